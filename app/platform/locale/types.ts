@@ -1,0 +1,2 @@
+/** The device's current locale code, such as "it-IT". */
+export type GetDeviceLocale = () => string;

@@ -1,0 +1,66 @@
+/** Shapes exchanged between the session state, the service client and the data layer. */
+
+export const SocialLoginOrigin = {
+  GOOGLE: 'GOOGLE',
+  FACEBOOK: 'FACEBOOK',
+} as const;
+export type SocialLoginOrigin = (typeof SocialLoginOrigin)[keyof typeof SocialLoginOrigin];
+
+/** Body of POST api/app/social-login, remembered as `lastSocialLoginDatas`. Holds a secret: never log it. */
+export interface SocialLoginData {
+  origin: SocialLoginOrigin;
+  applicationId?: string;
+  socialUserId?: string;
+  accessToken: string;
+  email: string;
+  birthday?: string;
+  name: string;
+  firstName: string;
+  lastName: string;
+  photoUrl?: string;
+  userLogin: string;
+}
+
+/** GET api/account, as the service returns it; other fields pass through. */
+export interface Account {
+  activated?: boolean;
+  id?: number;
+  company?: string;
+  login?: string;
+  email?: string;
+  firstName?: string;
+  [key: string]: unknown;
+}
+
+/** First element of GET api/app/brivola-card-users. */
+export interface BrivolaUser {
+  id?: number;
+  companyCode?: string;
+  [key: string]: unknown;
+}
+
+export interface UserState {
+  // session group: reset at every launch
+  loading: boolean;
+  isAuthenticated: boolean;
+  loginError: boolean;
+  account: Account;
+  jwtToken?: string;
+  isDbLoaded: boolean;
+  isDbReady: boolean;
+  // lasting group: saved between launches
+  lastUsername?: string;
+  lastPassword?: string;
+  lastSocialLoginDatas?: SocialLoginData;
+  brivolaUser: BrivolaUser;
+  hasSeenOnboarding: boolean;
+  lastSearch: string[];
+  userLanguage?: string;
+  preferenceSaved: boolean;
+  // not saved
+  rehydrated: boolean;
+}
+
+export interface RootState {
+  user: UserState;
+}
