@@ -1,0 +1,14 @@
+import { expect, test } from '@playwright/test';
+
+test('the web app loads and shows its root with no console error', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') problems.push(msg.text());
+  });
+  page.on('pageerror', (err) => problems.push(err.message));
+
+  await page.goto('/');
+  await expect(page.getByTestId('app.root')).toBeVisible();
+  await page.screenshot({ path: 'artifacts/root.png' });
+  expect(problems).toEqual([]);
+});
