@@ -5,7 +5,8 @@ import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
 
-const port = Number(process.env.E2E_PORT ?? 18080 + (process.pid % 1000));
+// The runner and its workers load this file separately: the port must not depend on the process.
+const port = Number(process.env.E2E_PORT ?? 18765);
 const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({

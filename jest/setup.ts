@@ -6,3 +6,33 @@ import path from 'node:path';
 if (!process.env.BRIVOLA_DATA_DIR) {
   process.env.BRIVOLA_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'brivola-jest-'));
 }
+
+// Expo's runtime replaces fetch with its native-backed one, which does nothing under jest.
+// It keeps Node's own fetch aside (under a lower-case "original" name in this Expo version);
+// put it back so the service client and downloads speak real HTTP to loopback test servers.
+{
+  const holder = globalThis as unknown as Record<string, unknown>;
+  const nodeFetch = holder.originalfetch ?? holder.originalFetch;
+  if (typeof nodeFetch !== 'function') {
+    throw new Error("jest setup: Node's fetch was not found behind Expo's fetch polyfill");
+  }
+  Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, writable: true, configurable: true });
+}
+
+jest.mock('../app/platform/kv', () => jest.requireActual('../app/platform/kv/index.node'));
+jest.mock('../app/platform/secureStore', () => jest.requireActual('../app/platform/secureStore/index.node'));
+jest.mock('../app/platform/files', () => jest.requireActual('../app/platform/files/index.node'));
+
+// --- sqlite (data layer): better-sqlite3 stands in for expo-sqlite and the web worker ---
+jest.mock('../app/platform/sqlite', () => jest.requireActual('../app/platform/sqlite/index.node'));
+// --- end sqlite ---
+
+// --- html view (interface kit): no web engine under jest; a plain view carries the document ---
+jest.mock('../app/platform/htmlView', () => jest.requireActual('../app/platform/htmlView/index.node'));
+// --- end html view ---
+
+// --- interface feedback: device locale, back-button chain and alerts get their Node stand-ins ---
+jest.mock('../app/platform/locale', () => jest.requireActual('../app/platform/locale/index.node'));
+jest.mock('../app/platform/backHandler', () => jest.requireActual('../app/platform/backHandler/index.node'));
+jest.mock('../app/platform/alert', () => jest.requireActual('../app/platform/alert/index.node'));
+// --- end interface feedback ---

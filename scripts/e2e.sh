@@ -7,4 +7,6 @@ if [ ! -f dist/index.html ] || [ "${E2E_REBUILD:-0}" = "1" ]; then
   npm run export:web
 fi
 mkdir -p artifacts
+# A free loopback port for the service under test, shared by the runner and its workers.
+export E2E_PORT="${E2E_PORT:-$(node -e "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")}"
 npx playwright test "$@"

@@ -1,4 +1,9 @@
-/** Plain paths (no file:// prefix); directories without a trailing slash. */
+/**
+ * Plain paths (no file:// prefix); directories without a trailing slash. Native and jest
+ * implementations also accept file:// URIs as input, since pickers and cameras hand those out.
+ * Every write (writeBytes, copy, rename, download) creates the missing parent directories of
+ * its target.
+ */
 export interface FileSystem {
   /** The application's documents directory. */
   readonly documentsDir: string;
@@ -9,17 +14,40 @@ export interface FileSystem {
   exists(path: string): Promise<boolean>;
   /** Creates the directory and its parents; no error when it exists. */
   mkdir(path: string): Promise<void>;
+  /** Copies a file; replaces `to` when it exists. */
   copy(from: string, to: string): Promise<void>;
   /** Replaces `to` when it exists. */
   rename(from: string, to: string): Promise<void>;
-  /** Fails when there is nothing at the path. */
+  /** Removes a file or a directory with its content. Fails when there is nothing at the path. */
   remove(path: string): Promise<void>;
   readText(path: string): Promise<string>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** Replaces the whole file; a reader never sees a half-written file. */
   writeBytes(path: string, data: Uint8Array): Promise<void>;
   /**
-   * Downloads `url` to `path`. Fails on a status outside 200..299, on a network error,
-   * or when connecting or reading stalls longer than `timeoutMs`.
+   * Downloads `url` to `path`, without cookies or cache. Fails on a status outside 200..299,
+   * on a network error, or when connecting or reading stalls longer than `timeoutMs`.
+   * `path` is written only once the whole body has arrived: a failed download leaves
+   * whatever was there before. `status` is absent where the platform does not report it
+   * (it still rejects every status outside 200..299).
    */
-  download(url: string, path: string, options: { timeoutMs: number }): Promise<{ status: number; bytes: number }>;
+  download(url: string, path: string, options: { timeoutMs: number }): Promise<DownloadResult>;
+}
+
+export interface DownloadResult {
+  status?: number;
+  bytes: number;
+}
+
+/** Why a download failed; never carries the address, which may hold a signed token. */
+export class DownloadError extends Error {
+  readonly kind: 'http' | 'timeout' | 'network';
+  readonly status?: number;
+
+  constructor(message: string, kind: 'http' | 'timeout' | 'network', status?: number) {
+    super(message);
+    this.name = 'DownloadError';
+    this.kind = kind;
+    this.status = status;
+  }
 }

@@ -27,3 +27,92 @@ export class ApiError extends Error {
     this.response = response;
   }
 }
+
+/** Body of POST api/authenticate. */
+export interface Credentials {
+  username: string;
+  password: string;
+}
+
+/** Body of POST api/register. */
+export interface RegisterBody {
+  firstName: string;
+  login: string;
+  email: string;
+  password: string;
+  langKey: string;
+}
+
+/** Body of POST api/account/change-password. */
+export interface ChangePasswordBody {
+  currentPassword: string;
+  password: string;
+}
+
+/** Body of POST api/app/brivola-card-users (the user's first application record). */
+export interface NewBrivolaUserBody {
+  companyCode: string;
+  createdAt: string;
+  userId: number;
+  userLogin: string;
+}
+
+/** Reply of api/app/database/download and api/file/link. */
+export interface DownloadLink {
+  link: string;
+  filename: string;
+}
+
+/** Fields every user entity record may carry; the service's extra fields pass through. */
+interface EntityRecord {
+  /** The service's id; 0 or absent until the service has numbered the record. */
+  id?: number;
+  userId?: number;
+  createdAt?: string;
+  [key: string]: unknown;
+}
+
+export interface InterestRecord extends EntityRecord {
+  categoryId: number;
+  enabled?: boolean;
+  removed?: boolean;
+}
+
+export interface ResponseRecord extends EntityRecord {
+  questionId: number;
+  isLocal?: boolean;
+  cultureId?: number;
+  cultureCode?: string;
+  content: string;
+}
+
+export interface StepRecord extends EntityRecord {
+  brivolaCardId: number;
+  brivolaCardStepId: number;
+  startedAt?: string;
+  finishedAt?: string;
+}
+
+export interface RatingRecord extends EntityRecord {
+  cardId: number;
+  rating: number;
+}
+
+export interface DonationRecord extends EntityRecord {
+  cardId: number;
+  /** The recipient company chosen by the user. */
+  companyId: number;
+  value: number;
+}
+
+export interface TabCulture {
+  id: number;
+  code: string;
+  [key: string]: unknown;
+}
+
+/** Reply of POST api/brivola-card-donations: the service's id of the donation. */
+export interface CreatedRecord {
+  id?: number;
+  [key: string]: unknown;
+}

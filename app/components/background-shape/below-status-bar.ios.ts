@@ -1,0 +1,2 @@
+// On iOS the layer starts under the status bar, which shows the screen's own colour.
+export const startsBelowStatusBar = true;

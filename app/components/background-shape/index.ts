@@ -1,0 +1,1 @@
+export { BackgroundShape, type BackgroundShapeProps } from './background-shape';

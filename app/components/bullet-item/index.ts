@@ -1,0 +1,1 @@
+export { BulletItem, type BulletItemProps } from './bullet-item';

@@ -1,0 +1,2 @@
+export { Button, type ButtonProps } from './button';
+export { viewPresets as buttonViewPresets, textPresets as buttonTextPresets, type ButtonPresetName } from './button.presets';

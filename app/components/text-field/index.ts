@@ -1,0 +1,1 @@
+export { TextField, fieldLook, type TextFieldProps } from './text-field';

@@ -1,0 +1,2 @@
+export { Text, resolveText, type TextProps } from './text';
+export { presets as textPresets, type TextPresetName } from './text.presets';

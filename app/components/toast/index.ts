@@ -1,0 +1,2 @@
+export { ToastHost } from './ToastHost';
+export { TOAST_DISPLAY_MS } from './toastController';

@@ -1,0 +1,1 @@
+export { Wallpaper, wallpaperPresets, type WallpaperProps } from './wallpaper';

@@ -1,0 +1,1 @@
+export { getDeviceLocale } from './expoLocale';

@@ -1,0 +1,2 @@
+// expo-localization reads navigator.languages on the web.
+export { getDeviceLocale } from './expoLocale';

@@ -1,0 +1,154 @@
+import * as ExpoSQLite from 'expo-sqlite';
+
+import { fileSystem } from '../files';
+import {
+  assertSchemaName,
+  createSerialQueue,
+  hasSqliteHeader,
+  runTransaction,
+  type StatementEngine,
+} from './engine';
+import {
+  type DbSource,
+  type OpenOptions,
+  type SqlResult,
+  type SqliteConnection,
+  type SqliteDriver,
+  type SqlStatement,
+  type TransactionFeed,
+} from './types';
+
+/**
+ * expo-sqlite on iOS and Android. Its exclusive transactions run on a second connection of their own,
+ * which would not see the attached "local" schema (ATTACH is per connection and not allowed inside a
+ * transaction), so transactions run on the one connection behind our own FIFO queue instead.
+ */
+
+const INSERT = /^\s*(INSERT|REPLACE)\b/i;
+
+function splitPath(file: string): { dir: string; name: string } {
+  const at = file.lastIndexOf('/');
+  return at < 0 ? { dir: '.', name: file } : { dir: file.slice(0, at) || '/', name: file.slice(at + 1) };
+}
+
+function engineOf(db: ExpoSQLite.SQLiteDatabase): StatementEngine {
+  return {
+    async exec(sql: string, values: SqlStatement['values']): Promise<SqlResult> {
+      const stmt = await db.prepareAsync(sql);
+      try {
+        const run = await stmt.executeAsync<Record<string, unknown>>(values);
+        const rows = await run.getAllAsync();
+        return {
+          rows,
+          rowsAffected: run.changes,
+          insertId: run.changes > 0 && INSERT.test(sql) ? run.lastInsertRowId : undefined,
+        };
+      } finally {
+        await stmt.finalizeAsync();
+      }
+    },
+  };
+}
+
+class NativeConnection implements SqliteConnection {
+  private readonly queue = createSerialQueue();
+  private closed = false;
+
+  constructor(private readonly db: ExpoSQLite.SQLiteDatabase) {}
+
+  attach(file: string, schema: string): Promise<void> {
+    return this.queue.run(async () => {
+      assertSchemaName(schema);
+      this.ensureOpen();
+      await this.db.runAsync(`ATTACH DATABASE ? AS ${schema}`, [file]);
+    });
+  }
+
+  transaction(first: SqlStatement[], feed: TransactionFeed): Promise<void> {
+    return this.queue.run(async () => {
+      this.ensureOpen();
+      await runTransaction(engineOf(this.db), first, feed);
+    });
+  }
+
+  close(): Promise<void> {
+    return this.queue.run(async () => {
+      if (!this.closed) {
+        this.closed = true;
+        await this.db.closeAsync();
+      }
+    });
+  }
+
+  private ensureOpen(): void {
+    if (this.closed) throw new Error('The database connection is closed');
+  }
+}
+
+async function readSource(source: DbSource): Promise<Uint8Array> {
+  if (source instanceof Uint8Array) return source;
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (let chunk = await source(); chunk !== undefined; chunk = await source()) {
+    parts.push(chunk);
+    size += chunk.length;
+  }
+  const all = new Uint8Array(size);
+  let at = 0;
+  for (const part of parts) {
+    all.set(part, at);
+    at += part.length;
+  }
+  return all;
+}
+
+async function removeIfPresent(file: string): Promise<void> {
+  if (await fileSystem.exists(file)) await fileSystem.remove(file);
+}
+
+export const sqlite: SqliteDriver = {
+  async open(file: string, options?: OpenOptions): Promise<SqliteConnection> {
+    const { dir, name } = splitPath(file);
+    if (options?.readOnly && !(await fileSystem.exists(file))) throw new Error(`No database at ${file}`);
+    if (!options?.readOnly) await fileSystem.mkdir(dir);
+    const db = await ExpoSQLite.openDatabaseAsync(name, {}, dir);
+    return new NativeConnection(db);
+  },
+
+  exists(file: string): Promise<boolean> {
+    return fileSystem.exists(file);
+  },
+
+  async importDb(file: string, source: DbSource): Promise<number> {
+    const bytes = await readSource(source);
+    if (!hasSqliteHeader(bytes)) throw new Error('Not an SQLite database');
+    const tmp = `${file}.import`;
+    await fileSystem.writeBytes(tmp, bytes);
+    await fileSystem.rename(tmp, file);
+    return bytes.length;
+  },
+
+  async rename(from: string, to: string): Promise<void> {
+    for (const suffix of ['-journal', '-wal', '-shm']) await removeIfPresent(to + suffix);
+    await fileSystem.rename(from, to);
+  },
+
+  async remove(file: string): Promise<void> {
+    for (const suffix of ['', '-journal', '-wal', '-shm']) await removeIfPresent(file + suffix);
+  },
+
+  async check(file: string): Promise<boolean> {
+    if (!(await fileSystem.exists(file))) return false;
+    const { dir, name } = splitPath(file);
+    let db: ExpoSQLite.SQLiteDatabase | undefined;
+    try {
+      db = await ExpoSQLite.openDatabaseAsync(name, { useNewConnection: true }, dir);
+      const row = await db.getFirstAsync<Record<string, unknown>>('PRAGMA quick_check');
+      return !!row && Object.values(row)[0] === 'ok';
+    } catch {
+      return false;
+    } finally {
+      await db?.closeAsync().catch(() => undefined);
+    }
+  },
+};

@@ -1,0 +1,125 @@
+import { type Account, type BrivolaUser, type SocialLoginData } from '../../types/session';
+
+import { apiClient } from './client';
+import {
+  type ApiResponse,
+  type ChangePasswordBody,
+  type CreatedRecord,
+  type Credentials,
+  type DonationRecord,
+  type DownloadLink,
+  type InterestRecord,
+  type NewBrivolaUserBody,
+  type RatingRecord,
+  type RegisterBody,
+  type ResponseRecord,
+  type StepRecord,
+  type TabCulture,
+} from './types';
+
+// One function per service endpoint. Each returns the client's promise untouched, so the
+// store's request middleware can take it as an action payload.
+
+/** Reply header "authorization" carries "Bearer <token>". */
+export const authenticate = (credentials: Credentials): Promise<ApiResponse<unknown>> =>
+  apiClient.post('api/authenticate', { username: credentials.username, password: credentials.password });
+
+/** Reply header "authorization" carries "Bearer <token>". */
+export const socialLogin = (record: SocialLoginData): Promise<ApiResponse<unknown>> =>
+  apiClient.post('api/app/social-login', { ...record });
+
+export const getAccount = (): Promise<ApiResponse<Account>> => apiClient.get('api/account');
+
+export const getBrivolaCardUsers = (): Promise<ApiResponse<BrivolaUser[]>> =>
+  apiClient.get('api/app/brivola-card-users');
+
+export const createBrivolaCardUser = (body: NewBrivolaUserBody): Promise<ApiResponse<unknown>> =>
+  apiClient.post('api/app/brivola-card-users', { ...body });
+
+/** The user's record with a new `companyCode`. */
+export const updateBrivolaCardUser = (body: BrivolaUser): Promise<ApiResponse<unknown>> =>
+  apiClient.put('api/app/brivola-card-users', { ...body });
+
+export const register = (body: RegisterBody): Promise<ApiResponse<unknown>> =>
+  apiClient.post('api/register', { ...body });
+
+/** The bare address as text/plain, not a JSON record. */
+export const resetPasswordInit = (email: string): Promise<ApiResponse<unknown>> =>
+  apiClient.post('api/account/reset-password/init', email, { headers: { 'Content-Type': 'text/plain' } });
+
+/** On failure the reply body's `title` says why. */
+export const changePassword = (body: ChangePasswordBody): Promise<ApiResponse<unknown>> =>
+  apiClient.post('api/account/change-password', { ...body });
+
+/** The account record with one changed field; on failure the reply body's `title` says why. */
+export const updateUser = (account: Account): Promise<ApiResponse<unknown>> =>
+  apiClient.put('api/users', { ...account });
+
+/** Deletes the signed-in user's account. */
+export const deleteUser = (): Promise<ApiResponse<unknown>> => apiClient.delete('api/app/user');
+
+/** Where to download the zipped content database. */
+export const getDatabaseDownload = (): Promise<ApiResponse<DownloadLink>> =>
+  apiClient.get('api/app/database/download');
+
+/** A token-free download address for a stored file path. */
+export const getFileLink = (filePath: string): Promise<ApiResponse<DownloadLink>> =>
+  apiClient.get('api/file/link', { params: { filePath } });
+
+// The service's copy of the user's records.
+export const getUserInterests = (): Promise<ApiResponse<InterestRecord[]>> =>
+  apiClient.get('api/app/user-interests');
+export const getCardDonations = (): Promise<ApiResponse<DonationRecord[]>> =>
+  apiClient.get('api/app/brivola-card-donations');
+export const getCardRatings = (): Promise<ApiResponse<RatingRecord[]>> =>
+  apiClient.get('api/app/card-ratings');
+export const getCardQuestionResponses = (): Promise<ApiResponse<ResponseRecord[]>> =>
+  apiClient.get('api/app/card-question-responses');
+export const getUserSteps = (): Promise<ApiResponse<StepRecord[]>> =>
+  apiClient.get('api/app/brivola-user-steps');
+export const getTabCultures = (): Promise<ApiResponse<TabCulture[]>> => apiClient.get('api/tab-cultures');
+
+/** Posts a new donation; the reply body's `id` is the service's id of it. */
+export const postDonation = (donation: DonationRecord): Promise<ApiResponse<CreatedRecord>> => {
+  const { id: _id, ...body } = donation;
+  return apiClient.post('api/brivola-card-donations', body);
+};
+
+/** Where each kind of user entity is sent. Memories never leave the device. */
+export const USER_ENTITY_ENDPOINTS = {
+  step: 'api/app/brivola-user-steps',
+  response: 'api/card-question-responses',
+  interests: 'api/user-interests',
+  donations: 'api/brivola-card-donations',
+  rating: 'api/card-ratings',
+} as const;
+
+export type SendableEntityType = keyof typeof USER_ENTITY_ENDPOINTS;
+
+export interface SendableEntityRecords {
+  step: StepRecord;
+  response: ResponseRecord;
+  interests: InterestRecord;
+  donations: DonationRecord;
+  rating: RatingRecord;
+}
+
+export function isSendableEntityType(type: string): type is SendableEntityType {
+  return Object.prototype.hasOwnProperty.call(USER_ENTITY_ENDPOINTS, type);
+}
+
+/**
+ * Sends one user entity: PUT with the whole record when the service has numbered it (`id`
+ * above 0), otherwise POST without the `id` field.
+ */
+export function sendUserEntity<K extends SendableEntityType>(
+  kind: K,
+  record: SendableEntityRecords[K],
+): Promise<ApiResponse<unknown>> {
+  if (!isSendableEntityType(kind))
+    return Promise.reject(new Error(`Entities of type "${kind}" are not sent`));
+  const endpoint = USER_ENTITY_ENDPOINTS[kind];
+  if (typeof record.id === 'number' && record.id > 0) return apiClient.put(endpoint, { ...record });
+  const { id: _id, ...body } = record;
+  return apiClient.post(endpoint, body);
+}

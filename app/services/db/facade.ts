@@ -1,0 +1,154 @@
+import { DbCore } from './core';
+import * as store from './localStore';
+import { type CardRow } from './queries/cardSql';
+import * as cards from './queries/cards';
+import * as content from './queries/content';
+import * as steps from './queries/steps';
+import { updateLocalDatabase } from './remoteEntities';
+import {
+  type EntityColumns,
+  type Query,
+  type QueryCompletion,
+  type SqlValue,
+  type StatementCompletion,
+  type UserEntity,
+} from './types';
+
+type Entity = UserEntity & Record<string, unknown>;
+
+/** The database facade: opening and statements (DbCore), user entities, content queries, the rebuild. */
+export class DbFacade extends DbCore {
+  // User entities
+  addOrUpdateLocalEntity(values: EntityColumns, entity: UserEntity, completion?: QueryCompletion, isUpdate?: boolean) {
+    store.addOrUpdateLocalEntity(this, values, entity, completion, isUpdate);
+  }
+  getInsertUpdateQueryForEntity(values: SqlValue[] | undefined, entity: UserEntity, isInsert?: boolean): Query | undefined {
+    return store.getInsertUpdateQueryForEntity(values, entity, isInsert);
+  }
+  addUpdateInterests(interests: UserEntity[], completion?: QueryCompletion) {
+    store.addUpdateInterests(this, interests, completion);
+  }
+  addUpdateUserResponse(entity: Entity, completion?: QueryCompletion) {
+    store.addUpdateUserResponse(this, entity, completion);
+  }
+  addUpdateUserStep(entity: Entity, completion?: QueryCompletion) {
+    store.addUpdateUserStep(this, entity, completion);
+  }
+  addUpdateDonation(entity: Entity, completion?: QueryCompletion) {
+    store.addUpdateDonation(this, entity, completion);
+  }
+  addUpdateRating(entity: Entity, completion?: QueryCompletion) {
+    store.addUpdateRating(this, entity, completion);
+  }
+  addUpdateMemory(memory: Entity, isUpdate: boolean, completion?: QueryCompletion) {
+    store.addUpdateMemory(this, memory, isUpdate, completion);
+  }
+  deleteMemory(memory: Entity, completion: QueryCompletion) {
+    store.deleteMemory(this, memory, completion);
+  }
+  getUserEntities(
+    type: string,
+    extId: SqlValue | undefined,
+    extParentId: SqlValue | undefined,
+    keyField: string,
+    completion: QueryCompletion<UserEntity>,
+  ) {
+    store.getUserEntities(this, type, extId, extParentId, keyField, completion);
+  }
+  getUserDonation(cardId: number, completion: QueryCompletion<UserEntity>) {
+    this.getUserEntities('donations', cardId, undefined, 'cardId', completion);
+  }
+  getUserRating(cardId: number, completion: QueryCompletion<UserEntity>) {
+    this.getUserEntities('rating', cardId, undefined, 'cardId', completion);
+  }
+  getUserCardSteps(cardId: number, completion: QueryCompletion<UserEntity>) {
+    this.getUserEntities('step', undefined, cardId, 'brivolaCardStepId', completion);
+  }
+  getUserCardStep(stepId: number, completion: QueryCompletion<UserEntity>) {
+    this.getUserEntities('step', stepId, undefined, 'brivolaCardStepId', completion);
+  }
+  getUserInterests(completion: QueryCompletion<UserEntity>) {
+    this.getUserEntities('interests', undefined, undefined, 'categoryId', completion);
+  }
+  getUserMemories(completion: QueryCompletion<UserEntity>) {
+    this.getUserEntities('memory', undefined, undefined, '', completion);
+  }
+  getUserMemoryForCard(cardId: number, completion: QueryCompletion<UserEntity>) {
+    this.getUserEntities('memory', undefined, cardId, '', completion);
+  }
+  getTabCulture(completion: QueryCompletion<UserEntity>) {
+    this.getUserEntities('tabCultures', undefined, undefined, '', completion);
+  }
+  setBookmark(cardId: number, on: boolean, completion?: QueryCompletion) {
+    store.setBookmark(this, cardId, on, completion);
+  }
+  getUserEntitiesToBeSent(completion: StatementCompletion) {
+    store.getUserEntitiesToBeSent(this, completion);
+  }
+  setEntityAsSent(row: Record<string, unknown>, completion?: QueryCompletion) {
+    store.setEntityAsSent(this, row, completion);
+  }
+  cleanUpdatedEntities(completion: StatementCompletion) {
+    store.cleanUpdatedEntities(this, completion);
+  }
+  updateLocalDatabase(
+    interests: unknown[] | undefined,
+    donations: Record<string, unknown>[] | undefined,
+    ratings: Record<string, unknown>[] | undefined,
+    responses: Record<string, unknown>[] | undefined,
+    steps: Record<string, unknown>[] | undefined,
+    tabCultures: unknown[] | undefined,
+    completion?: StatementCompletion,
+  ) {
+    updateLocalDatabase(this, interests, donations, ratings, responses, steps, tabCultures, completion);
+  }
+
+  // Content
+  getAllCards(
+    completed: boolean,
+    notStarted: boolean,
+    inProgress: boolean,
+    categoryId: number | null | undefined,
+    companyCode: string | null | undefined,
+    searchText: string | null | undefined,
+    onlyBookmarked: boolean,
+    completion: QueryCompletion<CardRow>,
+  ) {
+    cards.getAllCards(this, completed, notStarted, inProgress, categoryId, companyCode, searchText, onlyBookmarked, completion);
+  }
+  getCards(
+    completed: boolean,
+    notStarted: boolean,
+    inProgress: boolean,
+    categoryId: number | null | undefined,
+    companyCode: string | null | undefined,
+    searchText: string | null | undefined,
+    completion: QueryCompletion<CardRow>,
+  ) {
+    cards.getCards(this, completed, notStarted, inProgress, categoryId, companyCode, searchText, completion);
+  }
+  getFavouritesCards(completion: QueryCompletion<CardRow>) {
+    cards.getFavouritesCards(this, completion);
+  }
+  getCard(cardId: number, completion: QueryCompletion<CardRow>) {
+    cards.getCard(this, cardId, completion);
+  }
+  getCardsStats(completion: QueryCompletion<cards.CardsStats>) {
+    cards.getCardsStats(this, completion);
+  }
+  getCardSteps(cardId: number, completion: QueryCompletion<steps.CardStepRow>) {
+    steps.getCardSteps(this, cardId, completion);
+  }
+  getStepQuestion(stepId: number, completion: QueryCompletion<steps.StepQuestionRow>) {
+    steps.getStepQuestion(this, stepId, completion);
+  }
+  getTargetCompanies(cardId: number, completion: QueryCompletion<content.CompanyRow>) {
+    content.getTargetCompanies(this, cardId, completion);
+  }
+  getNews(completion: QueryCompletion<content.NewsRow>) {
+    content.getNews(this, completion);
+  }
+  getInterests(completion: QueryCompletion<content.InterestRow>) {
+    content.getInterests(this, completion);
+  }
+}

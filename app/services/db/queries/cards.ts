@@ -1,0 +1,118 @@
+import { type DbCore } from '../core';
+import { complete, rowsOf } from '../results';
+import { accountCompany, containsPattern, currentAccountId, effectiveCompanyCode, languagePattern } from '../session';
+import { type QueryCompletion, type SqlValue } from '../types';
+import { COMPLETED_STEPS, type CardRow, cardSelect, stepCountJoins, TOTAL_STEPS, toCardRow } from './cardSql';
+
+/** Paths with the user's progress, bookmark and the sponsor's budget. */
+
+export function getAllCards(
+  core: DbCore,
+  completed: boolean,
+  notStarted: boolean,
+  inProgress: boolean,
+  categoryId: number | null | undefined,
+  companyCode: string | null | undefined,
+  searchText: string | null | undefined,
+  onlyBookmarked: boolean,
+  completion: QueryCompletion<CardRow>,
+): void {
+  const language = languagePattern();
+  const code = effectiveCompanyCode(companyCode);
+  const select = cardSelect(language, currentAccountId());
+  const where: string[] = [
+    'pc.removed = 0',
+    'pc.enabled = 1',
+    "pct.culture_code LIKE ? ESCAPE '\\'",
+    '(pc.company_exclusive = 0 OR pcom.code = ?)',
+  ];
+  const values: SqlValue[] = [...select.values, language, code];
+
+  if (!(completed && notStarted && inProgress)) {
+    const status: string[] = [];
+    if (completed) status.push('completedSteps >= totalSteps');
+    if (notStarted) status.push('completedSteps = 0');
+    if (inProgress) status.push('(completedSteps > 0 AND completedSteps < totalSteps)');
+    // No flag at all selects nothing, rather than everything.
+    where.push(status.length ? `(${status.join(' OR ')})` : '0');
+  }
+  // A completed path stays visible after its window closes; the window is compared as UTC text.
+  where.push(
+    "(completedSteps >= totalSteps OR ((pc.start_ts IS NULL OR pc.start_ts = '' OR pc.start_ts < datetime('now')) " +
+      "AND (pc.end_ts IS NULL OR pc.end_ts = '' OR pc.end_ts > datetime('now'))))",
+  );
+  if (code) {
+    where.push("(pcom.code IS NULL OR pcom.code = '' OR pcom.code = ?)");
+    values.push(code);
+  }
+  if (categoryId && categoryId > 0) {
+    where.push('pc.category1id = ?');
+    values.push(categoryId);
+  }
+  if (searchText) {
+    where.push("(pct.title LIKE ? ESCAPE '\\' OR pct.description LIKE ? ESCAPE '\\' OR pct.keywords LIKE ? ESCAPE '\\')");
+    const pattern = containsPattern(searchText);
+    values.push(pattern, pattern, pattern);
+  }
+  if (onlyBookmarked) where.push('isBookmarked = 1');
+
+  const sql = `${select.sql} WHERE ${where.join(' AND ')} ORDER BY pc.company_id, ict1.interest_category_id`;
+  core.executeQueryOnTransaction(
+    sql,
+    (result, error) => complete(completion, rowsOf(result).map(toCardRow), error),
+    values,
+  );
+}
+
+export function getCards(
+  core: DbCore,
+  completed: boolean,
+  notStarted: boolean,
+  inProgress: boolean,
+  categoryId: number | null | undefined,
+  companyCode: string | null | undefined,
+  searchText: string | null | undefined,
+  completion: QueryCompletion<CardRow>,
+): void {
+  getAllCards(core, completed, notStarted, inProgress, categoryId, companyCode, searchText, false, completion);
+}
+
+export function getFavouritesCards(core: DbCore, completion: QueryCompletion<CardRow>): void {
+  getAllCards(core, true, true, true, 0, undefined, undefined, true, completion);
+}
+
+/** One card whatever its state (removed, disabled, exclusive or out of its window). */
+export function getCard(core: DbCore, cardId: number, completion: QueryCompletion<CardRow>): void {
+  const language = languagePattern();
+  const select = cardSelect(language, currentAccountId());
+  core.executeQueryOnTransaction(
+    `${select.sql} WHERE pc.id = ? AND pct.culture_code LIKE ? ESCAPE '\\' ORDER BY pc.company_id, ict1.interest_category_id`,
+    (result, error) => complete(completion, rowsOf(result).map(toCardRow), error),
+    [...select.values, cardId, language],
+  );
+}
+
+export interface CardsStats {
+  totalCards: number;
+  completedCards: number;
+  startedCards: number;
+}
+
+export function getCardsStats(core: DbCore, completion: QueryCompletion<CardsStats>): void {
+  const counts = stepCountJoins(currentAccountId());
+  const sql =
+    'SELECT COUNT(*) AS totalCards, ' +
+    'COALESCE(SUM(CASE WHEN completedSteps >= totalSteps THEN 1 ELSE 0 END), 0) AS completedCards, ' +
+    'COALESCE(SUM(CASE WHEN completedSteps > 0 THEN 1 ELSE 0 END), 0) AS startedCards ' +
+    `FROM (SELECT ${TOTAL_STEPS} AS totalSteps, ${COMPLETED_STEPS} AS completedSteps ` +
+    'FROM brivola_card_translation pct LEFT JOIN brivola_card pc ON pct.brivola_card_id = pc.id ' +
+    'LEFT JOIN brivola_company pcom ON pc.company_id = pcom.id' +
+    counts.sql +
+    " WHERE pc.removed = 0 AND pc.enabled = 1 AND pct.culture_code LIKE ? ESCAPE '\\' " +
+    'AND (pc.company_exclusive = 0 OR pcom.code = ?))';
+  core.executeQueryOnTransaction(
+    sql,
+    (result, error) => complete(completion, rowsOf(result) as unknown as CardsStats[], error),
+    [...counts.values, languagePattern(), accountCompany()],
+  );
+}

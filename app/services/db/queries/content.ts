@@ -1,0 +1,68 @@
+import { type DbCore } from '../core';
+import { complete, rowsOf } from '../results';
+import { languagePattern } from '../session';
+import { type QueryCompletion } from '../types';
+
+export interface CompanyRow {
+  id: number;
+  name: string;
+  avatar_url: string | null;
+  recipient_image_url: string | null;
+}
+
+/** The companies that may receive the donation of a card: rows of the card, joined to their company. */
+export function getTargetCompanies(core: DbCore, cardId: number, completion: QueryCompletion<CompanyRow>): void {
+  core.executeQueryOnTransaction(
+    'SELECT pc.id, pc.name, pc.avatar_url, pc.recipient_image_url FROM brivola_card_target_company pctc ' +
+      'LEFT JOIN brivola_company pc ON pctc.brivola_company_id = pc.id WHERE pctc.brivola_card_id = ?',
+    (result, error) => complete(completion, rowsOf(result) as unknown as CompanyRow[], error),
+    [cardId],
+  );
+}
+
+export interface NewsRow {
+  title: string;
+  content: string | null;
+  image_url: string | null;
+  id: number;
+  author_first_name: string | null;
+  author_last_name: string | null;
+  author_image_url: string | null;
+  cat1_id: number | null;
+  cat2_id: number | null;
+  created_at: string;
+  cat1_title: string | null;
+  cat2_title: string | null;
+}
+
+export function getNews(core: DbCore, completion: QueryCompletion<NewsRow>): void {
+  const language = languagePattern();
+  core.executeQueryOnTransaction(
+    'SELECT cnt.title, cnt.content, cnt.image_url, cn.id, cn.author_first_name, cn.author_last_name, ' +
+      'cn.author_image_url, cn.category1id AS cat1_id, cn.category2id AS cat2_id, cn.created_at, ' +
+      'ict1.title AS cat1_title, ict2.title AS cat2_title FROM content_news_translation cnt ' +
+      'LEFT JOIN content_news cn ON cnt.content_news_id = cn.id ' +
+      "LEFT JOIN interest_category_translation ict1 ON ict1.interest_category_id = cn.category1id AND ict1.culture_code LIKE ? ESCAPE '\\' " +
+      "LEFT JOIN interest_category_translation ict2 ON ict2.interest_category_id = cn.category2id AND ict2.culture_code LIKE ? ESCAPE '\\' " +
+      "WHERE cn.removed = 0 AND cn.enabled = 1 AND cnt.culture_code LIKE ? ESCAPE '\\' " +
+      'ORDER BY cn.positon ASC, cn.created_at DESC',
+    (result, error) => complete(completion, rowsOf(result) as unknown as NewsRow[], error),
+    [language, language, language],
+  );
+}
+
+export interface InterestRow {
+  id: number;
+  title: string;
+  description: string | null;
+  image_url: string | null;
+}
+
+export function getInterests(core: DbCore, completion: QueryCompletion<InterestRow>): void {
+  core.executeQueryOnTransaction(
+    'SELECT ic.id, ict.title, ict.description, ict.image_url FROM interest_category_translation ict ' +
+      "LEFT JOIN interest_category ic ON ict.interest_category_id = ic.id WHERE ic.enabled = 1 AND ict.culture_code LIKE ? ESCAPE '\\'",
+    (result, error) => complete(completion, rowsOf(result) as unknown as InterestRow[], error),
+    [languagePattern()],
+  );
+}

@@ -1,0 +1,66 @@
+import { type DbCore } from '../core';
+import { complete, decodeData, rowsOf } from '../results';
+import { currentAccountId, languagePattern } from '../session';
+import { type QueryCompletion } from '../types';
+
+export interface CardStepRow {
+  id: number;
+  card_id: number;
+  minutes: number;
+  title: string;
+  image_url: string | null;
+}
+
+export function getCardSteps(core: DbCore, cardId: number, completion: QueryCompletion<CardStepRow>): void {
+  core.executeQueryOnTransaction(
+    'SELECT cs.id, cs.card_id, cs.minutes, cst.title, cst.image_url FROM brivola_card_step_translation cst ' +
+      'LEFT JOIN brivola_card_step cs ON cst.brivola_card_step_id = cs.id ' +
+      "WHERE cs.card_id = ? AND cs.enabled = 1 AND cs.removed = 0 AND cst.culture_code LIKE ? ESCAPE '\\' " +
+      'ORDER BY cs."index" ASC',
+    (result, error) => complete(completion, rowsOf(result) as unknown as CardStepRow[], error),
+    [cardId, languagePattern()],
+  );
+}
+
+export interface StepQuestionRow {
+  id: number;
+  type: 'INFO' | 'OPEN' | 'LIKERT' | 'SINGLE_CHOICE' | string;
+  card_id: number;
+  step_id: number;
+  title: string | null;
+  description: string | null;
+  file_url: string | null;
+  DATA: string | null;
+  response?: Record<string, unknown> & { isLocal: true };
+}
+
+/**
+ * The answer is the newest local one of the account, else the service's; taken by subquery so that a
+ * question saved twice locally still appears once in the dialogue.
+ */
+const ANSWER =
+  "COALESCE((SELECT le.DATA FROM local.local_entities le WHERE le.TYPE = 'response' AND le.EXT_ID = cq.id " +
+  'AND le.USER_ID = ? AND le.DATA IS NOT NULL ORDER BY le.rowid DESC LIMIT 1), ' +
+  "(SELECT re.DATA FROM local.remote_entities re WHERE re.TYPE = 'response' AND re.EXT_ID = cq.id " +
+  'ORDER BY re.rowid DESC LIMIT 1))';
+
+export function getStepQuestion(core: DbCore, stepId: number, completion: QueryCompletion<StepQuestionRow>): void {
+  core.executeQueryOnTransaction(
+    `SELECT cq.id, cq.type, cq.card_id, cq.step_id, cqt.title, cqt.description, cqt.file_url, ${ANSWER} AS DATA ` +
+      'FROM card_question_translation cqt LEFT JOIN card_question cq ON cqt.card_question_id = cq.id ' +
+      "WHERE cq.step_id = ? AND cq.enabled = 1 AND cq.removed = 0 AND cqt.culture_code LIKE ? ESCAPE '\\' " +
+      'ORDER BY cq."index" ASC',
+    (result, error) =>
+      complete(
+        completion,
+        rowsOf(result).map((row) => {
+          const decoded = decodeData(row.DATA);
+          const response =
+            decoded && typeof decoded === 'object' ? { ...(decoded as Record<string, unknown>), isLocal: true } : undefined;
+          return { ...(row as unknown as StepQuestionRow), response };
+        }),
+        error,
+      ),
+    [currentAccountId(), stepId, languagePattern()],
+  );
+}

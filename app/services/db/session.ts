@@ -1,0 +1,36 @@
+import { getCurrentLocale } from '../../i18n';
+import { readAppState } from '../appState';
+
+/** What the queries take from the session and the interface locale, read anew at every call. */
+
+export function currentAccountId(): number | null {
+  const id = readAppState()?.user.account?.id;
+  return typeof id === 'number' ? id : null;
+}
+
+/** `companyCode` of the card user, else the given code; empty means none. */
+export function effectiveCompanyCode(fallback?: string | null): string | null {
+  const own = readAppState()?.user.brivolaUser?.companyCode;
+  const code = own ? own : fallback;
+  return code ? code : null;
+}
+
+export function accountCompany(): string | null {
+  const company = readAppState()?.user.account?.company;
+  return typeof company === 'string' && company !== '' ? company : null;
+}
+
+/** Escapes the LIKE wildcards so that the text matches itself only; used with ESCAPE '\'. */
+export function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
+}
+
+/** Culture codes of the interface language: "it" matches "it" and "it-IT". */
+export function languagePattern(): string {
+  const prefix = (getCurrentLocale() || '').slice(0, 2);
+  return `${escapeLike(prefix)}%`;
+}
+
+export function containsPattern(text: string): string {
+  return `%${escapeLike(text)}%`;
+}

@@ -1,0 +1,71 @@
+import { configureStore, Tuple } from '@reduxjs/toolkit';
+
+import { keyValueStore } from '../../platform/kv';
+import { secureStore } from '../../platform/secureStore';
+import { setAppStateReader } from '../appState';
+
+import { rehydrationComplete } from './actions';
+import { installExitHook } from './exitHook';
+import { functionMiddleware, requestMiddleware } from './middlewares';
+import { createPersistence, type PersistenceStorage, restoreLasting } from './persistence';
+import { userReducer } from './reducer';
+import { type AppDispatch, type RootState, type UserState } from './types';
+
+export interface CreateAppStoreOptions {
+  /** Where the lasting fields live; the platform stores by default. */
+  storage?: Partial<PersistenceStorage>;
+  /** Save when the app goes to the background or the page is left (the app's own store does). */
+  exitHook?: boolean;
+  /** Let the service client and the database read this store's state (the app's own store does). */
+  registerStateReader?: boolean;
+  restoreTimeoutMs?: number;
+}
+
+function buildStore(persistenceMiddleware: ReturnType<typeof createPersistence>['middleware']) {
+  return configureStore({
+    reducer: { user: userReducer },
+    // Our own two middlewares replace the defaults: payloads hold promises and errors, and the
+    // reducer's effects (toasts, alerts) must not be replayed by developer tools, which would
+    // also show the remembered credentials.
+    middleware: () => new Tuple(functionMiddleware, requestMiddleware, persistenceMiddleware),
+    devTools: false,
+  });
+}
+
+export type AppStore = Omit<ReturnType<typeof buildStore>, 'dispatch'> & { dispatch: AppDispatch };
+
+export interface AppStoreHandle {
+  store: AppStore;
+  /** Settles once "store/REHYDRATED" has been processed, whatever restoring found. */
+  rehydrated: Promise<void>;
+  flushPersistence(): Promise<void>;
+  /** Removes the exit hook (tests). */
+  dispose(): void;
+}
+
+export function createAppStore(options: CreateAppStoreOptions = {}): AppStoreHandle {
+  const storage: PersistenceStorage = {
+    keyValue: options.storage?.keyValue ?? keyValueStore,
+    secure: options.storage?.secure ?? secureStore,
+  };
+  let getUser: () => UserState = () => {
+    throw new Error('store not created yet');
+  };
+  const persistence = createPersistence(storage, () => getUser());
+  const store = buildStore(persistence.middleware) as unknown as AppStore;
+  getUser = () => store.getState().user;
+
+  if (options.registerStateReader) setAppStateReader((): RootState => store.getState());
+
+  const rehydrated = restoreLasting(storage, options.restoreTimeoutMs).then((restored) => {
+    try {
+      store.dispatch(rehydrationComplete(restored.fields));
+    } finally {
+      persistence.start(restored);
+    }
+  });
+
+  const removeExitHook = options.exitHook ? installExitHook(() => void persistence.flush()) : () => undefined;
+
+  return { store, rehydrated, flushPersistence: persistence.flush, dispose: removeExitHook };
+}

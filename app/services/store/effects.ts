@@ -1,0 +1,125 @@
+import { globals } from '../../globals';
+import { changeLocale, translate } from '../../i18n';
+import { showAlert } from '../../platform/alert';
+import { SkErrorLog } from '../../utils/log';
+import { type ApiErrorBody } from '../api/types';
+import { errorToast, hideLoading, showLoading } from '../toast';
+
+/**
+ * The feedback that belongs to session results (overlay, toasts, alerts, the locale), run by the
+ * reducer while it handles the action. A failing effect is logged and never breaks the transition.
+ */
+
+export const GENERIC_DB_ERROR = 'Generic error';
+
+function safely(what: string, effect: () => void): void {
+  try {
+    effect();
+  } catch (error) {
+    SkErrorLog(`Store effect failed: ${what}`, error instanceof Error ? error.name : typeof error);
+  }
+}
+
+function text(key: string): string {
+  const value = translate(key);
+  return typeof value === 'string' ? value : key;
+}
+
+const DOTTED_KEY = /^[\w-]+(\.[\w-]+)+$/;
+
+/** A key sent by the service; one the table does not know reads as "no message" rather than a raw key. */
+function serviceText(key: string): string | undefined {
+  const value = translate(key);
+  if (typeof value !== 'string' || value === '') return undefined;
+  if (value === key && DOTTED_KEY.test(key)) return undefined;
+  return value;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The reply body carried by a failed request, when a reply was received. */
+export function errorBody(error: unknown): ApiErrorBody | undefined {
+  if (!isRecord(error) && !(error instanceof Error)) return undefined;
+  const response = (error as { response?: unknown }).response;
+  if (!isRecord(response)) return undefined;
+  return isRecord(response.data) ? (response.data as ApiErrorBody) : undefined;
+}
+
+/** Message of the failure alert: body status 401 with a detail first, then the body's message key. */
+export function failureAlertMessage(error: unknown): string {
+  const body = errorBody(error);
+  if (body && typeof body.detail === 'string' && body.detail !== '' && body.status === 401) {
+    return text(
+      body.detail.includes('activated') ? 'error.http.NOT_CONFIRMED' : 'error.http.INVALID_CREDENTIALS',
+    );
+  }
+  const message =
+    body && typeof body.message === 'string' && body.message !== '' ? serviceText(body.message) : undefined;
+  return message ?? text('common.genericErrorMessage');
+}
+
+/** The text of a content failure for its toast. */
+export function dbErrorText(error: unknown): string {
+  if (typeof error === 'string') return error !== '' ? error : GENERIC_DB_ERROR;
+  if (error instanceof Error) return error.message !== '' ? error.message : GENERIC_DB_ERROR;
+  if (isRecord(error) && typeof error.message === 'string' && error.message !== '') return error.message;
+  if (error === undefined || error === null) return GENERIC_DB_ERROR;
+  const asText = String(error);
+  return asText !== '' && asText !== '[object Object]' ? asText : GENERIC_DB_ERROR;
+}
+
+/** What may be logged about a failed sign-in: its kind and statuses, never the body or the request. */
+function failureSummary(error: unknown): Record<string, unknown> {
+  const summary: Record<string, unknown> = {};
+  if (isRecord(error) || error instanceof Error) {
+    const { kind, response } = error as { kind?: unknown; response?: unknown };
+    if (typeof kind === 'string') summary.kind = kind;
+    if (isRecord(response) && typeof response.status === 'number') summary.status = response.status;
+    const body = errorBody(error);
+    if (body && typeof body.status === 'number') summary.bodyStatus = body.status;
+    if (error instanceof Error) summary.name = error.name;
+  }
+  return summary;
+}
+
+export function showLoadingOverlay(): void {
+  safely('showLoading', () => showLoading());
+}
+
+export function hideLoadingOverlay(): void {
+  safely('hideLoading', () => hideLoading());
+}
+
+export function showErrorToast(message?: string): void {
+  safely('errorToast', () => errorToast(message));
+}
+
+export function reportLoginFailure(error: unknown): void {
+  SkErrorLog('LOGIN FAILURE', failureSummary(error));
+  hideLoadingOverlay();
+  safely('failure alert', () =>
+    showAlert(text('common.error'), failureAlertMessage(error), [{ text: text('common.continue') }]),
+  );
+}
+
+function goToLogin(): void {
+  const ref = globals.navigationRef;
+  if (!ref || (typeof ref.isReady === 'function' && !ref.isReady())) return;
+  ref.navigate('login');
+}
+
+/** After a registration or a password reset: "check your mail", then on to the sign-in screen. */
+export function showCheckEmailAlert(messageKey: string): void {
+  hideLoadingOverlay();
+  safely('check e-mail alert', () =>
+    showAlert(text('registerPage.checkEmailTitle'), text(messageKey), [
+      { text: text('common.continue'), onPress: () => safely('navigate to login', goToLogin) },
+    ]),
+  );
+}
+
+export function applyLocale(language: string | undefined): void {
+  safely('changeLocale', () => changeLocale(language));
+}

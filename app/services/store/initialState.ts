@@ -1,0 +1,53 @@
+import { type LastingFields, type UserState } from './types';
+
+export const initialUserState: UserState = {
+  loading: false,
+  isAuthenticated: false,
+  loginError: false,
+  account: {},
+  jwtToken: undefined,
+  isDbLoaded: false,
+  isDbReady: false,
+  lastUsername: undefined,
+  lastPassword: undefined,
+  lastSocialLoginDatas: undefined,
+  brivolaUser: {},
+  hasSeenOnboarding: false,
+  rehydrated: false,
+  lastSearch: [],
+  userLanguage: undefined,
+  preferenceSaved: false,
+};
+
+/** Live for one launch only: never saved, reset by "store/REHYDRATED". */
+export const SESSION_FIELDS = [
+  'loading',
+  'isAuthenticated',
+  'loginError',
+  'account',
+  'jwtToken',
+  'isDbLoaded',
+  'isDbReady',
+] as const satisfies readonly (keyof UserState)[];
+
+export const LASTING_FIELDS = [
+  'lastUsername',
+  'lastPassword',
+  'lastSocialLoginDatas',
+  'brivolaUser',
+  'hasSeenOnboarding',
+  'lastSearch',
+  'userLanguage',
+  'preferenceSaved',
+] as const satisfies readonly (keyof LastingFields)[];
+
+/** Remembered credentials: kept in the secure store, never in the plain record. */
+export const CREDENTIAL_FIELDS = ['lastUsername', 'lastPassword', 'lastSocialLoginDatas'] as const;
+
+export type SessionFields = Pick<UserState, (typeof SESSION_FIELDS)[number]>;
+
+export const SESSION_DEFAULTS: SessionFields = Object.freeze(
+  Object.fromEntries(SESSION_FIELDS.map((field) => [field, initialUserState[field]])) as SessionFields,
+);
+
+export const MAX_RECENT_SEARCHES = 5;

@@ -1,0 +1,25 @@
+import { palette } from './palette';
+
+// Colour roles: what a colour is for, so a section can be recoloured in one place.
+export const color = {
+  palette,
+  transparent: 'rgba(0, 0, 0, 0)',
+  background: palette.white,
+  primary: palette.darkerGrey,
+  primaryLight: palette.darkGrey,
+  placeholder: palette.darkerGrey,
+  error: palette.lightRed,
+  line: palette.grey,
+  link: palette.darkCyan,
+  text: palette.white,
+  dim: palette.lightGrey,
+  loading: palette.darkGreen,
+  onboarding: palette.darkCyan,
+  login: palette.grey,
+  journal: palette.darkBlue,
+  paths: palette.darkGreen,
+  pathsList: palette.lighterCyan,
+  step: palette.darkCyan,
+  news: palette.red,
+  profile: palette.white,
+} as const;

@@ -1,0 +1,10 @@
+export { palette, type PaletteName } from './palette';
+export { color } from './color';
+export { typography, fontStyles, type FontStyleName } from './typography';
+export { timing } from './timing';
+export { spacing } from './spacing';
+export { screenWidth, screenHeight, availableWidth } from './metrics';
+export { commonStyles } from './common-styles';
+export { icons, isIconName, type IconName } from './icons';
+export { fontAssets, useBrivolaFonts } from './fonts';
+export { pickPreset, mergeStyles } from './presets';

@@ -1,0 +1,4 @@
+export const timing = {
+  /** Milliseconds of a quick transition. */
+  quick: 300,
+} as const;

@@ -1,0 +1,102 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { ask, openFacade, signIn, statement, tempDbDir } from '../test/fixtures/contentHarness';
+import { type DbFacade } from '../app/services/db/facade';
+import { benchContent, stepRecords } from './db.fixture';
+
+// TEMP-I18N
+jest.mock('../app/i18n', () => ({ getCurrentLocale: () => 'it' }), { virtual: true });
+jest.mock('../app/i18n/format', () => ({ getCurrentTS: () => '2024-05-01T10:00:00+02:00' }), { virtual: true });
+
+/**
+ * The card queries count finished steps per card over both entity tables. They must grow with
+ * cards plus entities, not cards times entities: ratios against floors measured in the same run.
+ */
+
+const USER = 7;
+const RUNS = 9;
+const ENTITIES = 20000;
+
+async function facadeFor(paths: number, entities: number): Promise<DbFacade> {
+  const dir = tempDbDir();
+  benchContent(paths).writeTo(path.join(dir, 'AppBrivola.sqlite'));
+  const facade = await openFacade(dir);
+  if (!facade.isDbValid()) throw new Error('bench content did not open');
+  if (entities > 0) {
+    // Service copy: the rebuild of a synchronisation. Local copy: half the same steps, half others.
+    const remote = stepRecords(entities, paths, USER).map((r, i) => ({ ...r, id: i + 1 }));
+    const rebuilt = await statement((done) => facade.updateLocalDatabase([], [], [], [], remote, [], done));
+    if (rebuilt.error) throw new Error(rebuilt.error.message);
+    const local = stepRecords(entities, paths, USER, entities / 2);
+    const queries = [];
+    for (let at = 0; at < local.length; at += 100) {
+      const chunk = local.slice(at, at + 100);
+      queries.push({
+        sql:
+          'INSERT INTO local.local_entities (TYPE, ENTITY_ID, EXT_ID, EXT_PARENT_ID, USER_ID, DATA) VALUES ' +
+          chunk.map(() => "('step', 0, ?, ?, ?, ?)").join(','),
+        values: chunk.flatMap((s) => [s.brivolaCardStepId, s.brivolaCardId, USER, JSON.stringify(s)]),
+      });
+    }
+    const written = await statement((done) => facade.executeQueriesOnTransaction(queries, done));
+    if (written.error) throw new Error(written.error.message);
+  }
+  return facade;
+}
+
+async function median(run: () => Promise<{ error?: string; results: unknown[] }>): Promise<number> {
+  await run(); // warm-up
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = performance.now();
+    const r = await run();
+    times.push(performance.now() - start);
+    if (r.error) throw new Error(r.error);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+const allCards = (f: DbFacade) => () => ask((done) => f.getAllCards(true, true, true, 0, '', '', false, done));
+const pathsScreen = (f: DbFacade) => () => ask((done) => f.getAllCards(false, true, true, 0, '', '', false, done));
+const stats = (f: DbFacade) => () => ask((done) => f.getCardsStats(done));
+
+function report(name: string, value: number, bar: number): void {
+  // eslint-disable-next-line no-console -- the benchmark's output
+  console.log(`BENCH ${name} = ${value.toFixed(2)} (bar <= ${bar})`);
+}
+
+it('card queries scale with paths and entities', async () => {
+  signIn({ id: USER });
+  const small = await facadeFor(1000, 0);
+  const large = await facadeFor(4000, 0);
+  const busy = await facadeFor(1000, ENTITIES);
+
+  const check = await ask<{ completedSteps: number }>(allCards(busy));
+  expect(check.results.length).toBe(1000);
+  expect(Math.max(...check.results.map((c) => c.completedSteps))).toBe(8);
+
+  const figures: Record<string, number> = {};
+  for (const [name, query] of [
+    ['getAllCards', allCards],
+    ['getAllCards(paths screen)', pathsScreen],
+    ['getCardsStats', stats],
+  ] as const) {
+    const t1000 = await median(query(small));
+    const t4000 = await median(query(large));
+    const tBusy = await median(query(busy));
+    figures[`${name}.paths1000`] = t1000;
+    figures[`${name}.paths4000`] = t4000;
+    figures[`${name}.entities20000`] = tBusy;
+    report(`${name} paths4000/paths1000`, t4000 / t1000, 5);
+    report(`${name} entities20000/entities0`, tBusy / t1000, 2);
+    expect(t4000 / t1000).toBeLessThanOrEqual(5);
+    expect(tBusy / t1000).toBeLessThanOrEqual(2);
+  }
+  const out = path.resolve(__dirname, '../artifacts/bench');
+  fs.mkdirSync(out, { recursive: true });
+  fs.writeFileSync(path.join(out, 'db-node.json'), JSON.stringify(figures, null, 2));
+  // eslint-disable-next-line no-console -- the benchmark's output
+  console.log('BENCH db node medians (ms):', JSON.stringify(figures));
+});

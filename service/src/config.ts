@@ -1,0 +1,97 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FaultSettings } from './http/faults';
+
+export interface ServiceConfig {
+  host: string;
+  port: number;
+  /** Own storage: accounts, records, secrets, the built content. */
+  dataDir: string;
+  /** Exported web app served on the same origin; absent or empty: no web app. */
+  webRoot?: string;
+  /** Address the links in replies and messages point to; derived from the listening address when unset. */
+  publicUrl?: string;
+  devMode: boolean;
+  jwtSecret: string;
+  tokenTtlSeconds: number;
+  linkTtlSeconds: number;
+  demoEmail: string;
+  demoPassword: string;
+  faults: FaultSettings;
+  /** Prebuilt content directory to reuse instead of building into the data directory. */
+  contentDir?: string;
+  /** Print the outbox and start-up lines. */
+  quiet: boolean;
+}
+
+const FALSE_WORDS = new Set(['0', 'false', 'no', 'off', '']);
+
+export function readFlag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined) return fallback;
+  return !FALSE_WORDS.has(value.trim().toLowerCase());
+}
+
+function readInt(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a non-negative integer`);
+  return n;
+}
+
+/** Parses "0.2" (every API route) or "POST /api/card-ratings=0.5,GET /api/account=1". */
+export function parseRouteRates(value: string | undefined): Record<string, number> {
+  const rates: Record<string, number> = {};
+  if (!value || !value.trim()) return rates;
+  for (const part of value.split(',')) {
+    const eq = part.lastIndexOf('=');
+    const key = eq < 0 ? '*' : part.slice(0, eq).trim();
+    const rate = Number(eq < 0 ? part : part.slice(eq + 1));
+    if (!Number.isFinite(rate) || rate < 0 || rate > 1) throw new Error(`Bad fault rate "${part}"`);
+    rates[key] = rate;
+  }
+  return rates;
+}
+
+/** A secret kept in a file of the data directory, created on first use. */
+function persistentSecret(dataDir: string, name: string, bytes: number): string {
+  const file = path.join(dataDir, name);
+  try {
+    const existing = fs.readFileSync(file, 'utf8').trim();
+    if (existing) return existing;
+  } catch {
+    // first start
+  }
+  const secret = crypto.randomBytes(bytes).toString('base64url');
+  fs.writeFileSync(file, secret + '\n', { mode: 0o600 });
+  return secret;
+}
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
+  const dataDir = path.resolve(env.BRIVOLA_SERVICE_DATA_DIR || path.join(__dirname, '..', 'data'));
+  fs.mkdirSync(dataDir, { recursive: true });
+  const port = readInt(env.PORT, 8080, 'PORT');
+  return {
+    host: env.HOST || '127.0.0.1',
+    port,
+    dataDir,
+    webRoot: env.BRIVOLA_WEB_ROOT
+      ? path.resolve(env.BRIVOLA_WEB_ROOT)
+      : path.resolve(__dirname, '..', '..', 'dist'),
+    publicUrl: env.BRIVOLA_PUBLIC_URL || undefined,
+    devMode: readFlag(env.BRIVOLA_DEV_MODE, true),
+    jwtSecret: env.BRIVOLA_JWT_SECRET || persistentSecret(dataDir, 'jwt-secret', 32),
+    tokenTtlSeconds: readInt(env.BRIVOLA_TOKEN_TTL_SECONDS, 24 * 3600, 'BRIVOLA_TOKEN_TTL_SECONDS'),
+    linkTtlSeconds: readInt(env.BRIVOLA_LINK_TTL_SECONDS, 300, 'BRIVOLA_LINK_TTL_SECONDS'),
+    demoEmail: env.BRIVOLA_DEMO_EMAIL || 'demo@brivola.test',
+    demoPassword: env.BRIVOLA_DEMO_PASSWORD || persistentSecret(dataDir, 'demo-password', 9),
+    faults: {
+      latencyMs: readInt(env.BRIVOLA_FAULT_LATENCY_MS, 0, 'BRIVOLA_FAULT_LATENCY_MS'),
+      failureRates: parseRouteRates(env.BRIVOLA_FAULT_FAIL_RATE),
+      dropRates: parseRouteRates(env.BRIVOLA_FAULT_DROP_RATE),
+      seed: readInt(env.BRIVOLA_FAULT_SEED, 1, 'BRIVOLA_FAULT_SEED'),
+    },
+    quiet: readFlag(env.BRIVOLA_QUIET, false),
+  };
+}

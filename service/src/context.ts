@@ -1,0 +1,16 @@
+import type { BuiltContent } from '../content/build';
+import type { ServiceConfig } from './config';
+import type { FaultInjector } from './http/faults';
+import type { Outbox } from './outbox';
+import type { ServiceDb } from './store/db';
+
+/** What every route module gets: settings, storage, the built content and the development helpers. */
+export interface ServiceContext {
+  config: ServiceConfig;
+  db: ServiceDb;
+  content: BuiltContent;
+  outbox: Outbox;
+  faults: FaultInjector;
+  /** Absolute base of the links put into replies and messages, without a trailing "/". */
+  publicUrl(): string;
+}

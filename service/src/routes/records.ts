@@ -1,0 +1,385 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { requireUser } from '../auth/guard';
+import type { ServiceContext } from '../context';
+import { badRequest, notFound, sendFailure } from '../http/errors';
+import type { ServiceDb } from '../store/db';
+import type { UserRow } from '../store/users';
+
+/**
+ * The user's records. Every statement is scoped to the token's account: a record of someone else
+ * is "not found", whatever its id. A second POST about the same thing (the same category, question,
+ * step or card) updates the record already there, so a reply lost on the way and sent again
+ * never makes a duplicate — nor a second donation.
+ */
+
+const id = z.number().int().positive();
+const text = (max: number) => z.string().max(max);
+const timestamp = z
+  .union([z.string().max(40), z.number()])
+  .transform(String)
+  .nullable()
+  .optional();
+const flag = z.union([z.boolean(), z.number()]).transform((v) => (v ? 1 : 0));
+
+interface RecordKind<Row, Input> {
+  table: string;
+  /** The column that identifies what the record is about, one record per account. */
+  naturalKey: string;
+  schema: z.ZodType<Input>;
+  check(ctx: ServiceContext, input: Input): void;
+  columns(input: Input): Record<string, unknown>;
+  toJson(row: Row): Record<string, unknown>;
+}
+
+interface InterestRow {
+  id: number;
+  user_id: number;
+  category_id: number;
+  created_at: string | null;
+  enabled: number;
+  removed: number;
+}
+const interests: RecordKind<
+  InterestRow,
+  { categoryId: number; createdAt?: string | null; enabled?: number; removed?: number }
+> = {
+  table: 'user_interests',
+  naturalKey: 'category_id',
+  schema: z.object({
+    categoryId: id,
+    createdAt: timestamp,
+    enabled: flag.optional(),
+    removed: flag.optional(),
+  }),
+  check(ctx, input) {
+    if (!ctx.content.index.categories.has(input.categoryId))
+      throw badRequest('Categoria sconosciuta', 'categoryId: unknown');
+  },
+  columns: (i) => ({
+    category_id: i.categoryId,
+    created_at: i.createdAt ?? null,
+    enabled: i.enabled ?? 1,
+    removed: i.removed ?? 0,
+  }),
+  toJson: (r) => ({
+    id: r.id,
+    categoryId: r.category_id,
+    userId: r.user_id,
+    createdAt: r.created_at,
+    enabled: r.enabled === 1,
+    removed: r.removed === 1,
+  }),
+};
+
+interface ResponseRow {
+  id: number;
+  user_id: number;
+  question_id: number;
+  culture_id: number | null;
+  culture_code: string | null;
+  content: string;
+  created_at: string | null;
+}
+const responses: RecordKind<
+  ResponseRow,
+  {
+    questionId: number;
+    cultureId?: number | null;
+    cultureCode?: string | null;
+    content?: string | null;
+    createdAt?: string | null;
+  }
+> = {
+  table: 'question_responses',
+  naturalKey: 'question_id',
+  schema: z.object({
+    questionId: id,
+    cultureId: z.number().int().nullable().optional(),
+    cultureCode: text(20).nullable().optional(),
+    content: text(10000).nullable().optional(),
+    createdAt: timestamp,
+  }),
+  check(ctx, input) {
+    if (!ctx.content.index.questions.has(input.questionId))
+      throw badRequest('Domanda sconosciuta', 'questionId: unknown');
+  },
+  columns: (i) => ({
+    question_id: i.questionId,
+    culture_id: i.cultureId ?? null,
+    culture_code: i.cultureCode ?? null,
+    content: i.content ?? '',
+    created_at: i.createdAt ?? null,
+  }),
+  toJson: (r) => ({
+    id: r.id,
+    questionId: r.question_id,
+    userId: r.user_id,
+    cultureId: r.culture_id,
+    cultureCode: r.culture_code,
+    content: r.content,
+    createdAt: r.created_at,
+  }),
+};
+
+interface StepRow {
+  id: number;
+  user_id: number;
+  card_id: number;
+  step_id: number;
+  started_at: string | null;
+  finished_at: string | null;
+}
+const steps: RecordKind<
+  StepRow,
+  { brivolaCardId: number; brivolaCardStepId: number; startedAt?: string | null; finishedAt?: string | null }
+> = {
+  table: 'user_steps',
+  naturalKey: 'step_id',
+  schema: z.object({ brivolaCardId: id, brivolaCardStepId: id, startedAt: timestamp, finishedAt: timestamp }),
+  check(ctx, input) {
+    const card = ctx.content.index.steps.get(input.brivolaCardStepId);
+    if (card === undefined) throw badRequest('Passo sconosciuto', 'brivolaCardStepId: unknown');
+    if (card !== input.brivolaCardId)
+      throw badRequest('Passo di un altro percorso', 'brivolaCardId: does not match the step');
+  },
+  columns: (i) => ({
+    card_id: i.brivolaCardId,
+    step_id: i.brivolaCardStepId,
+    started_at: i.startedAt ?? null,
+    finished_at: i.finishedAt ?? null,
+  }),
+  toJson: (r) => ({
+    id: r.id,
+    brivolaCardId: r.card_id,
+    brivolaCardStepId: r.step_id,
+    userId: r.user_id,
+    startedAt: r.started_at,
+    finishedAt: r.finished_at,
+  }),
+};
+
+interface RatingRow {
+  id: number;
+  user_id: number;
+  card_id: number;
+  rating: number;
+  created_at: string | null;
+}
+const ratings: RecordKind<RatingRow, { cardId: number; rating: number; createdAt?: string | null }> = {
+  table: 'card_ratings',
+  naturalKey: 'card_id',
+  schema: z.object({ cardId: id, rating: z.number().int().min(1).max(5), createdAt: timestamp }),
+  check(ctx, input) {
+    if (!ctx.content.index.cards.has(input.cardId))
+      throw badRequest('Percorso sconosciuto', 'cardId: unknown');
+  },
+  columns: (i) => ({ card_id: i.cardId, rating: i.rating, created_at: i.createdAt ?? null }),
+  toJson: (r) => ({
+    id: r.id,
+    cardId: r.card_id,
+    userId: r.user_id,
+    rating: r.rating,
+    createdAt: r.created_at,
+  }),
+};
+
+interface DonationRow {
+  id: number;
+  user_id: number;
+  card_id: number;
+  company_id: number;
+  value: number;
+  created_at: string | null;
+}
+const donations: RecordKind<
+  DonationRow,
+  { cardId: number; companyId: number; value: number; createdAt?: string | null }
+> = {
+  table: 'card_donations',
+  naturalKey: 'card_id',
+  schema: z.object({ cardId: id, companyId: id, value: z.number().min(0), createdAt: timestamp }),
+  check(ctx, input) {
+    const card = ctx.content.index.cards.get(input.cardId);
+    if (!card) throw badRequest('Percorso sconosciuto', 'cardId: unknown');
+    if (!card.targets.has(input.companyId))
+      throw badRequest('Destinatario non valido', 'companyId: not a recipient of this path');
+    // The device shows the card's amount capped by the sponsor's remaining budget; never more.
+    const cap = card.remaining === null ? card.donation : Math.min(card.donation, card.remaining);
+    if (input.value > cap + 1e-9) throw badRequest('Importo non valido', `value: at most ${cap}`);
+  },
+  columns: (i) => ({
+    card_id: i.cardId,
+    company_id: i.companyId,
+    value: i.value,
+    created_at: i.createdAt ?? null,
+  }),
+  toJson: (r) => ({
+    id: r.id,
+    cardId: r.card_id,
+    companyId: r.company_id,
+    userId: r.user_id,
+    value: r.value,
+    createdAt: r.created_at,
+  }),
+};
+
+function listOf<Row>(db: ServiceDb, kind: RecordKind<Row, unknown>, user: UserRow) {
+  return (db.prepare(`SELECT * FROM ${kind.table} WHERE user_id = ? ORDER BY id`).all(user.id) as Row[]).map(
+    kind.toJson,
+  );
+}
+
+function save<Row, Input>(
+  ctx: ServiceContext,
+  kind: RecordKind<Row, Input>,
+  user: UserRow,
+  body: unknown,
+  mode: 'create' | 'update',
+): { row: Row; created: boolean } {
+  const raw = (body && typeof body === 'object' ? body : {}) as { id?: unknown };
+  const input = kind.schema.parse(body ?? {});
+  kind.check(ctx, input);
+  const columns = kind.columns(input);
+  const names = Object.keys(columns);
+  const values = names.map((n) => columns[n]);
+  const { db } = ctx;
+  return db.transaction(() => {
+    let targetId: number | undefined;
+    let created = false;
+    if (mode === 'update') {
+      const wanted = raw.id;
+      if (typeof wanted !== 'number' || !Number.isInteger(wanted) || wanted <= 0)
+        throw badRequest('Id mancante', 'id: required');
+      const own = db
+        .prepare(`SELECT id FROM ${kind.table} WHERE id = ? AND user_id = ?`)
+        .get(wanted, user.id);
+      if (!own) throw notFound('No such record of yours');
+      // Moving a record onto something another record of yours already covers would make two.
+      const clash = db
+        .prepare(`SELECT id FROM ${kind.table} WHERE user_id = ? AND ${kind.naturalKey} = ? AND id <> ?`)
+        .get(user.id, columns[kind.naturalKey], wanted);
+      if (clash) throw badRequest('Record duplicato', `${kind.naturalKey}: already recorded`);
+      targetId = wanted;
+    } else {
+      const existing = db
+        .prepare(`SELECT id FROM ${kind.table} WHERE user_id = ? AND ${kind.naturalKey} = ?`)
+        .get(user.id, columns[kind.naturalKey]) as { id: number } | undefined;
+      targetId = existing?.id;
+    }
+    if (targetId !== undefined) {
+      db.prepare(
+        `UPDATE ${kind.table} SET ${names.map((n) => `${n} = ?`).join(', ')} WHERE id = ? AND user_id = ?`,
+      ).run(...values, targetId, user.id);
+    } else {
+      created = true;
+      targetId = Number(
+        db
+          .prepare(
+            `INSERT INTO ${kind.table} (user_id, ${names.join(', ')}) VALUES (?, ${names.map(() => '?').join(', ')})`,
+          )
+          .run(user.id, ...values).lastInsertRowid,
+      );
+    }
+    const row = db.prepare(`SELECT * FROM ${kind.table} WHERE id = ?`).get(targetId) as Row;
+    return { row, created };
+  })();
+}
+
+export function registerRecordRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const kinds: [string, string, RecordKind<never, never>][] = [
+    ['/api/app/user-interests', '/api/user-interests', interests as never],
+    ['/api/app/card-question-responses', '/api/card-question-responses', responses as never],
+    ['/api/app/brivola-user-steps', '/api/app/brivola-user-steps', steps as never],
+    ['/api/app/card-ratings', '/api/card-ratings', ratings as never],
+    ['/api/app/brivola-card-donations', '/api/brivola-card-donations', donations as never],
+  ];
+  for (const [listPath, writePath, kind] of kinds) {
+    app.get(listPath, async (request) => listOf(ctx.db, kind, requireUser(ctx, request)));
+    app.post(writePath, async (request: FastifyRequest, reply: FastifyReply) => {
+      const user = requireUser(ctx, request);
+      const { row, created } = save(ctx, kind, user, request.body, 'create');
+      return reply.code(created ? 201 : 200).send(kind.toJson(row));
+    });
+    app.put(writePath, async (request: FastifyRequest) => {
+      const user = requireUser(ctx, request);
+      return kind.toJson(save(ctx, kind, user, request.body, 'update').row);
+    });
+  }
+
+  app.get('/api/tab-cultures', async (request) => {
+    requireUser(ctx, request);
+    return ctx.content.index.cultures;
+  });
+
+  registerCardUserRoutes(app, ctx);
+}
+
+interface CardUserRow {
+  id: number;
+  user_id: number;
+  company_code: string | null;
+  created_at: string | null;
+}
+
+/** The user's own record with the service: at most one per account, carrying the company code. */
+function registerCardUserRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db } = ctx;
+  const json = (row: CardUserRow, user: UserRow) => ({
+    id: row.id,
+    companyCode: row.company_code,
+    createdAt: row.created_at,
+    userId: user.id,
+    userLogin: user.login,
+  });
+  const body = z.object({
+    id: z.number().int().optional(),
+    companyCode: z.string().trim().max(50).nullable().optional(),
+    createdAt: timestamp,
+  });
+  /** An empty code clears it; any other must be a company's, matched without regard to case. */
+  const canonicalCode = (code: string | null | undefined): string | null => {
+    if (!code) return null;
+    const known = ctx.content.index.companyCodes.get(code.toUpperCase());
+    if (!known)
+      throw badRequest(
+        'Codice azienda non valido',
+        'companyCode: unknown company code',
+        'common.companyNotValid',
+      );
+    return known;
+  };
+
+  app.get('/api/app/brivola-card-users', async (request) => {
+    const user = requireUser(ctx, request);
+    const rows = db.prepare('SELECT * FROM card_users WHERE user_id = ?').all(user.id) as CardUserRow[];
+    return rows.map((r) => json(r, user));
+  });
+
+  app.post('/api/app/brivola-card-users', async (request, reply) => {
+    const user = requireUser(ctx, request);
+    const input = body.parse(request.body ?? {});
+    const code = canonicalCode(input.companyCode);
+    db.prepare(
+      `INSERT INTO card_users (user_id, company_code, created_at) VALUES (?, ?, ?)
+       ON CONFLICT (user_id) DO UPDATE SET company_code = excluded.company_code`,
+    ).run(user.id, code, input.createdAt ?? new Date().toISOString());
+    const row = db.prepare('SELECT * FROM card_users WHERE user_id = ?').get(user.id) as CardUserRow;
+    return reply.code(201).send(json(row, user));
+  });
+
+  app.put('/api/app/brivola-card-users', async (request, reply) => {
+    const user = requireUser(ctx, request);
+    const input = body.parse(request.body ?? {});
+    if (!input.id || input.id <= 0) return sendFailure(reply, badRequest('Id mancante', 'id: required'));
+    const own = db.prepare('SELECT * FROM card_users WHERE id = ? AND user_id = ?').get(input.id, user.id) as
+      CardUserRow | undefined;
+    if (!own) return sendFailure(reply, notFound('No such record of yours'));
+    db.prepare('UPDATE card_users SET company_code = ? WHERE id = ?').run(
+      canonicalCode(input.companyCode),
+      own.id,
+    );
+    return json(db.prepare('SELECT * FROM card_users WHERE id = ?').get(own.id) as CardUserRow, user);
+  });
+}

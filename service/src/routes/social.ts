@@ -1,0 +1,186 @@
+import crypto from 'node:crypto';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { issueSessionToken } from '../auth/guard';
+import { deriveKey, signToken, verifyToken } from '../auth/tokens';
+import type { ServiceContext } from '../context';
+import { HttpFailure, badRequest, sendFailure } from '../http/errors';
+import { findUserById, insertUser, type UserRow } from '../store/users';
+import { sendBearer } from './account';
+
+/** The application id the development identity provider stands in for. */
+export const DEV_FACEBOOK_APP_ID = 'brivola-dev-app';
+const IDP_TOKEN_TTL_SECONDS = 600;
+
+type Origin = 'GOOGLE' | 'FACEBOOK';
+
+interface IdpClaims {
+  iss: string;
+  origin: Origin;
+  sub: string;
+  email: string;
+  name: string;
+  givenName: string;
+  familyName: string;
+  picture?: string;
+  appId?: string;
+}
+
+const identity = z.object({
+  email: z.string().trim().toLowerCase().email().max(254),
+  name: z.string().trim().max(100).optional(),
+  givenName: z.string().trim().max(100).optional(),
+  familyName: z.string().trim().max(100).optional(),
+  firstName: z.string().trim().max(100).optional(),
+  lastName: z.string().trim().max(100).optional(),
+  photo: z.string().max(500).optional(),
+});
+
+/** Stable per provider and address, as a real provider's user id is. */
+function subjectFor(origin: Origin, email: string): string {
+  return crypto.createHash('sha256').update(`${origin}:${email}`).digest('hex').slice(0, 20);
+}
+
+function idpKey(ctx: ServiceContext): string {
+  return deriveKey(ctx.config.jwtSecret, 'dev-idp');
+}
+
+const socialRecord = z.object({
+  origin: z.enum(['GOOGLE', 'FACEBOOK']),
+  accessToken: z.string().min(1).max(4000),
+  email: z.string().trim().max(254),
+  applicationId: z.string().max(200).nullable().optional(),
+  socialUserId: z.string().max(200).nullable().optional(),
+  name: z.string().max(200).nullable().optional(),
+  firstName: z.string().max(100).nullable().optional(),
+  lastName: z.string().max(100).nullable().optional(),
+  photoUrl: z.string().max(500).nullable().optional(),
+  userLogin: z.string().max(254).nullable().optional(),
+});
+
+const refused = (detail: string) =>
+  new HttpFailure(401, 'Unauthorized', detail, 'common.genericErrorMessage');
+
+export function registerSocialRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db } = ctx;
+
+  app.post('/api/app/social-login', async (request, reply) => {
+    const parsed = socialRecord.safeParse(request.body ?? {});
+    if (!parsed.success)
+      return sendFailure(reply, badRequest('Richiesta non valida', 'Incomplete social sign-in record'));
+    const record = parsed.data;
+    // Only the development identity provider can vouch for an identity here; without it, nobody gets in.
+    const claims = ctx.config.devMode
+      ? (verifyToken(record.accessToken, idpKey(ctx)) as unknown as IdpClaims | undefined)
+      : undefined;
+    if (!claims || claims.iss !== 'brivola-dev-idp')
+      return sendFailure(reply, refused('Invalid or expired social access token'));
+    if (claims.origin !== record.origin)
+      return sendFailure(reply, refused('The token was issued for another provider'));
+    if (claims.email !== record.email.toLowerCase())
+      return sendFailure(reply, refused('The token belongs to another identity'));
+    if (
+      record.origin === 'FACEBOOK' &&
+      (record.socialUserId !== claims.sub || record.applicationId !== claims.appId)
+    ) {
+      return sendFailure(reply, refused('The token belongs to another identity'));
+    }
+
+    const user = db.transaction((): UserRow => {
+      const linked = db
+        .prepare('SELECT user_id FROM social_identities WHERE origin = ? AND subject = ?')
+        .get(claims.origin, claims.sub) as { user_id: number } | undefined;
+      if (linked) return findUserById(db, linked.user_id)!;
+      // The provider has verified the address: an account with it becomes this identity's (and is active).
+      let existing = db
+        .prepare('SELECT * FROM users WHERE email = ? OR login = ?')
+        .get(claims.email, claims.email) as UserRow | undefined;
+      if (existing) {
+        db.prepare('UPDATE users SET activated = 1, activation_key = NULL WHERE id = ?').run(existing.id);
+      } else {
+        existing = insertUser(db, {
+          login: claims.email,
+          email: claims.email,
+          firstName: claims.givenName || record.firstName || null,
+          lastName: claims.familyName || record.lastName || null,
+          imageUrl: claims.picture ?? record.photoUrl ?? null,
+          passwordHash: null,
+          activated: true,
+        });
+      }
+      db.prepare('INSERT INTO social_identities (origin, subject, user_id) VALUES (?, ?, ?)').run(
+        claims.origin,
+        claims.sub,
+        existing.id,
+      );
+      return findUserById(db, existing.id)!;
+    })();
+    return sendBearer(reply, issueSessionToken(ctx, user));
+  });
+}
+
+/** Development identity provider: mints short-lived tokens for a chosen test identity. */
+export function registerDevIdpRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const mint = (origin: Origin, body: unknown) => {
+    const who = identity.parse(body ?? {});
+    const givenName = who.givenName ?? who.firstName ?? who.email.split('@')[0];
+    const familyName = who.familyName ?? who.lastName ?? '';
+    const claims: IdpClaims = {
+      iss: 'brivola-dev-idp',
+      origin,
+      sub: subjectFor(origin, who.email),
+      email: who.email,
+      name: who.name ?? `${givenName} ${familyName}`.trim(),
+      givenName,
+      familyName,
+      ...(who.photo ? { picture: who.photo } : {}),
+      ...(origin === 'FACEBOOK' ? { appId: DEV_FACEBOOK_APP_ID } : {}),
+    };
+    return { claims, accessToken: signToken({ ...claims }, idpKey(ctx), IDP_TOKEN_TTL_SECONDS) };
+  };
+
+  app.post('/dev/idp/google/token', async (request) => {
+    const { claims, accessToken } = mint('GOOGLE', request.body);
+    return {
+      id: claims.sub,
+      email: claims.email,
+      name: claims.name,
+      givenName: claims.givenName,
+      familyName: claims.familyName,
+      photo: claims.picture ?? null,
+      accessToken,
+      expiresIn: IDP_TOKEN_TTL_SECONDS,
+    };
+  });
+
+  app.post('/dev/idp/facebook/token', async (request) => {
+    const { claims, accessToken } = mint('FACEBOOK', request.body);
+    return { accessToken, applicationId: claims.appId, userId: claims.sub, expiresIn: IDP_TOKEN_TTL_SECONDS };
+  });
+
+  // Graph-like "/me": the profile behind a Facebook token.
+  app.get(
+    '/dev/idp/facebook/me',
+    async (request: FastifyRequest<{ Querystring: { access_token?: string } }>, reply) => {
+      const header = request.headers.authorization;
+      const token = header?.startsWith('Bearer ') ? header.slice(7) : request.query.access_token;
+      const claims = token
+        ? (verifyToken(token, idpKey(ctx)) as unknown as IdpClaims | undefined)
+        : undefined;
+      if (!claims || claims.origin !== 'FACEBOOK') {
+        return reply
+          .code(401)
+          .send({ error: { message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190 } });
+      }
+      return {
+        id: claims.sub,
+        email: claims.email,
+        name: claims.name,
+        first_name: claims.givenName,
+        last_name: claims.familyName,
+      };
+    },
+  );
+}

@@ -1,0 +1,113 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { notFound, sendFailure } from '../http/errors';
+import { resolveInside } from '../http/safePath';
+
+const API_PREFIXES = ['/api/', '/dev/', '/files/', '/downloads/'];
+
+const sha256 = (text: string) =>
+  `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+const EMPTY_HASH = sha256('');
+
+/** Hashes of the inline scripts and styles of the exported page, so the policy needs no 'unsafe-inline'. */
+export function inlineHashes(html: string): { scripts: string[]; styles: string[] } {
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (!/\bsrc\s*=/.test(m[1]) && m[2].length > 0) scripts.push(sha256(m[2]));
+  }
+  for (const m of html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)) styles.push(sha256(m[1]));
+  return { scripts, styles };
+}
+
+export function webContentSecurityPolicy(html: string): string {
+  const { scripts, styles } = inlineHashes(html);
+  return [
+    "default-src 'self'",
+    // SQLite runs as WebAssembly in a module worker.
+    ["script-src 'self' 'wasm-unsafe-eval'", ...scripts].join(' '),
+    // The empty hash lets react-native-web create its empty <style> element and fill it through CSSOM.
+    ["style-src 'self'", EMPTY_HASH, ...styles.filter((h) => h !== EMPTY_HASH)].join(' '),
+    "img-src 'self' blob: data:",
+    "media-src 'self' blob: data:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    // The HTML view renders content in sandboxed srcdoc frames.
+    "frame-src 'self' blob: data:",
+    "child-src 'self' blob: data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+export function installSecurityHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    reply.header('X-Frame-Options', 'DENY');
+    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', API_POLICY);
+    if (API_PREFIXES.some((p) => request.url.startsWith(p)) && !reply.hasHeader('Cache-Control')) {
+      reply.header('Cache-Control', 'no-store');
+    }
+    return payload;
+  });
+}
+
+/**
+ * Serves the exported web app: its files, and index.html for any other GET that is not an API
+ * call (client-side routes). Without an exported app, those GETs answer 503 with a hint.
+ */
+export function registerWebRoutes(app: FastifyInstance, webRoot: string | undefined): void {
+  const indexFile = webRoot ? path.join(webRoot, 'index.html') : undefined;
+  const html = indexFile && fs.existsSync(indexFile) ? fs.readFileSync(indexFile, 'utf8') : undefined;
+  const policy = html ? webContentSecurityPolicy(html) : undefined;
+
+  const sendIndex = (reply: FastifyReply) =>
+    reply
+      .header('Content-Security-Policy', policy!)
+      .header('Cache-Control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .send(html);
+
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    const url = request.url.split('?')[0];
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (!isRead || API_PREFIXES.some((p) => url.startsWith(p)) || url === '/api' || url === '/dev') {
+      return sendFailure(reply, notFound(`No route for ${request.method} ${url}`));
+    }
+    if (!webRoot || !html || !policy) {
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('The web app is not built: run "npm run export:web".');
+    }
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(url);
+    } catch {
+      return sendFailure(reply, notFound());
+    }
+    const file = decoded === '/' ? undefined : resolveInside(webRoot, decoded);
+    if (file && path.basename(file) !== 'index.html') {
+      reply.header('Content-Security-Policy', policy);
+      // Exported bundles carry a content hash in their names.
+      if (decoded.startsWith('/_expo/static/'))
+        reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+      return reply.sendFile(path.relative(webRoot, file), webRoot);
+    }
+    // A missing file with an extension is a real 404; anything else is a route of the app.
+    if (path.extname(decoded) && !decoded.endsWith('.html'))
+      return sendFailure(reply, notFound('No such file'));
+    return sendIndex(reply);
+  });
+}

@@ -1,0 +1,109 @@
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { buildContent, type BuiltContent } from '../content/build';
+import { hashPassword, verifyPassword } from './auth/passwords';
+import type { ServiceConfig } from './config';
+import type { ServiceContext } from './context';
+import { installErrorHandler } from './http/errors';
+import { installFaults } from './http/faults';
+import { Outbox } from './outbox';
+import { registerAccountRoutes } from './routes/account';
+import { registerContentRoutes } from './routes/content';
+import { registerDevRoutes } from './routes/dev';
+import { registerRecordRoutes } from './routes/records';
+import { registerSocialRoutes } from './routes/social';
+import { installSecurityHeaders, registerWebRoutes } from './routes/web';
+import { openServiceDb, type ServiceDb } from './store/db';
+import { findUserByLoginOrEmail, insertUser } from './store/users';
+
+export interface RunningService {
+  app: FastifyInstance;
+  ctx: ServiceContext;
+  url: string;
+  close(): Promise<void>;
+}
+
+/** The demo account exists, is active and has the configured password, at every start. */
+async function ensureDemoAccount(db: ServiceDb, email: string, password: string): Promise<void> {
+  const address = email.toLowerCase();
+  const existing = findUserByLoginOrEmail(db, address);
+  if (!existing) {
+    insertUser(db, {
+      login: address,
+      email: address,
+      firstName: 'Demo',
+      lastName: 'Brivola',
+      passwordHash: await hashPassword(password),
+      activated: true,
+    });
+    return;
+  }
+  const same = await verifyPassword(password, existing.password_hash);
+  const hash = same ? existing.password_hash : await hashPassword(password);
+  db.prepare('UPDATE users SET activated = 1, activation_key = NULL, password_hash = ? WHERE id = ?').run(
+    hash,
+    existing.id,
+  );
+}
+
+export async function startService(config: ServiceConfig, content?: BuiltContent): Promise<RunningService> {
+  const print = (line: string) => {
+    if (!config.quiet) process.stdout.write(line + '\n');
+  };
+  const built = content ?? buildContent(config.contentDir ?? path.join(config.dataDir, 'content'));
+  const db = openServiceDb(config.dataDir);
+  await ensureDemoAccount(db, config.demoEmail, config.demoPassword);
+
+  const app = Fastify({
+    logger: config.quiet ? false : { level: 'warn' },
+    bodyLimit: 256 * 1024,
+    // Keep the sockets of dropped replies from holding the process open on close.
+    forceCloseConnections: true,
+  });
+  let publicUrl = config.publicUrl?.replace(/\/+$/, '') ?? '';
+  const ctx: ServiceContext = {
+    config,
+    db,
+    content: built,
+    outbox: new Outbox(print),
+    faults: installFaults(app, config.faults),
+    publicUrl: () => publicUrl,
+  };
+
+  await app.register(fastifyStatic, { root: built.dir, serve: false });
+  // Only the password-reset page posts a form.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
+  installErrorHandler(app);
+  installSecurityHeaders(app);
+  registerAccountRoutes(app, ctx);
+  registerSocialRoutes(app, ctx);
+  registerRecordRoutes(app, ctx);
+  registerContentRoutes(app, ctx);
+  if (config.devMode) registerDevRoutes(app, ctx);
+  registerWebRoutes(app, config.webRoot);
+
+  await app.listen({ host: config.host, port: config.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const url = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`;
+  if (!publicUrl) publicUrl = url;
+
+  return {
+    app,
+    ctx,
+    url,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}

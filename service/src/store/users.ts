@@ -1,0 +1,87 @@
+import crypto from 'node:crypto';
+
+import type { ServiceDb } from './db';
+
+export interface UserRow {
+  id: number;
+  login: string;
+  email: string;
+  first_name: string | null;
+  last_name: string | null;
+  image_url: string | null;
+  lang_key: string;
+  password_hash: string | null;
+  activated: number;
+  activation_key: string | null;
+  reset_key: string | null;
+  reset_expires_at: number | null;
+  token_version: number;
+  created_at: string;
+}
+
+export const randomKey = () => crypto.randomBytes(20).toString('base64url');
+
+export function findUserById(db: ServiceDb, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+/** Sign-in accepts the login or the current e-mail address, without regard to case. */
+export function findUserByLoginOrEmail(db: ServiceDb, name: string): UserRow | undefined {
+  return db
+    .prepare('SELECT * FROM users WHERE login = ? OR email = ? ORDER BY login = ? DESC LIMIT 1')
+    .get(name, name, name) as UserRow | undefined;
+}
+
+export function companyCodeOf(db: ServiceDb, userId: number): string | null {
+  const row = db.prepare('SELECT company_code FROM card_users WHERE user_id = ?').get(userId) as
+    { company_code: string | null } | undefined;
+  return row?.company_code || null;
+}
+
+/** The account record of GET api/account. */
+export function accountRecord(db: ServiceDb, user: UserRow) {
+  return {
+    id: user.id,
+    login: user.login,
+    email: user.email,
+    firstName: user.first_name,
+    lastName: user.last_name,
+    imageUrl: user.image_url,
+    activated: user.activated === 1,
+    langKey: user.lang_key,
+    company: companyCodeOf(db, user.id),
+    createdDate: user.created_at.replace(' ', 'T') + 'Z',
+    authorities: ['ROLE_USER'],
+  };
+}
+
+export interface NewUser {
+  login: string;
+  email: string;
+  firstName?: string | null;
+  lastName?: string | null;
+  imageUrl?: string | null;
+  langKey?: string;
+  passwordHash: string | null;
+  activated: boolean;
+}
+
+export function insertUser(db: ServiceDb, user: NewUser): UserRow {
+  const info = db
+    .prepare(
+      `INSERT INTO users (login, email, first_name, last_name, image_url, lang_key, password_hash, activated, activation_key)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      user.login,
+      user.email,
+      user.firstName ?? null,
+      user.lastName ?? null,
+      user.imageUrl ?? null,
+      user.langKey ?? 'it',
+      user.passwordHash,
+      user.activated ? 1 : 0,
+      user.activated ? null : randomKey(),
+    );
+  return findUserById(db, Number(info.lastInsertRowid))!;
+}

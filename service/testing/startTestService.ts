@@ -1,0 +1,112 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildContent, type BuiltContent } from '../content/build';
+import type { ServiceConfig } from '../src/config';
+import type { ServiceContext } from '../src/context';
+import { NO_FAULTS, type FaultSettings } from '../src/http/faults';
+import type { OutboxMessage } from '../src/outbox';
+import { startService } from '../src/server';
+
+export interface TestServiceOptions {
+  devMode?: boolean;
+  faults?: Partial<FaultSettings>;
+  /** Exported web app to serve; none by default. */
+  webRoot?: string;
+  tokenTtlSeconds?: number;
+  linkTtlSeconds?: number;
+  demoEmail?: string;
+  demoPassword?: string;
+}
+
+export interface TestService {
+  /** Base address, e.g. http://127.0.0.1:43121 (no trailing "/"). */
+  url: string;
+  dataDir: string;
+  content: BuiltContent;
+  demo: { email: string; password: string };
+  ctx: ServiceContext;
+  outbox(): OutboxMessage[];
+  setFaults(next: Partial<FaultSettings>): FaultSettings;
+  close(): Promise<void>;
+}
+
+let sharedContent: BuiltContent | undefined;
+
+/**
+ * Content built once per process; the generated media are kept between runs in the temporary
+ * directory, so only the small database is made again.
+ */
+export function testContent(): BuiltContent {
+  sharedContent ??= buildContent(path.join(os.tmpdir(), 'brivola-test-content'));
+  return sharedContent;
+}
+
+/** The development service on a random loopback port with a fresh data directory, in this process. */
+export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivola-service-'));
+  const config: ServiceConfig = {
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    webRoot: options.webRoot,
+    devMode: options.devMode ?? true,
+    jwtSecret: `test-secret-${Math.random().toString(36).slice(2)}`,
+    tokenTtlSeconds: options.tokenTtlSeconds ?? 3600,
+    linkTtlSeconds: options.linkTtlSeconds ?? 300,
+    demoEmail: options.demoEmail ?? 'demo@brivola.test',
+    demoPassword: options.demoPassword ?? 'demo-password',
+    faults: { ...NO_FAULTS, ...options.faults },
+    quiet: true,
+  };
+  const service = await startService(config, testContent());
+  return {
+    url: service.url,
+    dataDir,
+    content: service.ctx.content,
+    demo: { email: config.demoEmail, password: config.demoPassword },
+    ctx: service.ctx,
+    outbox: () => service.ctx.outbox.list(),
+    setFaults: (next) => service.ctx.faults.set(next),
+    close: async () => {
+      await service.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Signs in with a password and gives the bearer token. */
+export async function signIn(url: string, username: string, password: string): Promise<string> {
+  const reply = await fetch(`${url}/api/authenticate`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+  });
+  const header = reply.headers.get('authorization');
+  if (reply.status !== 200 || !header?.startsWith('Bearer '))
+    throw new Error(`sign-in failed: ${reply.status}`);
+  return header.slice(7);
+}
+
+/** Registers and activates an account through the outbox; gives its bearer token. */
+export async function createAccount(
+  service: TestService,
+  email: string,
+  password = 'password1',
+): Promise<string> {
+  const reply = await fetch(`${service.url}/api/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ firstName: 'Prova', login: email, email, password, langKey: 'it' }),
+  });
+  if (reply.status !== 201) throw new Error(`registration failed: ${reply.status} ${await reply.text()}`);
+  const message = service
+    .outbox()
+    .reverse()
+    .find((m) => m.to === email.toLowerCase() && m.kind === 'activation');
+  if (!message) throw new Error('no activation message');
+  const activation = await fetch(message.link);
+  if (activation.status !== 200) throw new Error(`activation failed: ${activation.status}`);
+  return signIn(service.url, email, password);
+}
