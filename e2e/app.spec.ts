@@ -6,6 +6,9 @@ test('the web app loads and shows its root with no console error', async ({ page
     if (msg.type() === 'error') problems.push(msg.text());
   });
   page.on('pageerror', (err) => problems.push(err.message));
+  page.on('response', (res) => {
+    if (res.status() >= 400) problems.push(`${res.status()} ${res.url()}`);
+  });
 
   await page.goto('/');
   await expect(page.getByTestId('app.root')).toBeVisible();

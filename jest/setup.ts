@@ -36,3 +36,7 @@ jest.mock('../app/platform/locale', () => jest.requireActual('../app/platform/lo
 jest.mock('../app/platform/backHandler', () => jest.requireActual('../app/platform/backHandler/index.node'));
 jest.mock('../app/platform/alert', () => jest.requireActual('../app/platform/alert/index.node'));
 // --- end interface feedback ---
+
+// --- safe area: the library's own jest stand-in gives fixed insets and frames ---
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+// --- end safe area ---

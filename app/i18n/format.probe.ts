@@ -8,7 +8,13 @@
  * the answer, on stdout, is the list of their results.
  */
 import { setDateLocale } from './dateLocale';
-import { formatDateExtended, formatLocalTimestamp, formatReadableDate, getCurrentTS, getReadableToday } from './format';
+import {
+  formatDateExtended,
+  formatLocalTimestamp,
+  formatReadableDate,
+  getCurrentTS,
+  getReadableToday,
+} from './format';
 
 export type ProbeCall =
   | { fn: 'formatDateExtended'; text: string }

@@ -74,12 +74,18 @@ describe('formatDuration', () => {
 });
 
 describe('formatDateExtended with texts that are no timestamp', () => {
-  it.each([[''], [undefined], [null], ['ieri'], ['2024-02-30 10:00:00'], ['2024-13-01 10:00:00'], ['2024-03-05'], ['2024-03-05 25:00:00']])(
-    '%p comes back unchanged',
-    (text) => {
-      expect(formatDateExtended(text)).toBe(text);
-    },
-  );
+  it.each([
+    [''],
+    [undefined],
+    [null],
+    ['ieri'],
+    ['2024-02-30 10:00:00'],
+    ['2024-13-01 10:00:00'],
+    ['2024-03-05'],
+    ['2024-03-05 25:00:00'],
+  ])('%p comes back unchanged', (text) => {
+    expect(formatDateExtended(text)).toBe(text);
+  });
 });
 
 describe('getCurrentTS', () => {
@@ -110,38 +116,126 @@ interface ZoneCase {
 
 const utc = (...parts: [number, number, number, number, number, number]) => Date.UTC(...parts);
 
-const MONTHS = ['gennaio', 'febbraio', 'marzo', 'aprile', 'maggio', 'giugno', 'luglio', 'agosto', 'settembre', 'ottobre', 'novembre', 'dicembre'];
+const MONTHS = [
+  'gennaio',
+  'febbraio',
+  'marzo',
+  'aprile',
+  'maggio',
+  'giugno',
+  'luglio',
+  'agosto',
+  'settembre',
+  'ottobre',
+  'novembre',
+  'dicembre',
+];
 
 const ZONE_CASES: ZoneCase[] = [
   // Content timestamps are UTC; shortly before midnight UTC is already tomorrow east of it.
-  { zone: 'Europe/Rome', call: { fn: 'formatDateExtended', text: '2024-03-05 23:30:00' }, expected: '06 marzo 2024' },
-  { zone: 'Europe/Rome', call: { fn: 'formatDateExtended', text: '2024-07-31 21:59:59' }, expected: '31 luglio 2024' },
-  { zone: 'Europe/Rome', call: { fn: 'formatDateExtended', text: '2024-07-31 22:00:00' }, expected: '01 agosto 2024' },
-  { zone: 'Europe/Rome', call: { fn: 'formatDateExtended', text: '2023-12-31 23:00:00' }, expected: '01 gennaio 2024' },
-  { zone: 'Asia/Tokyo', call: { fn: 'formatDateExtended', text: '2024-03-05 14:59:59' }, expected: '05 marzo 2024' },
-  { zone: 'Asia/Tokyo', call: { fn: 'formatDateExtended', text: '2024-03-05 15:00:00' }, expected: '06 marzo 2024' },
-  { zone: 'America/New_York', call: { fn: 'formatDateExtended', text: '2024-03-05 03:00:00' }, expected: '04 marzo 2024' },
+  {
+    zone: 'Europe/Rome',
+    call: { fn: 'formatDateExtended', text: '2024-03-05 23:30:00' },
+    expected: '06 marzo 2024',
+  },
+  {
+    zone: 'Europe/Rome',
+    call: { fn: 'formatDateExtended', text: '2024-07-31 21:59:59' },
+    expected: '31 luglio 2024',
+  },
+  {
+    zone: 'Europe/Rome',
+    call: { fn: 'formatDateExtended', text: '2024-07-31 22:00:00' },
+    expected: '01 agosto 2024',
+  },
+  {
+    zone: 'Europe/Rome',
+    call: { fn: 'formatDateExtended', text: '2023-12-31 23:00:00' },
+    expected: '01 gennaio 2024',
+  },
+  {
+    zone: 'Asia/Tokyo',
+    call: { fn: 'formatDateExtended', text: '2024-03-05 14:59:59' },
+    expected: '05 marzo 2024',
+  },
+  {
+    zone: 'Asia/Tokyo',
+    call: { fn: 'formatDateExtended', text: '2024-03-05 15:00:00' },
+    expected: '06 marzo 2024',
+  },
+  {
+    zone: 'America/New_York',
+    call: { fn: 'formatDateExtended', text: '2024-03-05 03:00:00' },
+    expected: '04 marzo 2024',
+  },
   { zone: 'UTC', call: { fn: 'formatDateExtended', text: '2024-03-05 23:30:00' }, expected: '05 marzo 2024' },
-  ...MONTHS.map(
-    (month, index): ZoneCase => ({
-      zone: 'UTC',
-      call: { fn: 'formatDateExtended', text: `2024-${String(index + 1).padStart(2, '0')}-09 12:00:00` },
-      expected: `09 ${month} 2024`,
-    }),
-  ),
+  ...MONTHS.map((month, index): ZoneCase => ({
+    zone: 'UTC',
+    call: { fn: 'formatDateExtended', text: `2024-${String(index + 1).padStart(2, '0')}-09 12:00:00` },
+    expected: `09 ${month} 2024`,
+  })),
   // 14:30 local is written as 14, with the zone's own offset (summer time included).
-  { zone: 'Europe/Rome', call: { fn: 'formatLocalTimestamp', epochMs: utc(2024, 2, 5, 13, 30, 5) }, expected: '2024-03-05T14:30:05+01:00' },
-  { zone: 'Europe/Rome', call: { fn: 'formatLocalTimestamp', epochMs: utc(2024, 6, 1, 12, 30, 5) }, expected: '2024-07-01T14:30:05+02:00' },
-  { zone: 'Asia/Tokyo', call: { fn: 'formatLocalTimestamp', epochMs: utc(2024, 2, 5, 5, 30, 5) }, expected: '2024-03-05T14:30:05+09:00' },
-  { zone: 'America/New_York', call: { fn: 'formatLocalTimestamp', epochMs: utc(2024, 0, 15, 19, 30, 5) }, expected: '2024-01-15T14:30:05-05:00' },
-  { zone: 'Asia/Kolkata', call: { fn: 'formatLocalTimestamp', epochMs: utc(2024, 2, 5, 9, 0, 5) }, expected: '2024-03-05T14:30:05+05:30' },
-  { zone: 'UTC', call: { fn: 'formatLocalTimestamp', epochMs: utc(2024, 2, 5, 0, 0, 0) }, expected: '2024-03-05T00:00:00+00:00' },
-  { zone: 'Europe/Rome', call: { fn: 'getCurrentTS' }, now: utc(2024, 6, 1, 12, 30, 5), expected: '2024-07-01T14:30:05+02:00' },
+  {
+    zone: 'Europe/Rome',
+    call: { fn: 'formatLocalTimestamp', epochMs: utc(2024, 2, 5, 13, 30, 5) },
+    expected: '2024-03-05T14:30:05+01:00',
+  },
+  {
+    zone: 'Europe/Rome',
+    call: { fn: 'formatLocalTimestamp', epochMs: utc(2024, 6, 1, 12, 30, 5) },
+    expected: '2024-07-01T14:30:05+02:00',
+  },
+  {
+    zone: 'Asia/Tokyo',
+    call: { fn: 'formatLocalTimestamp', epochMs: utc(2024, 2, 5, 5, 30, 5) },
+    expected: '2024-03-05T14:30:05+09:00',
+  },
+  {
+    zone: 'America/New_York',
+    call: { fn: 'formatLocalTimestamp', epochMs: utc(2024, 0, 15, 19, 30, 5) },
+    expected: '2024-01-15T14:30:05-05:00',
+  },
+  {
+    zone: 'Asia/Kolkata',
+    call: { fn: 'formatLocalTimestamp', epochMs: utc(2024, 2, 5, 9, 0, 5) },
+    expected: '2024-03-05T14:30:05+05:30',
+  },
+  {
+    zone: 'UTC',
+    call: { fn: 'formatLocalTimestamp', epochMs: utc(2024, 2, 5, 0, 0, 0) },
+    expected: '2024-03-05T00:00:00+00:00',
+  },
+  {
+    zone: 'Europe/Rome',
+    call: { fn: 'getCurrentTS' },
+    now: utc(2024, 6, 1, 12, 30, 5),
+    expected: '2024-07-01T14:30:05+02:00',
+  },
   // Today is the local day, without a leading zero.
-  { zone: 'Europe/Rome', call: { fn: 'getReadableToday' }, now: utc(2024, 2, 4, 23, 30, 0), expected: '5 marzo 2024' },
-  { zone: 'America/New_York', call: { fn: 'getReadableToday' }, now: utc(2024, 0, 1, 3, 0, 0), expected: '31 dicembre 2023' },
-  { zone: 'Asia/Tokyo', call: { fn: 'formatReadableDate', epochMs: utc(2024, 9, 14, 16, 0, 0) }, expected: '15 ottobre 2024' },
-  { zone: 'UTC', call: { fn: 'getReadableToday' }, now: utc(2024, 2, 5, 12, 0, 0), dateLocale: 'en', expected: '5 March 2024' },
+  {
+    zone: 'Europe/Rome',
+    call: { fn: 'getReadableToday' },
+    now: utc(2024, 2, 4, 23, 30, 0),
+    expected: '5 marzo 2024',
+  },
+  {
+    zone: 'America/New_York',
+    call: { fn: 'getReadableToday' },
+    now: utc(2024, 0, 1, 3, 0, 0),
+    expected: '31 dicembre 2023',
+  },
+  {
+    zone: 'Asia/Tokyo',
+    call: { fn: 'formatReadableDate', epochMs: utc(2024, 9, 14, 16, 0, 0) },
+    expected: '15 ottobre 2024',
+  },
+  {
+    zone: 'UTC',
+    call: { fn: 'getReadableToday' },
+    now: utc(2024, 2, 5, 12, 0, 0),
+    dateLocale: 'en',
+    expected: '5 March 2024',
+  },
 ];
 
 async function probe(zone: Zone, request: ProbeRequest): Promise<string[]> {

@@ -1,11 +1,16 @@
 import { setDeviceLocaleForTests } from '../platform/locale/index.node';
 import * as log from '../utils/log';
+
 import { formatDateExtended } from './format';
-import { changeLocale, getCurrentLocale, getDateLocale, translate, type TxKey } from './index';
 import { EXPECTED_KEYS } from './translations/expectedKeys.fixture';
 import { it as table } from './translations/it';
 
-type I18nModule = typeof import('./index');
+import * as i18n from './index';
+
+type I18nModule = typeof i18n;
+type TxKey = i18n.TxKey;
+
+const { changeLocale, getCurrentLocale, getDateLocale, translate } = i18n;
 
 /** Loads the module afresh on a device set to `deviceLocale`, as a launch does. */
 function launchOn(deviceLocale: string): I18nModule {
@@ -20,7 +25,9 @@ function launchOn(deviceLocale: string): I18nModule {
 
 function leavesOf(node: object, prefix = ''): string[] {
   return Object.entries(node).flatMap(([name, value]) =>
-    typeof value === 'string' || Array.isArray(value) ? [`${prefix}${name}`] : leavesOf(value, `${prefix}${name}.`),
+    typeof value === 'string' || Array.isArray(value)
+      ? [`${prefix}${name}`]
+      : leavesOf(value, `${prefix}${name}.`),
   );
 }
 
@@ -35,23 +42,28 @@ describe('start-up choice of the locale', () => {
     ['de-DE', 'it-IT', 'it'],
     ['it', 'it', 'it'],
     ['', 'it-IT', 'it'],
-  ])('a device set to "%s" starts with locale %s, date locale %s and Italian texts', (device, locale, date) => {
-    const i18n = launchOn(device);
-    expect(i18n.getCurrentLocale()).toBe(locale);
-    expect(i18n.getDateLocale()).toBe(date);
-    expect(i18n.translate('common.cancel')).toBe('Annulla');
-    expect(i18n.translate('cards.likert')[0]).toBe('Completamente d’accordo');
-  });
+  ])(
+    'a device set to "%s" starts with locale %s, date locale %s and Italian texts',
+    (device, locale, date) => {
+      const launched = launchOn(device);
+      expect(launched.getCurrentLocale()).toBe(locale);
+      expect(launched.getDateLocale()).toBe(date);
+      expect(launched.translate('common.cancel')).toBe('Annulla');
+      expect(launched.translate('cards.likert')[0]).toBe('Completamente d’accordo');
+    },
+  );
 
   it('an Italian device with another region matches no entry of the language list', () => {
-    const i18n = launchOn('it-CH');
-    expect(i18n.languageList.find((language) => language.key === i18n.getCurrentLocale())).toBeUndefined();
+    const launched = launchOn('it-CH');
+    expect(
+      launched.languageList.find((language) => language.key === launched.getCurrentLocale()),
+    ).toBeUndefined();
   });
 
   it('offers exactly one language, Italian, which is also the default', () => {
-    const i18n = launchOn('it-IT');
-    expect(i18n.languageList).toEqual([{ key: 'it-IT', value: 'Italiano' }]);
-    expect(i18n.defaultLang).toBe('it-IT');
+    const launched = launchOn('it-IT');
+    expect(launched.languageList).toEqual([{ key: 'it-IT', value: 'Italiano' }]);
+    expect(launched.defaultLang).toBe('it-IT');
   });
 });
 
@@ -124,7 +136,10 @@ describe('translate', () => {
       'Un ricordo è una foto da scattare nel momento in cui avviene il completamento del percorso.\n' +
         'In questo modo avrai sempre un ricordo di questo momento!',
     ],
-    ['profile.deleteAccountInfo', 'Eliminando il tuo account perderai tutti i progressi fatti e dovrei procedere ad una nuov registrazione'],
+    [
+      'profile.deleteAccountInfo',
+      'Eliminando il tuo account perderai tutti i progressi fatti e dovrei procedere ad una nuov registrazione',
+    ],
   ])('of %s yields its text exactly', (key, text) => {
     expect(translate(key)).toBe(text);
   });

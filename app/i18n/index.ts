@@ -1,7 +1,8 @@
-import i18next, { type TOptions } from 'i18next';
+import { createInstance, type TOptions } from 'i18next';
 
 import { getDeviceLocale } from '../platform/locale';
 import { SkInfoLog } from '../utils/log';
+
 import { getDateLocale, setDateLocale } from './dateLocale';
 import { it, type TranslationTable } from './translations/it';
 
@@ -37,7 +38,7 @@ export type TextKey = Exclude<TxKey, ListKey>;
 /** Look-up options, handed on to the translation library unchanged. */
 export type TxOptions = TOptions;
 
-const i18n = i18next.createInstance();
+const i18n = createInstance();
 
 void i18n.init({
   resources: { it: { translation: it } },
@@ -96,7 +97,10 @@ export function translate(key?: string | null, options?: TxOptions): string | st
 export function chooseStartLocale(deviceLocale: string): string {
   if (languageList.some((language) => language.key === deviceLocale)) return deviceLocale;
   const deviceLanguage = deviceLocale.slice(0, 2);
-  if (deviceLanguage.length === 2 && languageList.some((language) => language.key.slice(0, 2) === deviceLanguage)) {
+  if (
+    deviceLanguage.length === 2 &&
+    languageList.some((language) => language.key.slice(0, 2) === deviceLanguage)
+  ) {
     return deviceLocale;
   }
   return defaultLang;

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { pressBack } from '../../platform/backHandler';
 import { resetAlertsForTests, showAlert } from '../../platform/alert/index.node';
+import { pressBack } from '../../platform/backHandler';
+
 import { AlertHost } from './AlertHost.web';
 
 afterEach(() => act(() => resetAlertsForTests()));
@@ -56,7 +57,11 @@ describe('AlertHost (web)', () => {
   it('closes a cancelable dialog on back as its cancel button would', () => {
     render(<AlertHost />);
     const cancel = jest.fn();
-    act(() => showAlert('Titolo', undefined, [{ text: 'Annulla', style: 'cancel', onPress: cancel }], { cancelable: true }));
+    act(() =>
+      showAlert('Titolo', undefined, [{ text: 'Annulla', style: 'cancel', onPress: cancel }], {
+        cancelable: true,
+      }),
+    );
     let handled = false;
     act(() => {
       handled = pressBack();

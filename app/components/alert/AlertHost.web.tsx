@@ -1,6 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 
 import { alertStack } from '../../platform/alert/alertStack';
+
 import { AlertDialog } from './AlertDialog';
 
 /**

@@ -79,6 +79,8 @@ async function clickLink() {
     .evaluate<{ x: number; y: number }>(
       '(function (r) { return { x: r.left + r.width / 2, y: r.top + r.height / 2 }; })(document.querySelector("a").getBoundingClientRect())',
     );
+  // Let the grown frame reach the screen before aiming at it.
+  await page.evaluate('new Promise(function (r) { requestAnimationFrame(function () { requestAnimationFrame(r); }); })');
   await page.mouse.click(frameBox.x + linkBox.x, frameBox.y + linkBox.y);
 }
 
@@ -118,14 +120,23 @@ describe('HTML text on the web', () => {
     expect(style).toEqual({ color: 'rgb(47, 41, 51)', size: '15px', line: '22px', select: 'none' });
   });
 
-  it.each<[string, object, string]>([
-    ['fades in after loading', {}, '1'],
-    ['shows at once when told not to wait', { dontWaitLoadToAppear: true }, '1'],
-  ])('%s', async (_name, options, opacity) => {
-    await render('<p>Ciao</p>', { fadeDuration: 0, ...options });
+  it.each<[string, object, string, string]>([
+    ['fades in over the given time once loaded', { fadeDuration: 400 }, 'fade-in visible', '0.4s'],
+    ['with no duration appears as soon as loaded', {}, 'fade-in visible', '0s'],
+    ['shows at once when told not to wait', { dontWaitLoadToAppear: true, fadeDuration: 400 }, '', '0s'],
+  ])('%s', async (_name, options, classes, transition) => {
+    await render('<p>Ciao</p>', options);
     await reported();
     await page.frames()[1].waitForLoadState('load');
-    await expect(page.frames()[1].evaluate('getComputedStyle(document.body).opacity')).resolves.toBe(opacity);
+    const body = await page
+      .frames()[1]
+      .evaluate<{ classes: string; opacity: string; transition: string }>(
+        '(function (b, s) { return { classes: b.className, opacity: s.opacity, transition: s.transitionDuration }; })(document.body, getComputedStyle(document.body))',
+      );
+    expect(body.classes).toBe(classes);
+    expect(body.transition).toBe(transition);
+    // Once loaded, the text is (or is becoming) fully visible.
+    await page.frames()[1].waitForFunction('getComputedStyle(document.body).opacity === "1"');
   });
 
   it('opens a web address outside and stays on its document', async () => {

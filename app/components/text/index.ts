@@ -1,2 +1,2 @@
-export { Text, resolveText, type TextProps } from './text';
+export { Text, resolveText, translationOf, type TextProps } from './text';
 export { presets as textPresets, type TextPresetName } from './text.presets';

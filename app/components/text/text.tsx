@@ -22,11 +22,20 @@ export type TextProps = Omit<NativeTextProps, 'style' | 'children'> & {
   onContentLoaded?: (height: number) => void;
 };
 
-/** The translated `tx` when there is one, else `text`; undefined when neither gives a text. */
+/** The text the table holds for `tx`; undefined when there is no key or the table has no text for it. */
+export function translationOf(tx: TxKey | undefined, txOptions?: TxOptions): string | undefined {
+  if (!tx) return undefined;
+  const translated = translate(tx, txOptions);
+  // translate hands an unknown key back unchanged: that is no translation.
+  return typeof translated === 'string' && translated.length > 0 && translated !== tx ? translated : undefined;
+}
+
+/**
+ * A control's label: the translation of `tx`, else `text`, else the key itself as a ready text
+ * (what translate does with texts that are no key).
+ */
 export function resolveText(tx: TxKey | undefined, txOptions: TxOptions | undefined, text: string | undefined) {
-  const translated = tx ? translate(tx, txOptions) : undefined;
-  if (typeof translated === 'string' && translated.length > 0) return translated;
-  return text;
+  return translationOf(tx, txOptions) ?? text ?? (tx || undefined);
 }
 
 export function Text({
@@ -43,12 +52,12 @@ export function Text({
   ...rest
 }: TextProps) {
   const merged = mergeStyles<TextStyle>(pickPreset(presets, preset, 'default'), style);
-  const resolved = resolveText(tx, txOptions, text);
+  const translated = translationOf(tx, txOptions);
 
   if (isHtml) {
     return (
       <HtmlView
-        html={resolved ?? ''}
+        html={translated ?? text ?? ''}
         textStyle={merged}
         dontWaitLoadToAppear={dontWaitLoadToAppear}
         fadeDuration={fadeDuration}
@@ -60,7 +69,7 @@ export function Text({
 
   return (
     <NativeText {...rest} style={merged}>
-      {resolved ?? children}
+      {translated ?? text ?? children ?? (tx || undefined)}
     </NativeText>
   );
 }

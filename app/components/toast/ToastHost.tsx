@@ -3,6 +3,7 @@ import { AccessibilityInfo, ActivityIndicator, Animated, StyleSheet, Text, View 
 
 import { releaseToast, setToast, TOAST_LOOK, type ToastKind } from '../../services/toast';
 import { fontStyles } from '../../theme/typography';
+
 import { announceToast } from './announce';
 import { createToastController, type ToastPanel } from './toastController';
 
@@ -54,7 +55,7 @@ function PanelIcon({ kind }: { kind: ToastKind }) {
 export function ToastHost() {
   const [panel, setPanel] = useState<ToastPanel | undefined>(undefined);
   const reduceMotion = useReduceMotion();
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [opacity] = useState(() => new Animated.Value(1));
   const wasShowing = useRef(false);
 
   useEffect(() => {

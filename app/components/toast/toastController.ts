@@ -22,7 +22,9 @@ export interface HostedToastController extends ToastController {
  * clock, so every toast gets its full time and a spinner cancels the hiding of the toast before it.
  * While a panel is up, a back press hides it and counts as handled.
  */
-export function createToastController(render: (panel: ToastPanel | undefined) => void): HostedToastController {
+export function createToastController(
+  render: (panel: ToastPanel | undefined) => void,
+): HostedToastController {
   let panel: ToastPanel | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let shutDown = false;

@@ -1,7 +1,13 @@
 import { addBackHandler, pressBack } from '../backHandler';
 import { countBackHandlersForTests } from '../backHandler/index.node';
+
 import { createAlertStack } from './alertStack';
-import { getShownAlertsForTests, pressAlertButtonForTests, resetAlertsForTests, showAlert } from './index';
+import {
+  getShownAlertsForTests,
+  pressAlertButtonForTests,
+  resetAlertsForTests,
+  showAlert,
+} from './index.node';
 
 describe('alert stack', () => {
   const stacks: ReturnType<typeof createAlertStack>[] = [];
@@ -31,7 +37,10 @@ describe('alert stack', () => {
   it('closes before running the chosen button, so the button may open the next dialog', () => {
     const stack = newStack();
     const choice = jest.fn(() => stack.show('Dopo', undefined, []));
-    const id = stack.show('Prima', undefined, [{ text: 'Annulla', style: 'cancel' }, { text: 'Continua', onPress: choice }]);
+    const id = stack.show('Prima', undefined, [
+      { text: 'Annulla', style: 'cancel' },
+      { text: 'Continua', onPress: choice },
+    ]);
     stack.press(id, 1);
     expect(choice).toHaveBeenCalledTimes(1);
     expect(stack.openAlerts().map((alert) => alert.title)).toEqual(['Dopo']);
@@ -53,20 +62,28 @@ describe('alert stack', () => {
     it.each([
       ['cancelable', true, false, 1],
       ['not cancelable', false, true, 0],
-    ])('with a %s dialog open is handled; the dialog stays open: %p', (_kind, cancelable, staysOpen, cancels) => {
-      const stack = newStack();
-      const cancel = jest.fn();
-      const onward = jest.fn(() => true);
-      const removeOnward = addBackHandler(onward);
-      stack.show('Titolo', undefined, [{ text: 'Annulla', style: 'cancel', onPress: cancel }, { text: 'Continua' }], {
-        cancelable,
-      });
-      expect(pressBack()).toBe(true);
-      expect(onward).not.toHaveBeenCalled();
-      expect(stack.openAlerts().length > 0).toBe(staysOpen);
-      expect(cancel).toHaveBeenCalledTimes(cancels);
-      removeOnward();
-    });
+    ])(
+      'with a %s dialog open is handled; the dialog stays open: %p',
+      (_kind, cancelable, staysOpen, cancels) => {
+        const stack = newStack();
+        const cancel = jest.fn();
+        const onward = jest.fn(() => true);
+        const removeOnward = addBackHandler(onward);
+        stack.show(
+          'Titolo',
+          undefined,
+          [{ text: 'Annulla', style: 'cancel', onPress: cancel }, { text: 'Continua' }],
+          {
+            cancelable,
+          },
+        );
+        expect(pressBack()).toBe(true);
+        expect(onward).not.toHaveBeenCalled();
+        expect(stack.openAlerts().length > 0).toBe(staysOpen);
+        expect(cancel).toHaveBeenCalledTimes(cancels);
+        removeOnward();
+      },
+    );
 
     it('goes to the rest of the chain once no dialog is open', () => {
       const stack = newStack();

@@ -1,5 +1,6 @@
 import { SkErrorLog } from '../../utils/log';
 import { addBackHandler } from '../backHandler';
+
 import { type AlertButton, type AlertOptions } from './types';
 
 export interface ShownAlert {

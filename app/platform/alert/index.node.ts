@@ -38,7 +38,9 @@ export function pressAlertButtonForTests(text: string): void {
   if (!top) throw new Error(`No open alert to press "${text}" on`);
   const index = top.buttons.findIndex((button) => button.text === text);
   if (index < 0) {
-    throw new Error(`Alert "${top.title}" has no button "${text}" (${top.buttons.map((b) => b.text).join(', ')})`);
+    throw new Error(
+      `Alert "${top.title}" has no button "${text}" (${top.buttons.map((b) => b.text).join(', ')})`,
+    );
   }
   alertStack.press(top.id, index);
 }

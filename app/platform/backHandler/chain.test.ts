@@ -1,4 +1,5 @@
 import * as log from '../../utils/log';
+
 import { createBackChain } from './chain';
 import { installWebBackFeed, type BrowserWindowLike } from './webFeed';
 

@@ -1,4 +1,5 @@
 import { SkErrorLog } from '../../utils/log';
+
 import { type BackPressHandler } from './types';
 
 /** An ordered chain of back handlers, newest first. */

@@ -10,12 +10,12 @@ const HEIGHT_REPORTER = `
     var height = Math.ceil(document.body.getBoundingClientRect().height);
     if (height !== lastHeight) { lastHeight = height; post({ type: 'height', height: height }); }
   }
-  // The observer's first call comes after the first layout, so no premature 0 is reported.
+  // Only the observer reports where there is one: it runs after layout (a load event may come
+  // before the frame is laid out and read 0) and again whenever content, fonts or pictures resize.
   document.addEventListener('DOMContentLoaded', function () {
     if (window.ResizeObserver) new ResizeObserver(reportHeight).observe(document.body);
-    else reportHeight();
+    else { reportHeight(); window.addEventListener('load', reportHeight); }
   });
-  window.addEventListener('load', reportHeight);
 `;
 
 /** Native web views decide on links themselves; the document only reports its height. */

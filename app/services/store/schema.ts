@@ -5,6 +5,9 @@ import { type SocialLoginData } from '../../types/session';
 import { MAX_RECENT_SEARCHES } from './initialState';
 import { type LastingFields } from './types';
 
+// The page policy forbids eval; without this zod probes `new Function` and the browser reports it.
+z.config({ jitless: true });
+
 /**
  * Shapes of what survives a relaunch. Every field is read on its own with a fallback, so a
  * corrupt, partial, older or newer record never stops start-up: what is valid is kept.

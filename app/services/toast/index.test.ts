@@ -1,6 +1,8 @@
-import { type ToastController, type ToastKind } from './index';
+import type * as facadeModule from './index';
 
-type Facade = typeof import('./index');
+type Facade = typeof facadeModule;
+type ToastController = facadeModule.ToastController;
+type ToastKind = facadeModule.ToastKind;
 
 /** A fresh facade, as at start-up: no controller registered yet. */
 function freshFacade(): Facade {
@@ -34,15 +36,29 @@ describe('toast facade', () => {
     facade.infoToast('Nota');
     facade.errorToast('Guasto');
     facade.hideLoading();
-    expect(calls).toEqual([['loading', 'Invio...'], ['success', 'Fatto'], ['info', 'Nota'], ['error', 'Guasto'], ['hide']]);
+    expect(calls).toEqual([
+      ['loading', 'Invio...'],
+      ['success', 'Fatto'],
+      ['info', 'Nota'],
+      ['error', 'Guasto'],
+      ['hide'],
+    ]);
   });
 
   it.each<[string, (facade: Facade) => void, [ToastKind, string]]>([
     ['showLoading without text', (f) => f.showLoading(), ['loading', 'Caricamento...']],
     ['showLoading with an empty text', (f) => f.showLoading(''), ['loading', 'Caricamento...']],
     ['successToast without text', (f) => f.successToast(), ['success', 'Operazione completata']],
-    ['errorToast with an empty text', (f) => f.errorToast(''), ['error', "Impossibile completare l'operazione"]],
-    ['errorToast without text', (f) => f.errorToast(undefined), ['error', "Impossibile completare l'operazione"]],
+    [
+      'errorToast with an empty text',
+      (f) => f.errorToast(''),
+      ['error', "Impossibile completare l'operazione"],
+    ],
+    [
+      'errorToast without text',
+      (f) => f.errorToast(undefined),
+      ['error', "Impossibile completare l'operazione"],
+    ],
     ['infoToast with an empty text', (f) => f.infoToast(''), ['info', '']],
     ['showLoadingT', (f) => f.showLoadingT('common.loading'), ['loading', 'Caricamento...']],
     ['successToastT', (f) => f.successToastT('common.updateSuccess'), ['success', 'Aggiornato con successo']],
