@@ -17,7 +17,7 @@ module.exports = defineConfig([
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'react-native-a11y/has-valid-accessibility-role': 'error',
-      'react-native-a11y/has-valid-accessibility-state': 'error',
+      // has-valid-accessibility-state is left out: it crashes on spread members in the state object.
       'react-native-a11y/has-valid-accessibility-actions': 'error',
       'react-native-a11y/has-valid-accessibility-descriptors': 'error',
       'react-native-a11y/has-valid-accessibility-live-region': 'error',

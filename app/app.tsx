@@ -1,24 +1,125 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { enableScreens } from 'react-native-screens';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from './components/alert';
 import { ToastHost } from './components/toast';
+import { globals } from './globals';
+import {
+  installNavigationBackHandler,
+  installRefusalBackHandler,
+  MAIN_EXIT_ROUTES,
+  RootNavigator,
+  type RootStackParamList,
+} from './navigation';
 import { store } from './services/store';
+import { palette, useBrivolaFonts } from './theme';
+import { SkInfoLog, SkWarnLog } from './utils/log';
+
+// Module set-up: native screen containers, and a splash that stays until the root has drawn.
+enableScreens();
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+/** Longest wait for the fonts before the first screen draws with the system font instead. */
+export const FONT_WAIT_MS = 3000;
+
+function useFontsOrTimeout(): boolean {
+  const fonts = useBrivolaFonts();
+  const [timedOut, setTimedOut] = useState(false);
+  useEffect(() => {
+    if (fonts.ready) return undefined;
+    const timer = setTimeout(() => setTimedOut(true), FONT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [fonts.ready]);
+  useEffect(() => {
+    if (fonts.error) SkWarnLog('Fonts not loaded, using the system font', fonts.error.message);
+  }, [fonts.error]);
+  useEffect(() => {
+    if (timedOut && !fonts.ready) SkWarnLog('Fonts still loading, drawing with the system font');
+  }, [timedOut, fonts.ready]);
+  return fonts.ready || timedOut;
+}
+
+const navigationTheme = {
+  dark: false,
+  colors: {
+    primary: palette.darkGreen,
+    background: palette.white,
+    card: palette.white,
+    text: palette.darkerGrey,
+    border: palette.grey,
+    notification: palette.red,
+  },
+  fonts: {
+    regular: { fontFamily: 'Roboto-Regular', fontWeight: 'normal' },
+    medium: { fontFamily: 'Roboto-Medium', fontWeight: '600' },
+    bold: { fontFamily: 'Roboto-Bold', fontWeight: 'bold' },
+    heavy: { fontFamily: 'Roboto-Bold', fontWeight: 'bold' },
+  },
+} as const;
+
+/** The shell drawn once the fonts are ready: the navigator, its back handling and the overlays. */
+function Shell() {
+  const [navigationRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
+
+  // Before any passive effect: the navigators' own listener, the toast's handler (installed when
+  // ToastHost mounts) and the refusal handler (below) come after it, since the newest is asked first.
+  useLayoutEffect(() => {
+    globals.navigationRef = navigationRef as unknown as typeof globals.navigationRef;
+    const remove = installNavigationBackHandler(
+      () => navigationRef,
+      (name) => MAIN_EXIT_ROUTES.includes(name as (typeof MAIN_EXIT_ROUTES)[number]),
+    );
+    return () => {
+      remove();
+      if ((globals.navigationRef as unknown) === navigationRef) globals.navigationRef = undefined;
+    };
+  }, [navigationRef]);
+
+  // Runs after ToastHost's own effect, so this handler is asked first.
+  useEffect(() => installRefusalBackHandler(() => navigationRef), [navigationRef]);
+
+  return (
+    <>
+      <NavigationContainer<ParamListBase>
+        ref={navigationRef as never}
+        theme={navigationTheme}
+        navigationInChildEnabled
+      >
+        <RootNavigator />
+      </NavigationContainer>
+      <ToastHost />
+      <AlertHost />
+    </>
+  );
+}
 
 export default function App() {
+  const fontsReady = useFontsOrTimeout();
+
+  useEffect(() => {
+    if (!fontsReady) return;
+    SkInfoLog('Root drawn, hiding the splash screen');
+    SplashScreen.hideAsync().catch(() => undefined);
+  }, [fontsReady]);
+
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.root} testID="app.root">
-          <Text accessibilityRole="header">Brivola</Text>
+          {fontsReady ? <Shell /> : null}
         </View>
-        <ToastHost />
-        <AlertHost />
       </SafeAreaProvider>
     </Provider>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: palette.darkCyan } });

@@ -7,7 +7,12 @@ export function benchContent(paths: number): ContentBuilder {
   for (let co = 1; co <= 20; co++) c.company({ id: co, code: co % 5 === 0 ? `CODE${co}` : null });
   for (let id = 1; id <= paths; id++) {
     c.card(
-      { id, category1id: 1 + (id % 8), category2id: 1 + ((id + 3) % 8), company_id: id % 3 === 0 ? null : 1 + (id % 20) },
+      {
+        id,
+        category1id: 1 + (id % 8),
+        category2id: 1 + ((id + 3) % 8),
+        company_id: id % 3 === 0 ? null : 1 + (id % 20),
+      },
       { steps: 8, translation: { title: `Percorso ${id}`, keywords: `parola${id % 50}` } },
     );
     if (id % 4 === 0) c.row('brivola_card_budget', { card_id: id, remaining: id % 7 });

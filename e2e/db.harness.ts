@@ -77,7 +77,12 @@ const harness = {
     return new Promise((resolve) => {
       for (let i = 0; i < n; i++) {
         f.getTransaction((tx) => {
-          f.executeQuery(tx, 'INSERT INTO local.local_entities (TYPE, EXT_ID) VALUES (?, ?)', () => undefined, ['burst', i]);
+          f.executeQuery(
+            tx,
+            'INSERT INTO local.local_entities (TYPE, EXT_ID) VALUES (?, ?)',
+            () => undefined,
+            ['burst', i],
+          );
           f.executeQuery(
             tx,
             "SELECT COUNT(*) AS n FROM local.local_entities WHERE TYPE = 'burst'",
@@ -88,7 +93,11 @@ const harness = {
                 f.executeQueryOnTransaction(
                   "SELECT EXT_ID FROM local.local_entities WHERE TYPE = 'burst' ORDER BY rowid",
                   (rows) =>
-                    resolve({ completions, counts, stored: rows ? rows.rows._array.map((r) => Number(r.EXT_ID)) : [] }),
+                    resolve({
+                      completions,
+                      counts,
+                      stored: rows ? rows.rows._array.map((r) => Number(r.EXT_ID)) : [],
+                    }),
                 );
               }
             },
@@ -108,7 +117,10 @@ const harness = {
 
   finishStep(cardId: number, stepId: number): Promise<unknown> {
     return new Promise((resolve) =>
-      need().addUpdateUserStep({ id: 0, brivolaCardId: cardId, brivolaCardStepId: stepId, userId: 7 }, resolve),
+      need().addUpdateUserStep(
+        { id: 0, brivolaCardId: cardId, brivolaCardStepId: stepId, userId: 7 },
+        resolve,
+      ),
     );
   },
 

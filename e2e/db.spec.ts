@@ -14,7 +14,10 @@ type Harness = {
   open(): Promise<boolean>;
   exists(path: string): Promise<boolean>;
   install(url: string, chunked?: boolean): Promise<{ valid: boolean; bytes: number }>;
-  sql(sql: string, values?: (string | number | null)[]): Promise<{ rows: Record<string, unknown>[]; error?: string }>;
+  sql(
+    sql: string,
+    values?: (string | number | null)[],
+  ): Promise<{ rows: Record<string, unknown>[]; error?: string }>;
   burst(n: number): Promise<{ completions: number[]; stored: number[]; counts: number[] }>;
   cards(search?: string): Promise<{ results: Record<string, unknown>[]; error?: string }>;
   finishStep(cardId: number, stepId: number): Promise<unknown>;
@@ -68,7 +71,10 @@ test('content and local data in one connection, ordered, lasting, replaceable', 
     await page.evaluate(async () => {
       await harness.bookmark(2);
       await harness.finishStep(1, 101);
-      await harness.rebuild([{ brivolaCardStepId: 102, brivolaCardId: 1 }, { brivolaCardStepId: 101, brivolaCardId: 1 }]);
+      await harness.rebuild([
+        { brivolaCardStepId: 102, brivolaCardId: 1 },
+        { brivolaCardStepId: 101, brivolaCardId: 1 },
+      ]);
     });
     const joined = await page.evaluate(() =>
       harness.sql(
@@ -78,10 +84,12 @@ test('content and local data in one connection, ordered, lasting, replaceable', 
     expect(joined).toEqual({ rows: [{ id: 2, is_favourite: 1 }] });
     const cards = await page.evaluate(() => harness.cards());
     expect(cards.error).toBeUndefined();
-    expect(cards.results.map((c) => [c.id, c.title, c.totalSteps, c.completedSteps, c.isBookmarked])).toEqual([
-      [1, "L'ascolto", 3, 2, null],
-      [2, 'Percorso 2', 2, 0, 1],
-    ]);
+    expect(cards.results.map((c) => [c.id, c.title, c.totalSteps, c.completedSteps, c.isBookmarked])).toEqual(
+      [
+        [1, "L'ascolto", 3, 2, null],
+        [2, 'Percorso 2', 2, 0, 1],
+      ],
+    );
     expect((await page.evaluate(() => harness.cards("l'asc"))).results.map((c) => c.id)).toEqual([1]);
   });
 
@@ -145,7 +153,11 @@ test('content and local data in one connection, ordered, lasting, replaceable', 
 test('the local database survives a restart of the browser', async () => {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'brivola-db-profile-'));
   const launch = () =>
-    chromium.launchPersistentContext(profile, { executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+    chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      args: CHROMIUM_ARGS,
+      headless: true,
+    });
   try {
     let context = await launch();
     let page = await context.newPage();

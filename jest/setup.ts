@@ -40,3 +40,7 @@ jest.mock('../app/platform/alert', () => jest.requireActual('../app/platform/ale
 // --- safe area: the library's own jest stand-in gives fixed insets and frames ---
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 // --- end safe area ---
+
+// --- social sign-in (session): the development identity provider of the test service stands in for the SDKs ---
+jest.mock('../app/platform/socialSignIn', () => jest.requireActual('../app/platform/socialSignIn/index.node'));
+// --- end social sign-in ---

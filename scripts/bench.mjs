@@ -1,4 +1,5 @@
-// Runs every benchmark: jest ones (bench/**/*.bench.ts) and browser ones (bench/**/*.pw.ts).
+// Runs every benchmark: jest ones (bench/*.bench.ts) in Node, then browser ones (bench/*.web.ts) in Chromium.
+// Each prints "BENCH <figure> = <ratio> (bar ...)" lines; a missed bar fails the run.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 
@@ -7,12 +8,10 @@ const run = (cmd, args) => {
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 
-const files = fs.existsSync('bench') ? fs.readdirSync('bench', { recursive: true }).map(String) : [];
-if (files.some((f) => f.endsWith('.bench.ts') || f.endsWith('.bench.tsx'))) {
+const files = fs.existsSync('bench') ? fs.readdirSync('bench').sort() : [];
+if (files.some((f) => /\.bench\.tsx?$/.test(f))) {
   run('npx', ['jest', '-c', 'jest.bench.config.js', '--ci', '--runInBand']);
 }
-if (files.some((f) => f.endsWith('.pw.ts'))) {
-  run('bash', ['scripts/ensure-chromium.sh']);
-  run('npx', ['playwright', 'test', '-c', 'bench/playwright.bench.config.ts']);
-}
-if (!files.length) console.log('No benchmarks yet.');
+const web = files.filter((f) => f.endsWith('.web.ts'));
+if (web.length) run('bash', ['scripts/ensure-chromium.sh']);
+for (const f of web) run('npx', ['tsx', `bench/${f}`]);

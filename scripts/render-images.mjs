@@ -25,6 +25,30 @@ function render(svg, zoom) {
   return resvg.render().asPng();
 }
 
+// Pixels of a PNG, decoded by drawing it 1:1 into an SVG of its own size.
+function pixelsOf(png, width, height) {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><image width="${width}" height="${height}" href="data:image/png;base64,${png.toString('base64')}"/></svg>`;
+  return new Resvg(svg).render().pixels;
+}
+
+// Same picture, allowing for anti-aliasing that another build of the renderer may round differently.
+function samePicture(committed, fresh) {
+  const width = fresh.readUInt32BE(16);
+  const height = fresh.readUInt32BE(20);
+  if (committed.length < 24 || committed.readUInt32BE(16) !== width || committed.readUInt32BE(20) !== height)
+    return false;
+  if (committed.equals(fresh)) return true;
+  const a = pixelsOf(committed, width, height);
+  const b = pixelsOf(fresh, width, height);
+  let off = 0;
+  for (let i = 0; i < a.length; i++) {
+    const d = Math.abs(a[i] - b[i]);
+    if (d > 48) return false;
+    if (d > 8) off++;
+  }
+  return off <= a.length * 0.01;
+}
+
 function outName(base, scale) {
   return scale === 1 ? `${base}.png` : `${base}@${scale}x.png`;
 }
@@ -48,7 +72,8 @@ for (const file of sources) {
     const png = render(svg, scale);
     const target = path.join(outDir, outName(base, scale));
     if (checkOnly) {
-      if (!fs.existsSync(target) || !fs.readFileSync(target).equals(png)) stale.push(path.relative(root, target));
+      if (!fs.existsSync(target) || !samePicture(fs.readFileSync(target), png))
+        stale.push(path.relative(root, target));
     } else {
       fs.writeFileSync(target, png);
     }
@@ -62,7 +87,9 @@ if (checkOnly) {
   }
   console.log(`${sources.length} images up to date`);
 } else {
-  console.log(`Rendered ${sources.length} images at ${scales.map((s) => `@${s}x`).join(', ')} into ${path.relative(root, outDir)}`);
+  console.log(
+    `Rendered ${sources.length} images at ${scales.map((s) => `@${s}x`).join(', ')} into ${path.relative(root, outDir)}`,
+  );
 }
 
 if (args.has('--sheet')) {

@@ -22,7 +22,11 @@ describe('merging a caller style over a preset', () => {
 
   it.each<[string, unknown[], object]>([
     ['caller wins', [{ color: 'a', fontSize: 1 }, { color: 'b' }], { color: 'b', fontSize: 1 }],
-    ['nested lists flatten in order', [{ color: 'a' }, [[{ color: 'b' }, { margin: 2 }], { color: 'c' }]], { color: 'c', margin: 2 }],
+    [
+      'nested lists flatten in order',
+      [{ color: 'a' }, [[{ color: 'b' }, { margin: 2 }], { color: 'c' }]],
+      { color: 'c', margin: 2 },
+    ],
     ['empty entries are skipped', [{ color: 'a' }, null, undefined, false], { color: 'a' }],
     ['registered styles merge too', [{ fontSize: 1 }, registered.big], { fontSize: 30 }],
     ['nothing gives an empty style', [], {}],

@@ -4,6 +4,8 @@ export const SocialLoginOrigin = {
   GOOGLE: 'GOOGLE',
   FACEBOOK: 'FACEBOOK',
 } as const;
+// The value table and its type share the name on purpose: callers write SocialLoginOrigin.GOOGLE either way.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type SocialLoginOrigin = (typeof SocialLoginOrigin)[keyof typeof SocialLoginOrigin];
 
 /** Body of POST api/app/social-login, remembered as `lastSocialLoginDatas`. Holds a secret: never log it. */

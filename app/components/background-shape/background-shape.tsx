@@ -3,6 +3,8 @@ import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color } from '../../theme/color';
+
+import { aspectRatioOf } from './asset-size';
 import { startsBelowStatusBar } from './below-status-bar';
 
 export type BackgroundShapeProps = {
@@ -15,16 +17,17 @@ export type BackgroundShapeProps = {
 };
 
 const TOP_HEIGHT = 200;
-
-/** Width over height of a packaged picture, so a stretched picture keeps its drawn proportions. */
-function aspectRatioOf(source: ImageSourcePropType): number | undefined {
-  const resolved = Image.resolveAssetSource(source);
-  if (!resolved?.width || !resolved?.height) return undefined;
-  return resolved.width / resolved.height;
-}
+// Proportions of the sign-in drawings, used when a picture does not report its size.
+const TOP_ASPECT = 280 / 200;
+const BOTTOM_ASPECT = 375 / 150;
 
 /** A layer behind the screen's content, filling it, with optional decorative pictures. */
-export function BackgroundShape({ backgroundColor = color.background, imageTop, imageBottom, testID }: BackgroundShapeProps) {
+export function BackgroundShape({
+  backgroundColor = color.background,
+  imageTop,
+  imageBottom,
+  testID,
+}: BackgroundShapeProps) {
   const insets = useSafeAreaInsets();
   const top = startsBelowStatusBar ? insets.top : 0;
   return (
@@ -39,7 +42,7 @@ export function BackgroundShape({ backgroundColor = color.background, imageTop, 
         <Image
           source={imageTop}
           resizeMode="stretch"
-          style={[styles.top, { aspectRatio: aspectRatioOf(imageTop) ?? 1.4 }]}
+          style={[styles.top, { aspectRatio: aspectRatioOf(imageTop) ?? TOP_ASPECT }]}
           testID={testID ? `${testID}.top` : undefined}
         />
       ) : null}
@@ -47,7 +50,7 @@ export function BackgroundShape({ backgroundColor = color.background, imageTop, 
         <Image
           source={imageBottom}
           resizeMode="stretch"
-          style={[styles.bottom, { aspectRatio: aspectRatioOf(imageBottom) ?? 2.5 }]}
+          style={[styles.bottom, { aspectRatio: aspectRatioOf(imageBottom) ?? BOTTOM_ASPECT }]}
           testID={testID ? `${testID}.bottom` : undefined}
         />
       ) : null}

@@ -31,5 +31,12 @@ const styles = StyleSheet.create({
   // Centred on the first line of text.
   bulletBox: { marginTop: (LINE_HEIGHT - BULLET) / 2, marginRight: spacing[3] },
   bullet: { width: BULLET, height: BULLET },
-  text: { flex: 1, fontFamily: typography.primary, fontWeight: 'normal', color: '#BAB6C8', fontSize: 15, lineHeight: LINE_HEIGHT },
+  text: {
+    flex: 1,
+    fontFamily: typography.primary,
+    fontWeight: 'normal',
+    color: '#BAB6C8',
+    fontSize: 15,
+    lineHeight: LINE_HEIGHT,
+  },
 });

@@ -10,6 +10,7 @@ import {
 import type { TxKey } from '../../i18n';
 import { mergeStyles, pickPreset } from '../../theme/presets';
 import { resolveText, Text } from '../text';
+
 import { type ButtonPresetName, textPresets, viewPresets } from './button.presets';
 
 export type ButtonProps = Omit<TouchableOpacityProps, 'style'> & {
@@ -40,12 +41,13 @@ export function Button({
   const viewStyle = mergeStyles<ViewStyle>(pickPreset(viewPresets, preset, 'primary'), style);
   const labelStyle = mergeStyles<TextStyle>(pickPreset(textPresets, preset, 'primary'), textStyle);
   const label = resolveText(tx, undefined, text);
+  const state = { ...accessibilityState, disabled: !!disabled };
 
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ ...accessibilityState, disabled: !!disabled }}
+      accessibilityState={state}
       disabled={disabled}
       {...rest}
       style={viewStyle}

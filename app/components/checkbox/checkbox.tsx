@@ -45,7 +45,9 @@ export function Checkbox({
       style={[styles.root, style]}
     >
       <View style={[styles.outline, outlineStyle]}>
-        {value ? <View testID={testID ? `${testID}.fill` : undefined} style={[styles.fill, fillStyle]} /> : null}
+        {value ? (
+          <View testID={testID ? `${testID}.fill` : undefined} style={[styles.fill, fillStyle]} />
+        ) : null}
       </View>
       <Text text={label} numberOfLines={multiline ? 0 : 1} style={styles.label} />
     </TouchableOpacity>

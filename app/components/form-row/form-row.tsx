@@ -29,7 +29,10 @@ export type FormRowProps = {
 /** A bordered box; stacked top / middle / bottom rows read as one rounded group. */
 export function FormRow({ preset, style, children, testID }: FormRowProps) {
   return (
-    <View style={mergeStyles<ViewStyle>(pickPreset(formRowPresets, preset, 'soloStraight'), style)} testID={testID}>
+    <View
+      style={mergeStyles<ViewStyle>(pickPreset(formRowPresets, preset, 'soloStraight'), style)}
+      testID={testID}
+    >
       {children}
     </View>
   );

@@ -27,6 +27,8 @@ export type HeaderProps = {
 };
 
 const SLOT_WIDTH = 32;
+// The back arrows are drawn 24 points square.
+const ICON_SIZE = 24;
 const BACK_ICONS: readonly IconName[] = ['back', 'backNews', 'backWhite'];
 
 function defaultLabel(icon: IconName): string | undefined {
@@ -59,7 +61,7 @@ export function Header({
           accessibilityLabel={leftAccessibilityLabel ?? defaultLabel(leftIcon)}
           testID={part('left')}
         >
-          <Icon icon={leftIcon} />
+          <Icon icon={leftIcon} style={styles.icon} />
         </Button>
       ) : (
         <View style={styles.slot} testID={part('left.empty')} />
@@ -83,7 +85,7 @@ export function Header({
           accessibilityLabel={rightAccessibilityLabel ?? defaultLabel(rightIcon)}
           testID={part('right')}
         >
-          <Icon icon={rightIcon} />
+          <Icon icon={rightIcon} style={styles.icon} />
         </Button>
       ) : (
         <View style={styles.slot} testID={part('right.empty')} />
@@ -101,6 +103,7 @@ const styles = StyleSheet.create({
   },
   slot: { width: SLOT_WIDTH, justifyContent: 'center' },
   rightSlot: { alignItems: 'flex-end' },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
   titleButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: {
     ...fontStyles.bold,

@@ -38,8 +38,16 @@ describe('style sheet of an HTML text', () => {
 
   it.each<[string, HtmlTextStyle, RegExp]>([
     ['a colour that would close the rule', { color: 'red; } body { display: none' }, /display: none/],
-    ['a family that would close the style element', { fontFamily: 'x"</style><script>' }, /<\/style><script>/],
-    ['a weight that is not a weight', { fontWeight: 'bold; color: red' as HtmlTextStyle['fontWeight'] }, /color: red/],
+    [
+      'a family that would close the style element',
+      { fontFamily: 'x"</style><script>' },
+      /<\/style><script>/,
+    ],
+    [
+      'a weight that is not a weight',
+      { fontWeight: 'bold; color: red' as HtmlTextStyle['fontWeight'] },
+      /color: red/,
+    ],
   ])('drops %s', (_name, style, leaked) => {
     expect(buildStyleSheet(style, {})).not.toMatch(leaked);
   });
@@ -71,7 +79,12 @@ describe('HTML text document', () => {
     expect(fading).toContain('<body class="fade-in"><p>Ciao</p></body>');
     expect(fading).toContain("document.body.classList.add('visible')");
 
-    const atOnce = buildHtmlDocument({ body: '<p>Ciao</p>', style: STYLE, frameScript, dontWaitLoadToAppear: true });
+    const atOnce = buildHtmlDocument({
+      body: '<p>Ciao</p>',
+      style: STYLE,
+      frameScript,
+      dontWaitLoadToAppear: true,
+    });
     expect(atOnce).toContain('<body><p>Ciao</p></body>');
   });
 

@@ -1,7 +1,10 @@
 import type { TextStyle } from 'react-native';
 
 /** The parts of a text style that the HTML document takes over. */
-export type HtmlTextStyle = Pick<TextStyle, 'fontFamily' | 'color' | 'fontSize' | 'lineHeight' | 'fontWeight'>;
+export type HtmlTextStyle = Pick<
+  TextStyle,
+  'fontFamily' | 'color' | 'fontSize' | 'lineHeight' | 'fontWeight'
+>;
 
 export type HtmlDocumentOptions = {
   /** The markup to show. */
@@ -51,7 +54,8 @@ function textDeclarations(style: HtmlTextStyle): string[] {
   if (typeof style.fontFamily === 'string' && style.fontFamily.length > 0) {
     declarations.push(`font-family: ${cssString(style.fontFamily)}, ${FALLBACK_FAMILIES};`);
   }
-  if (typeof style.color === 'string' && SAFE_COLOR.test(style.color)) declarations.push(`color: ${style.color};`);
+  if (typeof style.color === 'string' && SAFE_COLOR.test(style.color))
+    declarations.push(`color: ${style.color};`);
   if (finite(style.fontSize)) declarations.push(`font-size: ${style.fontSize}px;`);
   if (finite(style.lineHeight)) declarations.push(`line-height: ${style.lineHeight}px;`);
   if (style.fontWeight != null && SAFE_WEIGHT.test(String(style.fontWeight))) {
@@ -63,7 +67,10 @@ function textDeclarations(style: HtmlTextStyle): string[] {
 
 export function buildStyleSheet(
   style: HtmlTextStyle,
-  { dontWaitLoadToAppear = false, fadeDuration }: Pick<HtmlDocumentOptions, 'dontWaitLoadToAppear' | 'fadeDuration'>,
+  {
+    dontWaitLoadToAppear = false,
+    fadeDuration,
+  }: Pick<HtmlDocumentOptions, 'dontWaitLoadToAppear' | 'fadeDuration'>,
 ): string {
   return [
     `* { ${textDeclarations(style).join(' ')} }`,

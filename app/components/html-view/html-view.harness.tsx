@@ -1,24 +1,30 @@
 // Browser entry for html-view.test.ts: the web HTML view rendered alone.
-import React, { useEffect, useState } from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { HtmlView } from './html-view';
 
 type Shown = { html: string; options: { dontWaitLoadToAppear?: boolean; fadeDuration?: number } };
 
+// What to show lives outside React, so a render asked before the first commit is not lost.
+let current: Shown | null = null;
+const listeners = new Set<() => void>();
+
 const harness = {
   heights: [] as number[],
-  show: (_shown: Shown) => {},
   render(html: string, options: Shown['options'] = {}) {
-    harness.show({ html, options });
+    current = { html, options };
+    listeners.forEach((listener) => listener());
   },
 };
 
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
 function Root() {
-  const [shown, setShown] = useState<Shown | null>(null);
-  useEffect(() => {
-    harness.show = setShown;
-  }, []);
+  const shown = useSyncExternalStore(subscribe, () => current);
   if (!shown) return null;
   return (
     <HtmlView

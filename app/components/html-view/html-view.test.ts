@@ -3,11 +3,15 @@
  * the link rule, bundled from the app's own web files.
  */
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import path from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../../../e2e/chromium';
+import { webFrameScript } from '../../platform/htmlView/scripts';
+
+import { documentScript } from './document';
 
 const root = path.resolve(__dirname, '../../..');
 
@@ -50,7 +54,9 @@ beforeEach(async () => {
     'window.opened = []; window.open = function () { window.opened.push([].slice.call(arguments)); return null; };',
   );
   await page.goto('about:blank');
-  await page.setContent('<!DOCTYPE html><html><body style="margin:0"><div id="root" style="width:320px"></div></body></html>');
+  await page.setContent(
+    '<!DOCTYPE html><html><body style="margin:0"><div id="root" style="width:320px"></div></body></html>',
+  );
   await page.addScriptTag({ content: script });
 });
 
@@ -80,7 +86,9 @@ async function clickLink() {
       '(function (r) { return { x: r.left + r.width / 2, y: r.top + r.height / 2 }; })(document.querySelector("a").getBoundingClientRect())',
     );
   // Let the grown frame reach the screen before aiming at it.
-  await page.evaluate('new Promise(function (r) { requestAnimationFrame(function () { requestAnimationFrame(r); }); })');
+  await page.evaluate(
+    'new Promise(function (r) { requestAnimationFrame(function () { requestAnimationFrame(r); }); })',
+  );
   await page.mouse.click(frameBox.x + linkBox.x, frameBox.y + linkBox.y);
 }
 
@@ -93,7 +101,9 @@ describe('HTML text on the web', () => {
     // An opaque origin: the document cannot read the app's storage.
     const readsStorage = await page
       .frames()[1]
-      .evaluate('(function () { try { return typeof localStorage.length === "number"; } catch (e) { return false; } })()');
+      .evaluate(
+        '(function () { try { return typeof localStorage.length === "number"; } catch (e) { return false; } })()',
+      );
     expect(readsStorage).toBe(false);
   });
 
@@ -161,8 +171,38 @@ describe('HTML text on the web', () => {
   it('ignores link messages that do not come from its own frame', async () => {
     await render('<p>Ciao</p>');
     await reported();
-    await page.evaluate(`window.postMessage(${JSON.stringify(JSON.stringify({ type: 'link', url: 'https://x.example' }))}, '*')`);
+    await page.evaluate(
+      `window.postMessage(${JSON.stringify(JSON.stringify({ type: 'link', url: 'https://x.example' }))}, '*')`,
+    );
     await page.evaluate('new Promise(function (r) { setTimeout(r, 100); })');
     expect(await opened()).toEqual([]);
+  });
+});
+
+describe('HTML text under a strict page policy', () => {
+  it('runs its one script when the page allows it by hash, and nothing else in the markup', async () => {
+    const hash = createHash('sha256').update(documentScript(webFrameScript)).digest('base64');
+    const policy = `default-src 'self'; script-src 'self' 'sha256-${hash}'; style-src 'unsafe-inline'`;
+    await page.route('http://kit.test/**', (route) => {
+      const url = route.request().url();
+      if (url.endsWith('/harness.js')) {
+        return route.fulfill({ contentType: 'text/javascript', body: script });
+      }
+      return route.fulfill({
+        contentType: 'text/html',
+        headers: { 'content-security-policy': policy },
+        body: '<!DOCTYPE html><html><body><div id="root" style="width:320px"></div><script src="/harness.js"></script></body></html>',
+      });
+    });
+    await page.goto('http://kit.test/');
+    await render(
+      '<p>Ciao</p><script>parent.postMessage(JSON.stringify({type:"height",height:999}), "*")</script>',
+    );
+    // Polled from outside: the page's policy forbids the string evaluation waitForFunction uses.
+    for (let i = 0; i < 50 && (await heights()).length === 0; i++)
+      await new Promise((r) => setTimeout(r, 50));
+    await new Promise((r) => setTimeout(r, 200));
+    // Only the frame's own report: the script in the markup was refused.
+    expect(await heights()).toEqual([52]);
   });
 });

@@ -4,6 +4,7 @@ import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { frameScript, HtmlFrame } from '../../platform/htmlView';
 import { openUrl } from '../../platform/openUrl';
 import { SkDebugLog } from '../../utils/log';
+
 import { buildHtmlDocument, type HtmlTextStyle } from './document';
 import { linkTarget } from './links';
 

@@ -18,7 +18,12 @@ export function Icon({ icon, style, containerStyle, testID }: IconProps) {
     return <View style={containerStyle} testID={testID} />;
   }
   return (
-    <View style={containerStyle} testID={testID} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View
+      style={containerStyle}
+      testID={testID}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Image source={icons[icon]} style={[styles.image, style]} resizeMode="contain" />
     </View>
   );

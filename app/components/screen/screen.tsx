@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BarStyle } from '../status-bar';
+
 import { keyboardBehavior } from './keyboard-behavior';
 import { isNonScrolling, type KeyboardOffsetName, keyboardOffsetOf, screenStyles } from './screen.presets';
 
@@ -45,7 +46,12 @@ export function Screen(props: ScreenProps) {
     return (
       <KeyboardAvoidingView {...avoiding} style={[screenStyles.outer, background]} testID={testID}>
         {statusBar}
-        <View style={[screenStyles.inner, style, topMargin]}>{children}</View>
+        <View
+          style={[screenStyles.inner, style, topMargin]}
+          testID={testID ? `${testID}.content` : undefined}
+        >
+          {children}
+        </View>
       </KeyboardAvoidingView>
     );
   }
@@ -65,7 +71,7 @@ export function Screen(props: ScreenProps) {
         >
           {children}
           {insets.bottom > 0 && !unsafe ? (
-            <View style={{ height: insets.bottom }} testID={testID ? `${testID}.bottomSpacer` : 'screen.bottomSpacer'} />
+            <View style={{ height: insets.bottom }} testID={testID ? `${testID}.bottomSpacer` : undefined} />
           ) : null}
         </ScrollView>
       </View>

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { SkInfoLog } from '../../utils/log';
+
 import { applyStatusBar } from './apply';
 import type { BarStyle, FocusSource } from './types';
 
@@ -16,7 +17,9 @@ export type StatusBarProps = {
 export function StatusBar({ barStyle, backgroundColor, navigation }: StatusBarProps) {
   // Inputs are read when applied: a change shows at the next focus, not at once.
   const latest = useRef({ barStyle, backgroundColor });
-  latest.current = { barStyle, backgroundColor };
+  useEffect(() => {
+    latest.current = { barStyle, backgroundColor };
+  });
 
   useEffect(() => {
     const { barStyle: style, backgroundColor: colour } = latest.current;

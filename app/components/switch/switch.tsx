@@ -1,8 +1,9 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { color } from '../../theme/color';
 import { palette } from '../../theme/palette';
+
 import { useReducedMotion } from './use-reduced-motion';
 
 export type SwitchProps = {
@@ -35,7 +36,7 @@ export function Switch({
   accessibilityLabel,
   testID,
 }: SwitchProps) {
-  const position = useRef(new Animated.Value(value ? 1 : 0)).current;
+  const [position] = useState(() => new Animated.Value(value ? 1 : 0));
   const lastValue = useRef(value);
   const reduceMotion = useReducedMotion();
 
@@ -56,7 +57,10 @@ export function Switch({
     }).start();
   }, [value, position, reduceMotion]);
 
-  const translateX = position.interpolate({ inputRange: [0, 1], outputRange: [THUMB_OFF_X, THUMB_ON_X] });
+  const translateX = useMemo(
+    () => position.interpolate({ inputRange: [0, 1], outputRange: [THUMB_OFF_X, THUMB_ON_X] }),
+    [position],
+  );
 
   return (
     <Pressable
@@ -70,11 +74,7 @@ export function Switch({
     >
       <Animated.View
         testID={testID ? `${testID}.thumb` : undefined}
-        style={[
-          styles.thumb,
-          value ? thumbOnStyle : thumbOffStyle,
-          { transform: [{ translateX }] },
-        ]}
+        style={[styles.thumb, value ? thumbOnStyle : thumbOffStyle, { transform: [{ translateX }] }]}
       />
     </Pressable>
   );

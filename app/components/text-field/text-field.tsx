@@ -95,7 +95,9 @@ export function TextField({
             inputStyle,
           )}
         />
-        {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" testID={testIdOf('icon')} /> : null}
+        {icon ? (
+          <Image source={icon} style={styles.icon} resizeMode="contain" testID={testIdOf('icon')} />
+        ) : null}
         {showMark ? (
           <Image
             source={hasError ? images.inputInvalid : images.inputValid}
@@ -105,7 +107,12 @@ export function TextField({
         ) : null}
       </View>
       {showValidation && hasError ? (
-        <Text preset="fieldError" text={errorText} testID={testIdOf('error')} accessibilityLiveRegion="polite" />
+        <Text
+          preset="fieldError"
+          text={errorText}
+          testID={testIdOf('error')}
+          accessibilityLiveRegion="polite"
+        />
       ) : null}
     </View>
   );

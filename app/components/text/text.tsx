@@ -1,9 +1,15 @@
 import React from 'react';
-import { Text as NativeText, type TextProps as NativeTextProps, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Text as NativeText,
+  type TextProps as NativeTextProps,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { translate, type TxKey, type TxOptions } from '../../i18n';
 import { mergeStyles, pickPreset } from '../../theme/presets';
 import { HtmlView } from '../html-view';
+
 import { presets, type TextPresetName } from './text.presets';
 
 export type TextProps = Omit<NativeTextProps, 'style' | 'children'> & {
@@ -27,14 +33,20 @@ export function translationOf(tx: TxKey | undefined, txOptions?: TxOptions): str
   if (!tx) return undefined;
   const translated = translate(tx, txOptions);
   // translate hands an unknown key back unchanged: that is no translation.
-  return typeof translated === 'string' && translated.length > 0 && translated !== tx ? translated : undefined;
+  return typeof translated === 'string' && translated.length > 0 && translated !== tx
+    ? translated
+    : undefined;
 }
 
 /**
  * A control's label: the translation of `tx`, else `text`, else the key itself as a ready text
  * (what translate does with texts that are no key).
  */
-export function resolveText(tx: TxKey | undefined, txOptions: TxOptions | undefined, text: string | undefined) {
+export function resolveText(
+  tx: TxKey | undefined,
+  txOptions: TxOptions | undefined,
+  text: string | undefined,
+) {
   return translationOf(tx, txOptions) ?? text ?? (tx || undefined);
 }
 

@@ -47,10 +47,10 @@ function PanelIcon({ kind }: { kind: ToastKind }) {
 }
 
 /**
- * The application's one toast and loading panel. Rendered once by the root, above the navigator;
- * on mount it creates its controller and registers it with the toast facade, and on unmount it
- * shuts that controller down. Its back handler is installed on mount, so the root installs the
- * navigation handler before rendering it and its refusal handler after it has mounted.
+ * The application's one toast and loading panel. The root renders it once, after the navigator, so
+ * it draws above the screens and its back handler comes after the navigators' own. On mount it
+ * creates its controller and registers it with the toast facade; on unmount it shuts it down. The
+ * root installs the navigation back handler before this mounts and its refusal handler after.
  */
 export function ToastHost() {
   const [panel, setPanel] = useState<ToastPanel | undefined>(undefined);

@@ -13,7 +13,14 @@ export const frameScript = nativeFrameScript;
 const layerType =
   Platform.OS === 'android' && Number(Platform.Version) >= 28 ? ('software' as const) : ('none' as const);
 
-export function HtmlFrame({ html, onHeightChange, onNavigation, style, accessibilityLabel, testID }: HtmlFrameProps) {
+export function HtmlFrame({
+  html,
+  onHeightChange,
+  onNavigation,
+  style,
+  accessibilityLabel,
+  testID,
+}: HtmlFrameProps) {
   const webView = useRef<WebView>(null);
   // The last address refused at request time, so the change report that may follow is not handed out twice.
   const refused = useRef<string | null>(null);

@@ -20,7 +20,14 @@ const frameStyle = {
  * opaque origin, so it can reach neither the app's storage nor its DOM. Messages are trusted only
  * when they come from this very frame.
  */
-export function HtmlFrame({ html, onHeightChange, onNavigation, style, accessibilityLabel, testID }: HtmlFrameProps) {
+export function HtmlFrame({
+  html,
+  onHeightChange,
+  onNavigation,
+  style,
+  accessibilityLabel,
+  testID,
+}: HtmlFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
 
   const onMessage = useCallback(
@@ -43,7 +50,13 @@ export function HtmlFrame({ html, onHeightChange, onNavigation, style, accessibi
 
   return (
     <View style={style} testID={testID}>
-      <iframe ref={frame} sandbox="allow-scripts" srcDoc={html} title={accessibilityLabel} style={frameStyle} />
+      <iframe
+        ref={frame}
+        sandbox="allow-scripts"
+        srcDoc={html}
+        title={accessibilityLabel}
+        style={frameStyle}
+      />
     </View>
   );
 }

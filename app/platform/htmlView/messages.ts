@@ -17,7 +17,8 @@ export function parseFrameMessage(data: unknown): FrameMessage | null {
   const message = value as Record<string, unknown>;
   if (message.type === 'height') {
     const height = message.height;
-    if (typeof height !== 'number' || !Number.isFinite(height) || height < 0 || height > MAX_HEIGHT) return null;
+    if (typeof height !== 'number' || !Number.isFinite(height) || height < 0 || height > MAX_HEIGHT)
+      return null;
     return { type: 'height', height };
   }
   if (message.type === 'link' && typeof message.url === 'string' && message.url.length > 0) {

@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { SkWarnLog } from '../../utils/log';
+
 import { isOpenableAddress } from './schemes';
 import type { OpenUrl } from './types';
 

@@ -1,4 +1,5 @@
 import { SkWarnLog } from '../../utils/log';
+
 import { isOpenableAddress } from './schemes';
 import type { OpenUrl } from './types';
 

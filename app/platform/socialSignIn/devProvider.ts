@@ -133,7 +133,12 @@ export function createDevSocialSignIn(options: DevProviderOptions): {
       const token = await facebookLogin.getCurrentAccessToken();
       if (!token) throw new SocialSignInError('NO_CURRENT_TOKEN', 'No current Facebook access token');
       const fields = request.parameters.fields ?? '';
-      const reply = await call('GET', `dev/idp/facebook/me?fields=${encodeURIComponent(fields)}`, undefined, token.accessToken);
+      const reply = await call(
+        'GET',
+        `dev/idp/facebook/me?fields=${encodeURIComponent(fields)}`,
+        undefined,
+        token.accessToken,
+      );
       return reply as FacebookProfile;
     },
   };

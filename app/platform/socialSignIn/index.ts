@@ -1,10 +1,4 @@
-import {
-  GoogleSignin,
-  isCancelledResponse,
-  isErrorWithCode,
-  isNoSavedCredentialFoundResponse,
-  statusCodes,
-} from '@react-native-google-signin/google-signin';
+import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
 import { AccessToken, GraphRequest, GraphRequestManager, LoginManager } from 'react-native-fbsdk-next';
 
 import {
@@ -50,7 +44,19 @@ export const facebookLogin: FacebookLogin = {
 };
 
 interface SdkUser {
-  user: { email: string; name: string | null; givenName: string | null; familyName: string | null; photo: string | null };
+  user: {
+    email: string;
+    name: string | null;
+    givenName: string | null;
+    familyName: string | null;
+    photo: string | null;
+  };
+}
+
+// signIn and signInSilently answer { type, data } on iOS and Android (the package's web typings differ).
+interface SdkResponse {
+  type: string;
+  data: SdkUser | null;
 }
 
 function account(data: SdkUser): GoogleAccount {
@@ -78,28 +84,31 @@ async function google<T>(what: string, run: () => Promise<T>): Promise<T> {
 
 export const googleSignIn: GoogleSignIn = {
   configure() {
-    GoogleSignin.configure();
+    GoogleSignin.configure({});
   },
 
   hasPlayServices: () =>
     google('Play services check', async () => {
-      const available = await GoogleSignin.hasPlayServices();
+      const available = await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
       if (!available)
-        throw new SocialSignInError(GoogleStatusCodes.PLAY_SERVICES_NOT_AVAILABLE, 'Play services not available');
+        throw new SocialSignInError(
+          GoogleStatusCodes.PLAY_SERVICES_NOT_AVAILABLE,
+          'Play services not available',
+        );
     }),
 
   signIn: () =>
     google('sign-in', async () => {
-      const response = await GoogleSignin.signIn();
-      if (isCancelledResponse(response))
+      const response = (await GoogleSignin.signIn()) as unknown as SdkResponse;
+      if (response.type !== 'success' || !response.data)
         throw new SocialSignInError(GoogleStatusCodes.SIGN_IN_CANCELLED, 'Sign-in cancelled');
       return account(response.data);
     }),
 
   signInSilently: () =>
     google('silent sign-in', async () => {
-      const response = await GoogleSignin.signInSilently();
-      if (isNoSavedCredentialFoundResponse(response))
+      const response = (await GoogleSignin.signInSilently()) as unknown as SdkResponse;
+      if (response.type !== 'success' || !response.data)
         throw new SocialSignInError(GoogleStatusCodes.SIGN_IN_REQUIRED, 'Sign-in required');
       return account(response.data);
     }),

@@ -1,6 +1,7 @@
 import * as ExpoSQLite from 'expo-sqlite';
 
 import { fileSystem } from '../files';
+
 import {
   assertSchemaName,
   createSerialQueue,

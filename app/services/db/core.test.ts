@@ -2,19 +2,26 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { ContentBuilder, writeEmptyDb } from '../../../test/fixtures/contentBuilder';
-import { facadeWith, localRows, openFacade, reload, signIn, statement, tempDbDir } from '../../../test/fixtures/contentHarness';
+import {
+  facadeWith,
+  localRows,
+  openFacade,
+  reload,
+  signIn,
+  statement,
+  tempDbDir,
+} from '../../../test/fixtures/contentHarness';
+import { changeLocale } from '../../i18n';
 import * as log from '../../utils/log';
+
 import { DbFacade } from './facade';
 import { type DbTransaction, type ResultSet, type SqlError } from './types';
-
-// TEMP-I18N
-jest.mock('../../i18n', () => ({ getCurrentLocale: () => 'it' }), { virtual: true });
-jest.mock('../../i18n/format', () => ({ getCurrentTS: () => '2024-05-01T10:00:00+02:00' }), { virtual: true });
 
 const minimal = (c: ContentBuilder) => c.category({ id: 1 });
 
 let errors: jest.SpyInstance;
 beforeEach(() => {
+  changeLocale('it');
   signIn();
   errors = jest.spyOn(log, 'SkErrorLog').mockImplementation(() => undefined);
 });
@@ -45,7 +52,9 @@ describe('opening', () => {
     const facade = await facadeWith(minimal, dir);
     expect(facade.isDbValid()).toBe(true);
     expect(facade.getDbPath()).toBe(`${dir}/AppBrivola.sqlite`);
-    const tables = localRows(dir, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").map((r) => r.name);
+    const tables = localRows(dir, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").map(
+      (r) => r.name,
+    );
     expect(tables).toEqual(['favourites', 'local_entities', 'remote_entities']);
   });
 
@@ -55,7 +64,9 @@ describe('opening', () => {
     await statement((done) =>
       facade.executeQueriesOnTransaction(
         [
-          { sql: "INSERT INTO local.local_entities (TYPE, EXT_ID, USER_ID, DATA) VALUES ('memory', 1, 7, '{}')" },
+          {
+            sql: "INSERT INTO local.local_entities (TYPE, EXT_ID, USER_ID, DATA) VALUES ('memory', 1, 7, '{}')",
+          },
           { sql: 'INSERT INTO local.favourites (card_id, is_favourite) VALUES (3, 1)' },
         ],
         done,
@@ -70,7 +81,9 @@ describe('opening', () => {
     );
     expect(probe.result?.rows.item(0)).toEqual({ title: 'Nuova' });
     // Swapped in between close and open.
-    const next = new ContentBuilder().category({ id: 3, title: 'Terza' }).writeTo(path.join(dir, 'next.sqlite'));
+    const next = new ContentBuilder()
+      .category({ id: 3, title: 'Terza' })
+      .writeTo(path.join(dir, 'next.sqlite'));
     await new Promise<void>((resolve) => facade.reloadFrom(next, resolve));
     const after = await statement((done) =>
       facade.executeQueryOnTransaction(
@@ -85,7 +98,10 @@ describe('opening', () => {
 
   it.each([
     ['no interest tables', 'CREATE TABLE unrelated (x INTEGER)'],
-    ['an interest table without its categories', 'CREATE TABLE interest_category_translation (interest_category_id, culture_code, title, description, image_url)'],
+    [
+      'an interest table without its categories',
+      'CREATE TABLE interest_category_translation (interest_category_id, culture_code, title, description, image_url)',
+    ],
   ])('opens but fails the check on a content file with %s', async (_, sql) => {
     const dir = tempDbDir();
     writeEmptyDb(path.join(dir, 'AppBrivola.sqlite'), sql);
@@ -101,7 +117,9 @@ describe('opening', () => {
     expect(facade.isDbValid()).toBe(false);
     expect(facade.db).toBeDefined();
     expect(loggedErrors()).toContain('CheckDB KO');
-    expect(localRows(dir, "SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'local_entities'")).toEqual([{ n: 1 }]);
+    expect(localRows(dir, "SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'local_entities'")).toEqual([
+      { n: 1 },
+    ]);
   });
 
   it('closeDb leaves the facade closed and invalid; queries then report "DB in not loaded"', async () => {
@@ -115,8 +133,11 @@ describe('opening', () => {
 
 describe('batches', () => {
   const count = async (facade: DbFacade) =>
-    (await statement((done) => facade.executeQueryOnTransaction('SELECT COUNT(*) AS n FROM local.favourites', done)))
-      .result?.rows.item(0).n;
+    (
+      await statement((done) =>
+        facade.executeQueryOnTransaction('SELECT COUNT(*) AS n FROM local.favourites', done),
+      )
+    ).result?.rows.item(0).n;
 
   it('stop at the first failure, roll back and complete once with the error', async () => {
     const facade = await facadeWith(minimal);
@@ -156,7 +177,10 @@ describe('batches', () => {
   it('skip empty statements and hand back the result of the last one', async () => {
     const facade = await facadeWith(minimal);
     const r = await statement((done) =>
-      facade.executeQueriesOnTransaction([{ sql: 'SELECT 1 AS a' }, { sql: '   ' }, { sql: 'SELECT ? AS b', values: ["l'altro"] }], done),
+      facade.executeQueriesOnTransaction(
+        [{ sql: 'SELECT 1 AS a' }, { sql: '   ' }, { sql: 'SELECT ? AS b', values: ["l'altro"] }],
+        done,
+      ),
     );
     expect(r.error).toBeUndefined();
     expect(r.result?.rows.length).toBe(1);
@@ -192,7 +216,10 @@ describe('transactions', () => {
       insert(tx, 'a2-is-c1');
     });
     const rows = await statement((done) =>
-      facade.executeQueryOnTransaction("SELECT DATA FROM local.local_entities WHERE TYPE = 'order' ORDER BY rowid", done),
+      facade.executeQueryOnTransaction(
+        "SELECT DATA FROM local.local_entities WHERE TYPE = 'order' ORDER BY rowid",
+        done,
+      ),
     );
     expect(order).toEqual(['a1', 'a3', 'b1', 'a2-is-c1']);
     expect(rows.result?.rows._array.map((r) => r.DATA)).toEqual(['a1', 'a3', 'b1', 'a2-is-c1']);
@@ -214,14 +241,18 @@ describe('transactions', () => {
       ),
     );
     expect(done).toHaveBeenCalledTimes(2);
-    const n = await statement((d) => facade.executeQueryOnTransaction('SELECT COUNT(*) AS n FROM local.favourites', d));
+    const n = await statement((d) =>
+      facade.executeQueryOnTransaction('SELECT COUNT(*) AS n FROM local.favourites', d),
+    );
     expect(n.result?.rows.item(0)).toEqual({ n: 0 });
   });
 
   it('a read started after a write sees it', async () => {
     const facade = await facadeWith(minimal);
     facade.executeQueryOnTransaction('INSERT INTO local.favourites (card_id, is_favourite) VALUES (9, 1)');
-    const r = await statement((done) => facade.executeQueryOnTransaction('SELECT card_id FROM local.favourites', done));
+    const r = await statement((done) =>
+      facade.executeQueryOnTransaction('SELECT card_id FROM local.favourites', done),
+    );
     expect(r.result?.rows._array).toEqual([{ card_id: 9 }]);
   });
 
@@ -235,7 +266,9 @@ describe('transactions', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(waiting).not.toHaveBeenCalled();
     await reload(facade);
-    const r = await statement((done) => facade.executeQueryOnTransaction('SELECT card_id FROM local.favourites', done));
+    const r = await statement((done) =>
+      facade.executeQueryOnTransaction('SELECT card_id FROM local.favourites', done),
+    );
     expect(r.result?.rows._array.map((row) => row.card_id)).not.toContain(2);
   });
 

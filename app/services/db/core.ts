@@ -2,6 +2,7 @@ import { DB_NAME, DB_PATH } from '../../config';
 import { sqlite } from '../../platform/sqlite';
 import { type SqliteConnection, type SqliteDriver } from '../../platform/sqlite/types';
 import { SkDebugLog, SkErrorLog, SkInfoLog } from '../../utils/log';
+
 import { CREATE_LOCAL_TABLES } from './localSchema';
 import { notLoadedConnection, runTransaction } from './transaction';
 import {
@@ -25,10 +26,13 @@ interface Job {
   onAbandon?: () => void;
 }
 
-const CHECK_CONTENT_TABLES = "SELECT name FROM sqlite_master WHERE type ='table' AND name NOT LIKE 'sqlite_%';";
-const CHECK_LOCAL_TABLES = "SELECT name FROM local.sqlite_master WHERE type ='table' AND name NOT LIKE 'sqlite_%';";
-// Always the Italian content, whatever the interface language.
-const CHECK_CONTENT_PROBE =
+const CHECK_CONTENT_TABLES =
+  "SELECT name FROM sqlite_master WHERE type ='table' AND name NOT LIKE 'sqlite_%';";
+const CHECK_LOCAL_TABLES =
+  "SELECT name FROM local.sqlite_master WHERE type ='table' AND name NOT LIKE 'sqlite_%';";
+// Always the Italian content, whatever the interface language. Also run on a new content file before it
+// replaces the current one.
+export const CHECK_CONTENT_PROBE =
   'SELECT ict.title, ict.description, ict.image_url FROM interest_category_translation ict ' +
   'LEFT JOIN interest_category ic ON ict.interest_category_id = ic.id ' +
   "WHERE ic.enabled = 1 AND ict.culture_code LIKE 'it%'";
@@ -159,19 +163,16 @@ export class DbCore {
       finish();
     };
     const listed = (_: unknown, error: unknown) => (error ? fail(error) : SkInfoLog('CheckDB OK'));
-    this.getTransaction(
-      (tx) => {
-        this.executeQuery(tx, CHECK_CONTENT_TABLES, listed);
-        this.executeQuery(tx, CHECK_LOCAL_TABLES, listed);
-        this.executeQuery(tx, CHECK_CONTENT_PROBE, (_, error) => {
-          if (error) return fail(error);
-          if (conn && this.db === conn) this.isValid = true;
-          SkInfoLog('CheckDB OK');
-          finish();
-        });
-      },
-      finish,
-    );
+    this.getTransaction((tx) => {
+      this.executeQuery(tx, CHECK_CONTENT_TABLES, listed);
+      this.executeQuery(tx, CHECK_LOCAL_TABLES, listed);
+      this.executeQuery(tx, CHECK_CONTENT_PROBE, (_, error) => {
+        if (error) return fail(error);
+        if (conn && this.db === conn) this.isValid = true;
+        SkInfoLog('CheckDB OK');
+        finish();
+      });
+    }, finish);
   }
 
   closeDb(): void {
@@ -241,7 +242,12 @@ export class DbCore {
     }
   }
 
-  executeQuery(tx: DbTransaction, sql: string, completion: StatementCompletion, values: SqlValue[] = []): void {
+  executeQuery(
+    tx: DbTransaction,
+    sql: string,
+    completion: StatementCompletion,
+    values: SqlValue[] = [],
+  ): void {
     SkInfoLog('Executing query: ', sql);
     SkInfoLog('Values: ', values);
     tx.queue({ sql, values }, (result, error) => {
@@ -264,7 +270,11 @@ export class DbCore {
   }
 
   /** Runs the statements in order; the first failure ends the batch (and rolls its transaction back). */
-  executeQueries(tx: DbTransaction, queries: BatchEntry[] | undefined, completion?: StatementCompletion): void {
+  executeQueries(
+    tx: DbTransaction,
+    queries: BatchEntry[] | undefined,
+    completion?: StatementCompletion,
+  ): void {
     const done: StatementCompletion = completion ?? (() => undefined);
     if (!queries || queries.length === 0) {
       tx.queue(undefined, () => done(undefined, NO_QUERY));

@@ -1,7 +1,7 @@
 import { DbCore } from './core';
 import * as store from './localStore';
-import { type CardRow } from './queries/cardSql';
 import * as cards from './queries/cards';
+import { type CardRow } from './queries/cardSql';
 import * as content from './queries/content';
 import * as steps from './queries/steps';
 import { updateLocalDatabase } from './remoteEntities';
@@ -19,10 +19,19 @@ type Entity = UserEntity & Record<string, unknown>;
 /** The database facade: opening and statements (DbCore), user entities, content queries, the rebuild. */
 export class DbFacade extends DbCore {
   // User entities
-  addOrUpdateLocalEntity(values: EntityColumns, entity: UserEntity, completion?: QueryCompletion, isUpdate?: boolean) {
+  addOrUpdateLocalEntity(
+    values: EntityColumns,
+    entity: UserEntity,
+    completion?: QueryCompletion,
+    isUpdate?: boolean,
+  ) {
     store.addOrUpdateLocalEntity(this, values, entity, completion, isUpdate);
   }
-  getInsertUpdateQueryForEntity(values: SqlValue[] | undefined, entity: UserEntity, isInsert?: boolean): Query | undefined {
+  getInsertUpdateQueryForEntity(
+    values: SqlValue[] | undefined,
+    entity: UserEntity,
+    isInsert?: boolean,
+  ): Query | undefined {
     return store.getInsertUpdateQueryForEntity(values, entity, isInsert);
   }
   addUpdateInterests(interests: UserEntity[], completion?: QueryCompletion) {
@@ -88,6 +97,9 @@ export class DbFacade extends DbCore {
   setEntityAsSent(row: Record<string, unknown>, completion?: QueryCompletion) {
     store.setEntityAsSent(this, row, completion);
   }
+  setEntitiesAsSent(rows: Record<string, unknown>[], completion?: QueryCompletion) {
+    store.setEntitiesAsSent(this, rows, completion);
+  }
   cleanUpdatedEntities(completion: StatementCompletion) {
     store.cleanUpdatedEntities(this, completion);
   }
@@ -114,7 +126,17 @@ export class DbFacade extends DbCore {
     onlyBookmarked: boolean,
     completion: QueryCompletion<CardRow>,
   ) {
-    cards.getAllCards(this, completed, notStarted, inProgress, categoryId, companyCode, searchText, onlyBookmarked, completion);
+    cards.getAllCards(
+      this,
+      completed,
+      notStarted,
+      inProgress,
+      categoryId,
+      companyCode,
+      searchText,
+      onlyBookmarked,
+      completion,
+    );
   }
   getCards(
     completed: boolean,

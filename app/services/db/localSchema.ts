@@ -12,7 +12,9 @@ export const CREATE_REMOTE_ENTITIES =
   'EXT_PARENT_ID NUMBER NULL, USER_ID NUMBER NULL, DATA TEXT NULL)';
 
 export const REMOTE_ENTITIES_INDEXES: Query[] = [
-  { sql: 'CREATE INDEX IF NOT EXISTS local.remote_entities_type_parent ON remote_entities (TYPE, EXT_PARENT_ID)' },
+  {
+    sql: 'CREATE INDEX IF NOT EXISTS local.remote_entities_type_parent ON remote_entities (TYPE, EXT_PARENT_ID, EXT_ID)',
+  },
   { sql: 'CREATE INDEX IF NOT EXISTS local.remote_entities_type_ext ON remote_entities (TYPE, EXT_ID)' },
 ];
 
@@ -25,7 +27,7 @@ export const CREATE_LOCAL_TABLES: Query[] = [
   { sql: 'CREATE TABLE IF NOT EXISTS local.favourites (card_id NUMBER NULL, is_favourite NUMBER NULL)' },
   { sql: CREATE_REMOTE_ENTITIES },
   {
-    sql: 'CREATE INDEX IF NOT EXISTS local.local_entities_type_parent ON local_entities (TYPE, EXT_PARENT_ID, USER_ID)',
+    sql: 'CREATE INDEX IF NOT EXISTS local.local_entities_type_user ON local_entities (TYPE, USER_ID, EXT_PARENT_ID, EXT_ID)',
   },
   { sql: 'CREATE INDEX IF NOT EXISTS local.local_entities_type_ext ON local_entities (TYPE, EXT_ID)' },
   { sql: 'CREATE INDEX IF NOT EXISTS local.favourites_card ON favourites (card_id)' },

@@ -1,12 +1,17 @@
 import { type ContentBuilder } from '../../../test/fixtures/contentBuilder';
-import { ask, facadeWith, putRemote, signIn, statement, tempDbDir } from '../../../test/fixtures/contentHarness';
+import {
+  ask,
+  facadeWith,
+  putRemote,
+  signIn,
+  statement,
+  tempDbDir,
+} from '../../../test/fixtures/contentHarness';
+import { changeLocale } from '../../i18n';
 import * as log from '../../utils/log';
-import { type DbFacade } from './facade';
-import { type UserEntity } from './types';
 
-// TEMP-I18N
-jest.mock('../../i18n', () => ({ getCurrentLocale: () => 'it' }), { virtual: true });
-jest.mock('../../i18n/format', () => ({ getCurrentTS: () => '2024-05-01T10:00:00+02:00' }), { virtual: true });
+import { type DbFacade } from './facade';
+import { type QueryResult, type UserEntity } from './types';
 
 const minimal = (c: ContentBuilder) => c.category({ id: 1 });
 const USER = 7;
@@ -14,6 +19,7 @@ const USER = 7;
 let dir: string;
 let facade: DbFacade;
 beforeEach(async () => {
+  changeLocale('it');
   signIn({ id: USER });
   jest.spyOn(log, 'SkErrorLog').mockImplementation(() => undefined);
   dir = tempDbDir();
@@ -29,7 +35,7 @@ const rows = (type?: string) =>
     `SELECT TYPE, ENTITY_ID, EXT_ID, EXT_PARENT_ID, USER_ID, DATA, DATE_SENT FROM local.local_entities ${type ? 'WHERE TYPE = ?' : ''} ORDER BY rowid`,
     ...(type ? [type] : []),
   );
-const save = (run: (done: (r: { error?: string }) => void) => void) => ask(run);
+const save = (run: (done: (r: QueryResult) => void) => void) => ask(run);
 
 describe('insert or update', () => {
   const interest = (over: UserEntity) => ({ id: 0, categoryId: 3, userId: USER, removed: false, ...over });
@@ -44,16 +50,24 @@ describe('insert or update', () => {
     const entity = interest(over);
     await save((done) => facade.addUpdateInterests([interest({ id: 0 })], done));
     await save((done) => facade.addUpdateInterests([entity], done));
-    expect((await rows('interests'))).toHaveLength(expected);
-    expect(JSON.parse((await rows('interests')).at(-1)!.DATA as string)).toEqual(JSON.parse(JSON.stringify(entity)));
+    expect(await rows('interests')).toHaveLength(expected);
+    expect(JSON.parse((await rows('interests')).at(-1)!.DATA as string)).toEqual(
+      JSON.parse(JSON.stringify(entity)),
+    );
   });
 
   it('an explicit update flag wins over the rule', async () => {
     const memory = { id: 12, user_id: USER, card_id: 4, user_text: 'prima' };
     await save((done) => facade.addUpdateMemory(memory, false, done));
     await save((done) => facade.addUpdateMemory({ ...memory, user_text: "l'ultima" }, true, done));
-    expect((await rows('memory'))).toEqual([
-      expect.objectContaining({ ENTITY_ID: 12, EXT_ID: 12, EXT_PARENT_ID: 4, USER_ID: USER, DATE_SENT: null }),
+    expect(await rows('memory')).toEqual([
+      expect.objectContaining({
+        ENTITY_ID: 12,
+        EXT_ID: 12,
+        EXT_PARENT_ID: 4,
+        USER_ID: USER,
+        DATE_SENT: null,
+      }),
     ]);
     expect(JSON.parse((await rows('memory'))[0].DATA as string).user_text).toBe("l'ultima");
   });
@@ -61,23 +75,34 @@ describe('insert or update', () => {
   it('an update that finds no row (already cleaned) still stores the entity', async () => {
     const response = { id: 0, isLocal: true, questionId: 9, userId: USER, content: 'sì' };
     await save((done) => facade.addUpdateUserResponse(response, done));
-    expect((await rows('response'))).toEqual([expect.objectContaining({ EXT_ID: 9, DATE_SENT: null })]);
+    expect(await rows('response')).toEqual([expect.objectContaining({ EXT_ID: 9, DATE_SENT: null })]);
   });
 
   it("one account's save never rewrites another account's waiting row", async () => {
     await save((done) => facade.addUpdateInterests([{ id: 0, categoryId: 3, userId: 8 }], done));
-    await save((done) => facade.addUpdateInterests([{ id: 0, isLocal: true, categoryId: 3, userId: USER }], done));
+    await save((done) =>
+      facade.addUpdateInterests([{ id: 0, isLocal: true, categoryId: 3, userId: USER }], done),
+    );
     expect((await rows('interests')).map((r) => r.USER_ID)).toEqual([8, USER]);
   });
 
   it('a rating and a donation of the same card share EXT_ID without touching each other', async () => {
     await save((done) => facade.addUpdateRating({ id: 0, cardId: 4, userId: USER, rating: 3 }, done));
-    await save((done) => facade.addUpdateDonation({ id: 0, cardId: 4, userId: USER, companyId: 2, value: 10 }, done));
-    await save((done) => facade.addUpdateRating({ id: 0, isLocal: true, cardId: 4, userId: USER, rating: 5 }, done));
-    const all = (await rows());
+    await save((done) =>
+      facade.addUpdateDonation({ id: 0, cardId: 4, userId: USER, companyId: 2, value: 10 }, done),
+    );
+    await save((done) =>
+      facade.addUpdateRating({ id: 0, isLocal: true, cardId: 4, userId: USER, rating: 5 }, done),
+    );
+    const all = await rows();
     expect(all).toEqual([
       expect.objectContaining({ TYPE: 'rating', EXT_ID: 4, DATE_SENT: null }),
-      expect.objectContaining({ TYPE: 'donations', EXT_ID: 4, EXT_PARENT_ID: 0, DATE_SENT: '2024-05-01T10:00:00+02:00' }),
+      expect.objectContaining({
+        TYPE: 'donations',
+        EXT_ID: 4,
+        EXT_PARENT_ID: 0,
+        DATE_SENT: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/),
+      }),
     ]);
     expect(JSON.parse(all[0].DATA as string).rating).toBe(5);
     expect(JSON.parse(all[1].DATA as string).companyId).toBe(2);
@@ -85,10 +110,15 @@ describe('insert or update', () => {
 
   it('writes each entity type with its columns', async () => {
     await save((done) =>
-      facade.addUpdateUserStep({ id: 0, brivolaCardId: 4, brivolaCardStepId: 402, userId: USER, finishedAt: 'x' }, done),
+      facade.addUpdateUserStep(
+        { id: 0, brivolaCardId: 4, brivolaCardStepId: 402, userId: USER, finishedAt: 'x' },
+        done,
+      ),
     );
-    await save((done) => facade.addUpdateUserResponse({ id: 0, questionId: 9, userId: USER, content: "l'acqua" }, done));
-    expect((await rows())).toEqual([
+    await save((done) =>
+      facade.addUpdateUserResponse({ id: 0, questionId: 9, userId: USER, content: "l'acqua" }, done),
+    );
+    expect(await rows()).toEqual([
       expect.objectContaining({ TYPE: 'step', ENTITY_ID: 0, EXT_ID: 402, EXT_PARENT_ID: 4, USER_ID: USER }),
       expect.objectContaining({ TYPE: 'response', ENTITY_ID: 0, EXT_ID: 9, EXT_PARENT_ID: 0, USER_ID: USER }),
     ]);
@@ -98,14 +128,21 @@ describe('insert or update', () => {
   it('getInsertUpdateQueryForEntity gives nothing for fewer than six values', () => {
     expect(facade.getInsertUpdateQueryForEntity(['interests', 0, 3, 0, USER], {})).toBeUndefined();
     expect(facade.getInsertUpdateQueryForEntity(undefined, {})).toBeUndefined();
-    const update = facade.getInsertUpdateQueryForEntity(['interests', 0, 3, 0, USER, '{}', ''], { isLocal: true });
+    const update = facade.getInsertUpdateQueryForEntity(['interests', 0, 3, 0, USER, '{}', ''], {
+      isLocal: true,
+    });
     expect(update?.sql).toMatch(/^UPDATE .*DATE_SENT = \?/);
-    expect(facade.getInsertUpdateQueryForEntity(['interests', 0, 3, 0, USER, '{}'], {}, true)?.sql).toMatch(/^INSERT/);
+    expect(facade.getInsertUpdateQueryForEntity(['interests', 0, 3, 0, USER, '{}'], {}, true)?.sql).toMatch(
+      /^INSERT/,
+    );
   });
 
   it('an empty interest list writes nothing and says so', async () => {
-    expect(await save((done) => facade.addUpdateInterests([], done))).toEqual({ results: [], error: 'No query to execute' });
-    expect((await rows())).toEqual([]);
+    expect(await save((done) => facade.addUpdateInterests([], done))).toEqual({
+      results: [],
+      error: 'No query to execute',
+    });
+    expect(await rows()).toEqual([]);
   });
 
   it('deleteMemory removes only that memory', async () => {
@@ -117,28 +154,62 @@ describe('insert or update', () => {
 });
 
 describe('merged read', () => {
-  type Case = [string, () => Promise<unknown>, (done: (r: { results: UserEntity[] }) => void) => void, unknown[]];
+  type Case = [
+    string,
+    () => Promise<unknown>,
+    (done: (r: { results: UserEntity[] }) => void) => void,
+    unknown[],
+  ];
   const local = (run: (done: () => void) => void) => new Promise<void>((resolve) => run(resolve));
 
   const cases: Case[] = [
     [
       'interests: local entry first, then the service entries it does not stand for',
       async () => {
-        await putRemote(facade, [{ TYPE: 'interests', EXT_ID: 0, DATA: [{ id: 1, categoryId: 3 }, { id: 2, categoryId: 4 }] }]);
+        await putRemote(facade, [
+          {
+            TYPE: 'interests',
+            EXT_ID: 0,
+            DATA: [
+              { id: 1, categoryId: 3 },
+              { id: 2, categoryId: 4 },
+            ],
+          },
+        ]);
         await local((done) => facade.addUpdateInterests([{ id: 0, categoryId: 3, userId: USER }], done));
       },
       (done) => facade.getUserInterests(done),
-      [{ id: 0, categoryId: 3, userId: USER, isLocal: true }, { id: 2, categoryId: 4 }],
+      [
+        { id: 0, categoryId: 3, userId: USER, isLocal: true },
+        { id: 2, categoryId: 4 },
+      ],
     ],
     [
       'card steps: local step 3, then the service steps 1 and 2',
       async () => {
         await putRemote(facade, [
-          { TYPE: 'step', EXT_ID: 1, EXT_PARENT_ID: 4, DATA: { id: 11, brivolaCardStepId: 1, brivolaCardId: 4 } },
-          { TYPE: 'step', EXT_ID: 2, EXT_PARENT_ID: 4, DATA: { id: 12, brivolaCardStepId: 2, brivolaCardId: 4 } },
-          { TYPE: 'step', EXT_ID: 9, EXT_PARENT_ID: 5, DATA: { id: 13, brivolaCardStepId: 9, brivolaCardId: 5 } },
+          {
+            TYPE: 'step',
+            EXT_ID: 1,
+            EXT_PARENT_ID: 4,
+            DATA: { id: 11, brivolaCardStepId: 1, brivolaCardId: 4 },
+          },
+          {
+            TYPE: 'step',
+            EXT_ID: 2,
+            EXT_PARENT_ID: 4,
+            DATA: { id: 12, brivolaCardStepId: 2, brivolaCardId: 4 },
+          },
+          {
+            TYPE: 'step',
+            EXT_ID: 9,
+            EXT_PARENT_ID: 5,
+            DATA: { id: 13, brivolaCardStepId: 9, brivolaCardId: 5 },
+          },
         ]);
-        await local((done) => facade.addUpdateUserStep({ id: 0, brivolaCardStepId: 3, brivolaCardId: 4, userId: USER }, done));
+        await local((done) =>
+          facade.addUpdateUserStep({ id: 0, brivolaCardStepId: 3, brivolaCardId: 4, userId: USER }, done),
+        );
       },
       (done) => facade.getUserCardSteps(4, done),
       [
@@ -150,8 +221,12 @@ describe('merged read', () => {
     [
       'one step: the local copy replaces the service copy of the same step',
       async () => {
-        await putRemote(facade, [{ TYPE: 'step', EXT_ID: 2, EXT_PARENT_ID: 4, DATA: { id: 12, brivolaCardStepId: 2 } }]);
-        await local((done) => facade.addUpdateUserStep({ id: 12, brivolaCardStepId: 2, brivolaCardId: 4, userId: USER }, done));
+        await putRemote(facade, [
+          { TYPE: 'step', EXT_ID: 2, EXT_PARENT_ID: 4, DATA: { id: 12, brivolaCardStepId: 2 } },
+        ]);
+        await local((done) =>
+          facade.addUpdateUserStep({ id: 12, brivolaCardStepId: 2, brivolaCardId: 4, userId: USER }, done),
+        );
       },
       (done) => facade.getUserCardStep(2, done),
       [{ id: 12, brivolaCardStepId: 2, brivolaCardId: 4, userId: USER, isLocal: true }],
@@ -208,8 +283,9 @@ describe('bookmarks', () => {
     ['on, on again', [true, true], [{ card_id: 4, is_favourite: 1 }]],
     ['on, on again, off', [true, true, false], []],
   ])('%s', async (_, steps, expected) => {
-    for (const on of steps) expect(await ask((done) => facade.setBookmark(4, on, done))).toEqual({ results: [] });
-    expect((await query('SELECT card_id, is_favourite FROM local.favourites'))).toEqual(expected);
+    for (const on of steps)
+      expect(await ask((done) => facade.setBookmark(4, on, done))).toEqual({ results: [] });
+    expect(await query('SELECT card_id, is_favourite FROM local.favourites')).toEqual(expected);
   });
 });
 
@@ -254,7 +330,7 @@ describe('sending', () => {
 describe('rebuild of the service copy', () => {
   it('replaces the table with the six lists, JSON bound intact', async () => {
     await putRemote(facade, [{ TYPE: 'rating', EXT_ID: 1, DATA: { old: true } }]);
-    const response = { id: 3, questionId: 9, content: "l'apostrofo e \"virgolette\" %_" };
+    const response = { id: 3, questionId: 9, content: 'l\'apostrofo e "virgolette" %_' };
     const r = await statement((done) =>
       facade.updateLocalDatabase(
         [{ id: 1, categoryId: 3 }],
@@ -267,7 +343,9 @@ describe('rebuild of the service copy', () => {
       ),
     );
     expect(r.error).toBeUndefined();
-    expect((await query('SELECT TYPE, EXT_ID, EXT_PARENT_ID, USER_ID FROM local.remote_entities ORDER BY rowid'))).toEqual([
+    expect(
+      await query('SELECT TYPE, EXT_ID, EXT_PARENT_ID, USER_ID FROM local.remote_entities ORDER BY rowid'),
+    ).toEqual([
       { TYPE: 'interests', EXT_ID: 0, EXT_PARENT_ID: null, USER_ID: null },
       { TYPE: 'tabCultures', EXT_ID: 0, EXT_PARENT_ID: null, USER_ID: null },
       { TYPE: 'response', EXT_ID: 9, EXT_PARENT_ID: null, USER_ID: null },
@@ -281,7 +359,7 @@ describe('rebuild of the service copy', () => {
 
   it('writes the two list rows as empty lists when the service has none', async () => {
     await statement((done) => facade.updateLocalDatabase([], [], [], [], [], [], done));
-    expect((await query('SELECT TYPE, DATA FROM local.remote_entities'))).toEqual([
+    expect(await query('SELECT TYPE, DATA FROM local.remote_entities')).toEqual([
       { TYPE: 'interests', DATA: '[]' },
       { TYPE: 'tabCultures', DATA: '[]' },
     ]);
@@ -293,13 +371,19 @@ describe('rebuild of the service copy', () => {
       facade.updateLocalDatabase([], [], [{ id: 1 } /* no cardId */], [], [], [], done),
     );
     expect(r.error?.message).toMatch(/NOT NULL/);
-    expect((await query('SELECT TYPE FROM local.remote_entities'))).toEqual([{ TYPE: 'rating' }]);
+    expect(await query('SELECT TYPE FROM local.remote_entities')).toEqual([{ TYPE: 'rating' }]);
   });
 
   it('stores many records in one go', async () => {
-    const steps = Array.from({ length: 1234 }, (_, i) => ({ id: i, brivolaCardStepId: i, brivolaCardId: 1 + (i % 7) }));
+    const steps = Array.from({ length: 1234 }, (_, i) => ({
+      id: i,
+      brivolaCardStepId: i,
+      brivolaCardId: 1 + (i % 7),
+    }));
     await statement((done) => facade.updateLocalDatabase([], [], [], [], steps, [], done));
-    expect((await query("SELECT COUNT(*) AS n FROM local.remote_entities WHERE TYPE = 'step'"))).toEqual([{ n: 1234 }]);
+    expect(await query("SELECT COUNT(*) AS n FROM local.remote_entities WHERE TYPE = 'step'")).toEqual([
+      { n: 1234 },
+    ]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { getCurrentTS } from '../../i18n/format';
 import { SkDebugLog } from '../../utils/log';
+
 import { type DbCore } from './core';
 import { complete, decodeData, rowsOf } from './results';
 import { currentAccountId } from './session';
@@ -32,7 +33,8 @@ function empty(value: SqlValue | undefined): SqlValue {
 
 function insertQuery(values: EntityColumns, withDateSent: boolean): Query {
   const v = values.slice(0, 6) as SqlValue[];
-  if (!withDateSent) return { sql: `INSERT INTO local.local_entities (${COLUMNS}) VALUES (?,?,?,?,?,?)`, values: v };
+  if (!withDateSent)
+    return { sql: `INSERT INTO local.local_entities (${COLUMNS}) VALUES (?,?,?,?,?,?)`, values: v };
   return {
     sql: `INSERT INTO local.local_entities (${COLUMNS}, DATE_SENT) VALUES (?,?,?,?,?,?,?)`,
     values: [...v, empty(values[6])],
@@ -60,7 +62,10 @@ function insertIfNothingUpdated(values: EntityColumns, withDateSent: boolean): Q
         sql: `INSERT INTO local.local_entities (${COLUMNS}, DATE_SENT) SELECT ?,?,?,?,?,?,? WHERE changes() = 0`,
         values: [...v, empty(values[6])],
       }
-    : { sql: `INSERT INTO local.local_entities (${COLUMNS}) SELECT ?,?,?,?,?,?,? WHERE changes() = 0`, values: v };
+    : {
+        sql: `INSERT INTO local.local_entities (${COLUMNS}) SELECT ?,?,?,?,?,?,? WHERE changes() = 0`,
+        values: v,
+      };
 }
 
 export function addOrUpdateLocalEntity(
@@ -74,7 +79,9 @@ export function addOrUpdateLocalEntity(
   SkDebugLog('ADDING OR UPDATING ENTITY', entity);
   SkDebugLog('HasID', hasId(entity));
   SkDebugLog('IS NOT LOCAL', !entity.isLocal);
-  const queries = insert ? [insertQuery(values, true)] : [updateQuery(values, true), insertIfNothingUpdated(values, true)];
+  const queries = insert
+    ? [insertQuery(values, true)]
+    : [updateQuery(values, true), insertIfNothingUpdated(values, true)];
   core.executeQueriesOnTransaction(queries, (result, error) => {
     if (!error) SkDebugLog('item:', result?.insertId);
     complete(completion, [], error);
@@ -94,7 +101,11 @@ export function getInsertUpdateQueryForEntity(
 
 const json = (entity: unknown) => JSON.stringify(entity);
 
-export function addUpdateInterests(core: DbCore, interests: UserEntity[], completion?: QueryCompletion): void {
+export function addUpdateInterests(
+  core: DbCore,
+  interests: UserEntity[],
+  completion?: QueryCompletion,
+): void {
   const queries: Query[] = [];
   for (const interest of interests ?? []) {
     const values: EntityColumns = [
@@ -106,7 +117,7 @@ export function addUpdateInterests(core: DbCore, interests: UserEntity[], comple
       json(interest),
       '',
     ];
-    const query = getInsertUpdateQueryForEntity(values, interest);
+    const query = getInsertUpdateQueryForEntity(values as SqlValue[], interest);
     if (!query) continue;
     queries.push(query);
     if (query.sql.startsWith('UPDATE')) queries.push(insertIfNothingUpdated(values, true));
@@ -130,7 +141,15 @@ export function addUpdateUserResponse(core: DbCore, e: Entity, completion?: Quer
 export function addUpdateUserStep(core: DbCore, e: Entity, completion?: QueryCompletion): void {
   addOrUpdateLocalEntity(
     core,
-    ['step', idOf(e), e.brivolaCardStepId as SqlValue, e.brivolaCardId as SqlValue, e.userId as SqlValue, json(e), ''],
+    [
+      'step',
+      idOf(e),
+      e.brivolaCardStepId as SqlValue,
+      e.brivolaCardId as SqlValue,
+      e.userId as SqlValue,
+      json(e),
+      '',
+    ],
     e,
     completion,
   );
@@ -154,10 +173,23 @@ export function addUpdateRating(core: DbCore, e: Entity, completion?: QueryCompl
   );
 }
 
-export function addUpdateMemory(core: DbCore, memory: Entity, isUpdate: boolean, completion?: QueryCompletion): void {
+export function addUpdateMemory(
+  core: DbCore,
+  memory: Entity,
+  isUpdate: boolean,
+  completion?: QueryCompletion,
+): void {
   addOrUpdateLocalEntity(
     core,
-    ['memory', idOf(memory), idOf(memory), memory.card_id as SqlValue, memory.user_id as SqlValue, json(memory), ''],
+    [
+      'memory',
+      idOf(memory),
+      idOf(memory),
+      memory.card_id as SqlValue,
+      memory.user_id as SqlValue,
+      json(memory),
+      '',
+    ],
     memory,
     completion,
     !!isUpdate,
@@ -190,7 +222,8 @@ export function getUserEntities(
   const userId = currentAccountId();
   SkDebugLog('getUserEntities', type, extId);
   const given = (v: SqlValue | undefined) => v !== undefined && v !== null;
-  let remoteSql = "SELECT * FROM local.remote_entities WHERE TYPE = ? AND (USER_ID IS NULL OR USER_ID = '' OR USER_ID = ?)";
+  let remoteSql =
+    "SELECT * FROM local.remote_entities WHERE TYPE = ? AND (USER_ID IS NULL OR USER_ID = '' OR USER_ID = ?)";
   const remoteValues: SqlValue[] = [type, userId];
   let localSql = 'SELECT * FROM local.local_entities WHERE TYPE = ? AND USER_ID = ?';
   const localValues: SqlValue[] = [type, userId];
@@ -231,9 +264,14 @@ export function getUserEntities(
           .map((row) => decodeData(row.DATA))
           .filter((v): v is UserEntity => !!v && typeof v === 'object')
           .map((entity) => ({ ...entity, isLocal: true }));
-        const service = (remote.length === 1 && Array.isArray(remote[0]) ? remote[0] : remote) as UserEntity[];
+        const service = (
+          remote.length === 1 && Array.isArray(remote[0]) ? remote[0] : remote
+        ) as UserEntity[];
         const kept = service.filter(
-          (r) => !local.some((l) => sameKey(l[keyField], (r as Record<string, unknown>)?.[keyField])),
+          (r) =>
+            !local.some((l) =>
+              sameKey((l as Record<string, unknown>)[keyField], (r as Record<string, unknown>)?.[keyField]),
+            ),
         );
         complete(completion, [...local, ...kept]);
       },
@@ -244,7 +282,11 @@ export function getUserEntities(
 
 export function setBookmark(core: DbCore, cardId: number, on: boolean, completion?: QueryCompletion): void {
   const queries: Query[] = [{ sql: 'DELETE FROM local.favourites WHERE card_id = ?', values: [cardId] }];
-  if (on) queries.push({ sql: 'INSERT INTO local.favourites (card_id, is_favourite) VALUES (?, 1)', values: [cardId] });
+  if (on)
+    queries.push({
+      sql: 'INSERT INTO local.favourites (card_id, is_favourite) VALUES (?, 1)',
+      values: [cardId],
+    });
   core.executeQueriesOnTransaction(queries, (_, error) => complete(completion, [], error));
 }
 
@@ -261,7 +303,11 @@ export function getUserEntitiesToBeSent(core: DbCore, completion: StatementCompl
  * Marks a row sent. DATA is part of the match: another waiting row about the same thing with newer
  * content (saved twice before a synchronisation) must stay waiting until it is sent itself.
  */
-export function setEntityAsSent(core: DbCore, row: Record<string, unknown>, completion?: QueryCompletion): void {
+export function setEntityAsSent(
+  core: DbCore,
+  row: Record<string, unknown>,
+  completion?: QueryCompletion,
+): void {
   const v = (key: string) => (row[key] ?? null) as SqlValue;
   SkDebugLog('ADDING OR UPDATING ENTITY', row);
   core.executeQueryOnTransaction(
@@ -273,6 +319,28 @@ export function setEntityAsSent(core: DbCore, row: Record<string, unknown>, comp
     },
     [v('TYPE'), v('ENTITY_ID'), v('EXT_ID'), v('EXT_PARENT_ID'), v('USER_ID'), v('DATA')],
   );
+}
+
+/**
+ * `setEntityAsSent` for several rows in one transaction: a synchronisation marks its rows in batches, so
+ * a thousand sends cost a few commits rather than a thousand.
+ */
+export function setEntitiesAsSent(
+  core: DbCore,
+  rows: Record<string, unknown>[],
+  completion?: QueryCompletion,
+): void {
+  SkDebugLog('setEntitiesAsSent', rows.length);
+  const queries: Query[] = rows.map((row) => {
+    const v = (key: string) => (row[key] ?? null) as SqlValue;
+    return {
+      sql:
+        "UPDATE local.local_entities SET DATE_SENT = date('now') WHERE TYPE IS ? AND ENTITY_ID IS ? AND EXT_ID IS ? " +
+        "AND EXT_PARENT_ID IS ? AND USER_ID IS ? AND DATA IS ? AND (DATE_SENT IS NULL OR DATE_SENT = '')",
+      values: [v('TYPE'), v('ENTITY_ID'), v('EXT_ID'), v('EXT_PARENT_ID'), v('USER_ID'), v('DATA')],
+    };
+  });
+  core.executeQueriesOnTransaction(queries, (_, error) => complete(completion, [], error));
 }
 
 export function cleanUpdatedEntities(core: DbCore, completion: StatementCompletion): void {

@@ -23,7 +23,12 @@ function insertRows(rows: SqlValue[][]): Query[] {
   return queries;
 }
 
-function perRecord(type: string, list: ServiceRecord[] | undefined, extId: string, parentId?: string): Query[] {
+function perRecord(
+  type: string,
+  list: ServiceRecord[] | undefined,
+  extId: string,
+  parentId?: string,
+): Query[] {
   if (!list || list.length === 0) return [];
   return insertRows(
     list.map((record) => [

@@ -1,11 +1,16 @@
 import { SkWarnLog } from '../../utils/log';
+
 import { type QueryCompletion, type QueryResult, type ResultSet, type SqlError } from './types';
 
 export function rowsOf(result: ResultSet | undefined): Record<string, unknown>[] {
   return result ? result.rows._array : [];
 }
 
-export function complete<T>(completion: QueryCompletion<T> | undefined, results: T[], error?: SqlError): void {
+export function complete<T>(
+  completion: QueryCompletion<T> | undefined,
+  results: T[],
+  error?: SqlError,
+): void {
   if (!completion) return;
   const outcome: QueryResult<T> = error ? { results: [], error: error.message } : { results };
   completion(outcome);

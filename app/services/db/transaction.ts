@@ -1,5 +1,6 @@
 import { type SqliteConnection, type SqlStatement, type StatementOutcome } from '../../platform/sqlite/types';
 import { SkErrorLog } from '../../utils/log';
+
 import { type DbTransaction, NOT_LOADED, type Query, ResultSet, type StatementCompletion } from './types';
 
 /**
@@ -24,7 +25,10 @@ function call(entry: Entry, result: ResultSet | undefined, error: StatementOutco
   }
 }
 
-export async function runTransaction(conn: SqliteConnection, body: (tx: DbTransaction) => void): Promise<void> {
+export async function runTransaction(
+  conn: SqliteConnection,
+  body: (tx: DbTransaction) => void,
+): Promise<void> {
   let pending: Entry[] = [];
   let inFlight: Entry[] = [];
   let open = true;
@@ -46,7 +50,9 @@ export async function runTransaction(conn: SqliteConnection, body: (tx: DbTransa
       pending = [];
       if (inFlight.length === 0) return [];
       if (inFlight.some((e) => e.query)) {
-        return inFlight.filter((e) => e.query).map((e) => ({ sql: e.query!.sql, values: e.query!.values ?? [] }));
+        return inFlight
+          .filter((e) => e.query)
+          .map((e) => ({ sql: e.query!.sql, values: e.query!.values ?? [] }));
       }
       for (const e of inFlight) call(e, undefined, undefined);
     }

@@ -2,6 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
 import { createSerialQueue, runTransaction, type StatementEngine } from '../engine';
 import { DB_LOCKED_BY_OTHER_TAB, type SqlResult, type SqlStatement, type StatementOutcome } from '../types';
+
 import { type WorkerReply, type WorkerRequest } from './protocol';
 
 /**
@@ -58,6 +59,12 @@ const continuations = new Map<number, (statements: SqlStatement[]) => void>();
 const streams = new Map<number, (bytes: Uint8Array | undefined) => void>();
 const pendingChunks = new Map<number, (Uint8Array | undefined)[]>();
 
+// The pool's database class takes the usual open flags, which its typings leave out.
+function openPoolDb(pool: Pool, name: string, flags: string): Db {
+  const PoolDb = pool.OpfsSAHPoolDb as unknown as new (filename: string, flags: string) => Db;
+  return new PoolDb(name, flags);
+}
+
 function poolPath(path: string): string {
   return path.startsWith('/') ? path : `/${path}`;
 }
@@ -66,10 +73,17 @@ function engineOf(sqlite3: Sqlite3, db: Db): StatementEngine {
   return {
     exec(sql: string, values: SqlStatement['values']): SqlResult {
       const rows: Record<string, unknown>[] = [];
-      db.exec({ sql, bind: values.length ? (values as never) : undefined, rowMode: 'object', resultRows: rows });
+      db.exec({
+        sql,
+        bind: values.length ? (values as never) : undefined,
+        rowMode: 'object',
+        resultRows: rows as never,
+      });
       const changes = WRITES.test(sql) ? db.changes() : 0;
       const insertId =
-        changes > 0 && INSERT.test(sql) ? Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!)) : undefined;
+        changes > 0 && INSERT.test(sql)
+          ? Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!))
+          : undefined;
       return { rows, rowsAffected: changes, insertId };
     },
   };
@@ -95,7 +109,7 @@ async function perform(req: WorkerRequest): Promise<unknown> {
       if (req.readOnly && !pool.getFileNames().includes(path)) throw new Error(`No database at ${path}`);
       // mode=ro in the URI keeps the main file read-only without making the attached files read-only.
       const name = req.readOnly ? `file:${encodeURI(path)}?mode=ro` : path;
-      const db = new pool.OpfsSAHPoolDb(name, req.readOnly ? 'w' : 'c');
+      const db = openPoolDb(pool, name, req.readOnly ? 'w' : 'c');
       db.exec('PRAGMA temp_store = MEMORY');
       const id = nextHandle++;
       handles.set(id, db);
@@ -155,7 +169,7 @@ async function perform(req: WorkerRequest): Promise<unknown> {
       if (!pool.getFileNames().includes(path)) return false;
       let db: Db | undefined;
       try {
-        db = new pool.OpfsSAHPoolDb(`file:${encodeURI(path)}?mode=ro`, 'w');
+        db = openPoolDb(pool, `file:${encodeURI(path)}?mode=ro`, 'w');
         const row = db.selectValue('PRAGMA quick_check');
         return row === 'ok';
       } catch {

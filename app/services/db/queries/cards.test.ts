@@ -1,19 +1,28 @@
 import { type ContentBuilder } from '../../../../test/fixtures/contentBuilder';
 import { ask, facadeWith, putRemote, signIn, tempDbDir } from '../../../../test/fixtures/contentHarness';
+import { changeLocale } from '../../../i18n';
 import { type DbFacade } from '../facade';
-import { type CardRow } from './cardSql';
 
-// TEMP-I18N
-jest.mock('../../../i18n', () => ({ getCurrentLocale: () => 'it' }), { virtual: true });
-jest.mock('../../../i18n/format', () => ({ getCurrentTS: () => '2024-05-01T10:00:00+02:00' }), { virtual: true });
+import { type CardRow } from './cardSql';
 
 const USER = 7;
 const PAST = '2000-01-01 00:00:00';
 const FUTURE = '2999-01-01 00:00:00';
 
-const list = (facade: DbFacade, flags: [boolean, boolean, boolean], more: { category?: number; code?: string; search?: string; bookmarked?: boolean } = {}) =>
+const list = (
+  facade: DbFacade,
+  flags: [boolean, boolean, boolean],
+  more: { category?: number; code?: string; search?: string; bookmarked?: boolean } = {},
+) =>
   ask<CardRow>((done) =>
-    facade.getAllCards(...flags, more.category ?? 0, more.code ?? '', more.search ?? '', !!more.bookmarked, done),
+    facade.getAllCards(
+      ...flags,
+      more.category ?? 0,
+      more.code ?? '',
+      more.search ?? '',
+      !!more.bookmarked,
+      done,
+    ),
   );
 const ids = async (p: ReturnType<typeof list>) => {
   const r = await p;
@@ -26,12 +35,16 @@ const finish = (facade: DbFacade, card: number, steps: number[], userId = USER) 
   Promise.all(
     steps.map((n) =>
       ask((done) =>
-        facade.addUpdateUserStep({ id: 0, brivolaCardId: card, brivolaCardStepId: card * 100 + n, userId }, done),
+        facade.addUpdateUserStep(
+          { id: 0, brivolaCardId: card, brivolaCardStepId: card * 100 + n, userId },
+          done,
+        ),
       ),
     ),
   );
 
 beforeEach(() => signIn({ id: USER }));
+beforeAll(() => changeLocale('it'));
 
 describe('progress and status filters', () => {
   let facade: DbFacade;
@@ -90,7 +103,10 @@ describe('card row', () => {
         .category({ id: 1, title: 'Benessere' })
         .category({ id: 2, title: 'Lavoro' })
         .company({ id: 1, name: 'Acme', avatar_url: 'a.png' })
-        .card({ id: 1, category1id: 1, category2id: 2, donation: 10, company_id: 1 }, { translation: { thumb_url: 't.png' } })
+        .card(
+          { id: 1, category1id: 1, category2id: 2, donation: 10, company_id: 1 },
+          { translation: { thumb_url: 't.png' } },
+        )
         .card({ id: 2, category1id: 1, donation: 10 })
         .card({ id: 3, category1id: 1, donation: 10 })
         .row('brivola_card_budget', { card_id: 1, remaining: 0 })
@@ -113,7 +129,12 @@ describe('card row', () => {
       rating: 0,
       isBookmarked: null,
     });
-    expect(rows[2]).toMatchObject({ donation: 10, remaining_budget: null, thumb_url: rows[2].image_url, isBookmarked: 1 });
+    expect(rows[2]).toMatchObject({
+      donation: 10,
+      remaining_budget: null,
+      thumb_url: rows[2].image_url,
+      isBookmarked: 1,
+    });
     expect(rows[3]).toMatchObject({ donation: 10, remaining_budget: 25 });
     // Cards without a company come first.
     expect(r.results.map((c) => c.id).at(-1)).toBe(1);
@@ -123,7 +144,10 @@ describe('card row', () => {
     const facade = await facadeWith((c) =>
       c
         .category({ id: 1 })
-        .card({ id: 1, category1id: 1 }, { translations: [{ culture_code: 'it-IT' }, { culture_code: 'en' }] }),
+        .card(
+          { id: 1, category1id: 1 },
+          { translations: [{ culture_code: 'it-IT' }, { culture_code: 'en' }] },
+        ),
     );
     expect(await ids(list(facade, [true, true, true]))).toEqual([1, 1]);
   });
@@ -161,7 +185,12 @@ describe('visibility', () => {
   it.each<[string, { id?: number; companyCode?: string }, { category?: number; code?: string }, number[]]>([
     ['no company code: exclusive cards hidden', {}, {}, [1, 3, 4, 7, 9, 12]],
     ['code from the argument', {}, { code: 'ACME' }, [1, 2, 4, 7, 9, 12]],
-    ["the card user's code wins over the argument", { companyCode: 'OTHER' }, { code: 'ACME' }, [1, 3, 4, 5, 7, 9, 12]],
+    [
+      "the card user's code wins over the argument",
+      { companyCode: 'OTHER' },
+      { code: 'ACME' },
+      [1, 3, 4, 5, 7, 9, 12],
+    ],
     ['category filter on the first category only', {}, { category: 2 }, [3]],
   ])('%s', async (_, user, more, expected) => {
     signIn({ id: USER, ...user });

@@ -1,7 +1,14 @@
 import { type DbCore } from '../core';
 import { complete, rowsOf } from '../results';
-import { accountCompany, containsPattern, currentAccountId, effectiveCompanyCode, languagePattern } from '../session';
+import {
+  accountCompany,
+  containsPattern,
+  currentAccountId,
+  effectiveCompanyCode,
+  languagePattern,
+} from '../session';
 import { type QueryCompletion, type SqlValue } from '../types';
+
 import { COMPLETED_STEPS, type CardRow, cardSelect, stepCountJoins, TOTAL_STEPS, toCardRow } from './cardSql';
 
 /** Paths with the user's progress, bookmark and the sponsor's budget. */
@@ -50,7 +57,9 @@ export function getAllCards(
     values.push(categoryId);
   }
   if (searchText) {
-    where.push("(pct.title LIKE ? ESCAPE '\\' OR pct.description LIKE ? ESCAPE '\\' OR pct.keywords LIKE ? ESCAPE '\\')");
+    where.push(
+      "(pct.title LIKE ? ESCAPE '\\' OR pct.description LIKE ? ESCAPE '\\' OR pct.keywords LIKE ? ESCAPE '\\')",
+    );
     const pattern = containsPattern(searchText);
     values.push(pattern, pattern, pattern);
   }
@@ -74,7 +83,17 @@ export function getCards(
   searchText: string | null | undefined,
   completion: QueryCompletion<CardRow>,
 ): void {
-  getAllCards(core, completed, notStarted, inProgress, categoryId, companyCode, searchText, false, completion);
+  getAllCards(
+    core,
+    completed,
+    notStarted,
+    inProgress,
+    categoryId,
+    companyCode,
+    searchText,
+    false,
+    completion,
+  );
 }
 
 export function getFavouritesCards(core: DbCore, completion: QueryCompletion<CardRow>): void {

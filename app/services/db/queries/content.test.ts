@@ -1,23 +1,27 @@
 import { ask, facadeWith, putRemote, signIn, tempDbDir } from '../../../../test/fixtures/contentHarness';
+import { changeLocale } from '../../../i18n';
 import { type DbFacade } from '../facade';
 
-// TEMP-I18N
-let mockLocale = 'it';
-jest.mock('../../../i18n', () => ({ getCurrentLocale: () => mockLocale }), { virtual: true });
-jest.mock('../../../i18n/format', () => ({ getCurrentTS: () => '2024-05-01T10:00:00+02:00' }), { virtual: true });
+import { type InterestRow, type NewsRow } from './content';
+import { type StepQuestionRow } from './steps';
 
 const USER = 7;
 let facade: DbFacade;
 let dir: string;
 
 beforeAll(async () => {
+  changeLocale('it');
   signIn({ id: USER });
   dir = tempDbDir();
   facade = await facadeWith(
     (c) =>
       c
         .category({ id: 1, title: 'Benessere' }, {})
-        .row('interest_category_translation', { interest_category_id: 1, culture_code: 'en', title: 'Wellness' })
+        .row('interest_category_translation', {
+          interest_category_id: 1,
+          culture_code: 'en',
+          title: 'Wellness',
+        })
         .category({ id: 2, title: 'Spenta', enabled: 0 } as never)
         .company({ id: 1, name: 'Sponsor' })
         .company({ id: 2, name: 'Onlus A', recipient_image_url: 'ra.png' })
@@ -42,9 +46,15 @@ beforeAll(async () => {
     dir,
   );
   // Card 2 answer: local copy wins; 103: only the service's; the local one saved twice appears once.
-  await ask((done) => facade.addUpdateUserResponse({ id: 0, questionId: 101, userId: USER, content: 'prima' }, done));
-  await ask((done) => facade.addUpdateUserResponse({ id: 50, questionId: 101, userId: USER, content: "l'ultima" }, done));
-  await ask((done) => facade.addUpdateUserResponse({ id: 0, questionId: 102, userId: 99, content: 'altrui' }, done));
+  await ask((done) =>
+    facade.addUpdateUserResponse({ id: 0, questionId: 101, userId: USER, content: 'prima' }, done),
+  );
+  await ask((done) =>
+    facade.addUpdateUserResponse({ id: 50, questionId: 101, userId: USER, content: "l'ultima" }, done),
+  );
+  await ask((done) =>
+    facade.addUpdateUserResponse({ id: 0, questionId: 102, userId: 99, content: 'altrui' }, done),
+  );
   await putRemote(facade, [
     { TYPE: 'response', EXT_ID: 101, DATA: { id: 50, questionId: 101, content: 'dal servizio' } },
     { TYPE: 'response', EXT_ID: 103, DATA: { id: 51, questionId: 103, content: '4' } },
@@ -52,7 +62,7 @@ beforeAll(async () => {
 });
 
 afterEach(() => {
-  mockLocale = 'it';
+  changeLocale('it');
 });
 
 it('getCardSteps lists the enabled steps of the card by index', async () => {
@@ -64,9 +74,17 @@ it('getCardSteps lists the enabled steps of the card by index', async () => {
 });
 
 it('getStepQuestion merges the answers, local first, once per question', async () => {
-  const r = await ask((done) => facade.getStepQuestion(11, done));
+  const r = await ask<StepQuestionRow>((done) => facade.getStepQuestion(11, done));
   expect(r.error).toBeUndefined();
-  expect(r.results.map((q) => [q.id, q.type, q.file_url, (q.response as { content?: string })?.content, q.response?.isLocal])).toEqual([
+  expect(
+    r.results.map((q) => [
+      q.id,
+      q.type,
+      q.file_url,
+      (q.response as { content?: string })?.content,
+      q.response?.isLocal,
+    ]),
+  ).toEqual([
     [102, 'INFO', 'a.mp3', undefined, undefined],
     [101, 'OPEN', null, "l'ultima", true],
     [103, 'LIKERT', null, '4', true],
@@ -82,19 +100,25 @@ it('getTargetCompanies gives the recipients of the card', async () => {
 });
 
 it('getNews orders by position, then newest first', async () => {
-  const r = await ask((done) => facade.getNews(done));
+  const r = await ask<NewsRow>((done) => facade.getNews(done));
   expect(r.results.map((n) => n.id)).toEqual([2, 3, 1]);
   expect(r.results[2]).toMatchObject({ cat1_id: 1, cat1_title: 'Benessere', cat2_title: null });
 });
 
 it('getInterests lists the enabled categories', async () => {
-  const r = await ask((done) => facade.getInterests(done));
-  expect(r.results).toEqual([{ id: 1, title: 'Benessere', description: 'Descrizione 1', image_url: 'https://img.test/cat1.png' }]);
+  const r = await ask<InterestRow>((done) => facade.getInterests(done));
+  expect(r.results).toEqual([
+    { id: 1, title: 'Benessere', description: 'Descrizione 1', image_url: 'https://img.test/cat1.png' },
+  ]);
 });
 
 it('follows the interface language at each call', async () => {
-  mockLocale = 'en-GB';
-  expect((await ask((done) => facade.getInterests(done))).results.map((i) => i.title)).toEqual(['Wellness']);
-  mockLocale = 'it-IT';
-  expect((await ask((done) => facade.getInterests(done))).results.map((i) => i.title)).toEqual(['Benessere']);
+  changeLocale('en-GB');
+  expect((await ask<InterestRow>((done) => facade.getInterests(done))).results.map((i) => i.title)).toEqual([
+    'Wellness',
+  ]);
+  changeLocale('it-IT');
+  expect((await ask<InterestRow>((done) => facade.getInterests(done))).results.map((i) => i.title)).toEqual([
+    'Benessere',
+  ]);
 });

@@ -11,7 +11,11 @@ export interface CompanyRow {
 }
 
 /** The companies that may receive the donation of a card: rows of the card, joined to their company. */
-export function getTargetCompanies(core: DbCore, cardId: number, completion: QueryCompletion<CompanyRow>): void {
+export function getTargetCompanies(
+  core: DbCore,
+  cardId: number,
+  completion: QueryCompletion<CompanyRow>,
+): void {
   core.executeQueryOnTransaction(
     'SELECT pc.id, pc.name, pc.avatar_url, pc.recipient_image_url FROM brivola_card_target_company pctc ' +
       'LEFT JOIN brivola_company pc ON pctc.brivola_company_id = pc.id WHERE pctc.brivola_card_id = ?',

@@ -44,7 +44,11 @@ const ANSWER =
   "(SELECT re.DATA FROM local.remote_entities re WHERE re.TYPE = 'response' AND re.EXT_ID = cq.id " +
   'ORDER BY re.rowid DESC LIMIT 1))';
 
-export function getStepQuestion(core: DbCore, stepId: number, completion: QueryCompletion<StepQuestionRow>): void {
+export function getStepQuestion(
+  core: DbCore,
+  stepId: number,
+  completion: QueryCompletion<StepQuestionRow>,
+): void {
   core.executeQueryOnTransaction(
     `SELECT cq.id, cq.type, cq.card_id, cq.step_id, cqt.title, cqt.description, cqt.file_url, ${ANSWER} AS DATA ` +
       'FROM card_question_translation cqt LEFT JOIN card_question cq ON cqt.card_question_id = cq.id ' +
@@ -56,7 +60,9 @@ export function getStepQuestion(core: DbCore, stepId: number, completion: QueryC
         rowsOf(result).map((row) => {
           const decoded = decodeData(row.DATA);
           const response =
-            decoded && typeof decoded === 'object' ? { ...(decoded as Record<string, unknown>), isLocal: true } : undefined;
+            decoded && typeof decoded === 'object'
+              ? { ...(decoded as Record<string, unknown>), isLocal: true as const }
+              : undefined;
           return { ...(row as unknown as StepQuestionRow), response };
         }),
         error,

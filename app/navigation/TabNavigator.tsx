@@ -1,0 +1,72 @@
+import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import React from 'react';
+import { Image, StyleSheet } from 'react-native';
+
+import { translate } from '../i18n';
+import { fontStyles, icons, palette } from '../theme';
+
+import { TAB_ROUTES } from './routes';
+import { JournalScreen, NewsScreen, PathsScreen, ProfileScreen } from './screens';
+import { type TabParamList } from './types';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+type TabRoute = (typeof TAB_ROUTES)[number];
+
+const TAB_SCREENS: Record<TabRoute, React.ComponentType> = {
+  journal: JournalScreen,
+  paths: PathsScreen,
+  news: NewsScreen,
+  profile: ProfileScreen,
+};
+
+const LABEL_KEYS = {
+  journal: 'userPage.journal',
+  paths: 'userPage.paths',
+  news: 'userPage.news',
+  profile: 'userPage.profile',
+} as const satisfies Record<TabRoute, string>;
+
+function optionsFor(route: TabRoute): BottomTabNavigationOptions {
+  // Translated when the bar is built.
+  const label = translate(LABEL_KEYS[route]);
+  return {
+    title: label,
+    tabBarLabel: label,
+    tabBarAccessibilityLabel: label,
+    tabBarButtonTestID: `tabs.${route}`,
+    tabBarIcon: ({ focused }) => (
+      <Image
+        source={icons[`${route}${focused ? 'On' : 'Off'}`]}
+        style={styles.icon}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        testID={`tabs.${route}.icon.${focused ? 'on' : 'off'}`}
+      />
+    ),
+  };
+}
+
+/** The four main sections; opens on the paths. */
+export function TabNavigator() {
+  return (
+    <Tab.Navigator
+      initialRouteName="paths"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: palette.darkerGrey,
+        tabBarInactiveTintColor: palette.darkGrey,
+        tabBarLabelStyle: styles.label,
+      }}
+    >
+      {TAB_ROUTES.map((route) => (
+        <Tab.Screen key={route} name={route} component={TAB_SCREENS[route]} options={optionsFor(route)} />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { ...fontStyles.bold, fontSize: 12 },
+  icon: { width: 24, height: 24 },
+});

@@ -1,0 +1,28 @@
+/*
+ * The screens behind the routes. Routes whose screens are not built yet show the placeholder, which
+ * names the route; each line is switched to the real screen when it exists.
+ */
+export { PlaceholderScreen as PathDetailScreen } from '../screens/placeholder';
+export { PlaceholderScreen as StepDetailScreen } from '../screens/placeholder';
+export { PlaceholderScreen as NewsDetailScreen } from '../screens/placeholder';
+export { PlaceholderScreen as PathsSearchScreen } from '../screens/placeholder';
+export { PlaceholderScreen as JournalSearchScreen } from '../screens/placeholder';
+export { PlaceholderScreen as PathSectionListScreen } from '../screens/placeholder';
+export { PlaceholderScreen as SettingsScreen } from '../screens/placeholder';
+export { PlaceholderScreen as AccountDetailsScreen } from '../screens/placeholder';
+export { PlaceholderScreen as ChangeLanguageScreen } from '../screens/placeholder';
+export { PlaceholderScreen as ChangeInputScreen } from '../screens/placeholder';
+export { PlaceholderScreen as NewMemoryRequestScreen } from '../screens/placeholder';
+export { PlaceholderScreen as NewMemoryScreen } from '../screens/placeholder';
+export { PlaceholderScreen as MemoryDetailScreen } from '../screens/placeholder';
+export { PlaceholderScreen as JournalScreen } from '../screens/placeholder';
+export { PlaceholderScreen as PathsScreen } from '../screens/placeholder';
+export { PlaceholderScreen as NewsScreen } from '../screens/placeholder';
+export { PlaceholderScreen as ProfileScreen } from '../screens/placeholder';
+export { RegisterScreen } from '../screens/register';
+export { LoginScreen } from '../screens/login';
+export { ForgotScreen } from '../screens/forgot';
+export { OnboardingScreen } from '../screens/onboarding';
+export { TermsScreen } from '../screens/terms';
+export { PreferencesScreen } from '../screens/preferences';
+export { UpdatingScreen } from '../screens/updating';

@@ -1,0 +1,59 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { globals } from '../../globals';
+import { fakeNavigation } from '../login/fakeNavigation';
+
+import { ForgotScreenComponent } from './ForgotScreenComponent';
+
+const EMAIL = 'Inserisci un indirizzo email valido';
+
+function renderForgot() {
+  const nav = fakeNavigation();
+  const passwordReset = jest.fn();
+  render(<ForgotScreenComponent navigation={nav.navigation} passwordReset={passwordReset} />);
+  return { ...nav, passwordReset };
+}
+
+const errorText = () => screen.queryByTestId('forgot.email.error')?.props.children;
+
+beforeEach(() => {
+  globals.email = '';
+});
+
+describe('ForgotScreenComponent', () => {
+  it.each`
+    email                 | error        | sent
+    ${''}                 | ${EMAIL}     | ${undefined}
+    ${'anna'}             | ${EMAIL}     | ${undefined}
+    ${'anna@brivola'}     | ${EMAIL}     | ${undefined}
+    ${'anna@brivola.it'}  | ${undefined} | ${'anna@brivola.it'}
+  `('"$email" → error $error, reset sent for $sent', ({ email, error, sent }) => {
+    const { passwordReset } = renderForgot();
+    fireEvent.changeText(screen.getByTestId('forgot.email.input'), email);
+    expect(errorText()).toBe(error);
+    fireEvent.press(screen.getByTestId('forgot.submit'));
+    if (sent) expect(passwordReset).toHaveBeenCalledWith(sent);
+    else expect(passwordReset).not.toHaveBeenCalled();
+    expect(errorText()).toBe(error);
+  });
+
+  it('takes the address typed on the sign-in screen when opened, and keeps it on focus', () => {
+    globals.email = 'dal.login@brivola.it';
+    const { focus } = renderForgot();
+    expect(screen.getByTestId('forgot.email.input').props.value).toBe('dal.login@brivola.it');
+    expect(errorText()).toBeUndefined();
+    fireEvent.changeText(screen.getByTestId('forgot.email.input'), 'altro@brivola.it');
+    expect(globals.email).toBe('altro@brivola.it');
+    globals.email = 'cambiato@brivola.it';
+    focus();
+    expect(screen.getByTestId('forgot.email.input').props.value).toBe('altro@brivola.it');
+  });
+
+  it('goes back from the header icon and from its title', () => {
+    const { backs } = renderForgot();
+    fireEvent.press(screen.getByTestId('forgot.header.left'));
+    fireEvent.press(screen.getByTestId('forgot.header.title'));
+    expect(backs()).toBe(2);
+  });
+});

@@ -1,0 +1,63 @@
+import React, { useMemo } from 'react';
+
+import { Button } from '../../components/button';
+import { Header } from '../../components/header';
+import { TextField } from '../../components/text-field';
+import { translate } from '../../i18n';
+import { type ScreenNavigation } from '../login/screenNavigation';
+import { hasErrors, validateForgot } from '../login/signinForm';
+import { SigninLayout, signinStyles } from '../login/SigninLayout';
+import { useSharedEmail } from '../login/useSharedEmail';
+
+export interface ForgotScreenComponentProps {
+  navigation: ScreenNavigation;
+  passwordReset: (email: string) => void;
+}
+
+export function ForgotScreenComponent({ navigation, passwordReset }: ForgotScreenComponentProps) {
+  // Taken once when opened: the recovery screen is always opened afresh from the sign-in screen.
+  const [email, setEmail] = useSharedEmail(navigation, false);
+  const errors = useMemo(() => validateForgot(email), [email]);
+  const valid = !hasErrors(errors);
+
+  // The address always has a value, so an invalid form already shows its e-mail error: a press
+  // on the grey button has nothing to add.
+  const onReset = () => {
+    if (valid) passwordReset(email);
+  };
+
+  return (
+    <SigninLayout
+      navigation={navigation}
+      testID="forgot.screen"
+      header={
+        <Header
+          testID="forgot.header"
+          leftIcon="back"
+          headerTx="registerPage.forgotTitle"
+          onLeftPress={() => navigation.goBack()}
+        />
+      }
+    >
+      <TextField
+        testID="forgot.email"
+        placeholderTx="registerPage.email"
+        value={email}
+        onChangeText={setEmail}
+        errorText={errors.email && translate(errors.email)}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <Button
+        testID="forgot.submit"
+        preset={valid ? 'primary' : 'disabled'}
+        tx="registerPage.forgotTitle"
+        style={signinStyles.button}
+        onPress={onReset}
+      />
+    </SigninLayout>
+  );
+}

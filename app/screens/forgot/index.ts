@@ -1,0 +1,2 @@
+export { ForgotScreen } from './ForgotScreen';
+export { ForgotScreenComponent, type ForgotScreenComponentProps } from './ForgotScreenComponent';

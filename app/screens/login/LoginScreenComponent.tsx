@@ -1,0 +1,105 @@
+import React, { useMemo, useState } from 'react';
+
+import { Button } from '../../components/button';
+import { Text } from '../../components/text';
+import { TextField } from '../../components/text-field';
+import { translate } from '../../i18n';
+
+import { type ScreenNavigation } from './screenNavigation';
+import { hasErrors, type FieldValue, validateLogin } from './signinForm';
+import { SigninLayout, signinStyles, TextWithLink } from './SigninLayout';
+import { useAuthenticatedHandOver, useSharedEmail } from './useSharedEmail';
+
+export interface LoginScreenComponentProps {
+  navigation: ScreenNavigation;
+  isAuthenticated: boolean;
+  /** Sign in with the typed address and password (empty when untouched). */
+  login: (email: string, password: string) => void;
+  fbLogin: () => void;
+  googleLogin: () => void;
+}
+
+export function LoginScreenComponent({
+  navigation,
+  isAuthenticated,
+  login,
+  fbLogin,
+  googleLogin,
+}: LoginScreenComponentProps) {
+  const [email, setEmail] = useSharedEmail(navigation, true);
+  const [password, setPassword] = useState<FieldValue>(undefined);
+  const errors = useMemo(() => validateLogin(email, password), [email, password]);
+  const valid = !hasErrors(errors);
+  useAuthenticatedHandOver(navigation, isAuthenticated);
+
+  const onContinue = () => {
+    if (valid) login(email, password ?? '');
+  };
+
+  return (
+    <SigninLayout navigation={navigation} testID="login.screen">
+      <Text tx="registerPage.login" style={signinStyles.title} accessibilityRole="header" />
+      <TextField
+        testID="login.email"
+        placeholderTx="registerPage.email"
+        value={email}
+        onChangeText={setEmail}
+        errorText={errors.email && translate(errors.email)}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <TextField
+        testID="login.password"
+        placeholderTx="registerPage.password"
+        value={password}
+        onChangeText={setPassword}
+        errorText={errors.password && translate(errors.password)}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
+      />
+      <Button
+        testID="login.forgot"
+        preset="link"
+        tx="registerPage.forgot"
+        style={signinStyles.forgot}
+        onPress={() => navigation.navigate('forgot')}
+      />
+      <Button
+        testID="login.continue"
+        preset={valid ? 'primary' : 'disabled'}
+        tx="common.continue"
+        style={signinStyles.button}
+        onPress={onContinue}
+      />
+      <Text tx="common.or" style={signinStyles.or} />
+      <Button
+        testID="login.facebook"
+        tx="registerPage.facebookLogin"
+        style={signinStyles.facebook}
+        onPress={fbLogin}
+      />
+      <Button
+        testID="login.google"
+        preset="clear"
+        tx="registerPage.googleLogin"
+        style={[signinStyles.button, signinStyles.google]}
+        onPress={googleLogin}
+      />
+      <TextWithLink>
+        <Text tx="registerPage.notHaveAnAccount" style={signinStyles.linkText} />
+        <Button
+          testID="login.register"
+          preset="link"
+          tx="registerPage.register"
+          onPress={() => navigation.navigate('register')}
+        />
+      </TextWithLink>
+    </SigninLayout>
+  );
+}

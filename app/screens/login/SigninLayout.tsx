@@ -1,0 +1,56 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BackgroundShape } from '../../components/background-shape';
+import { Screen } from '../../components/screen';
+import { StatusBar } from '../../components/status-bar';
+import { images } from '../../resources/images';
+import { color, commonStyles, spacing } from '../../theme';
+
+import { type ScreenNavigation } from './screenNavigation';
+
+interface SigninLayoutProps {
+  navigation: ScreenNavigation;
+  /** Drawn above the scrolling column (the recovery screen's header). */
+  header?: React.ReactNode;
+  children: React.ReactNode;
+  testID: string;
+}
+
+/** The common frame of the three sign-in forms: login colour, sign-up pictures, a scrolling column. */
+export function SigninLayout({ navigation, header, children, testID }: SigninLayoutProps) {
+  return (
+    <View style={commonStyles.loginScreen} testID={testID}>
+      <StatusBar barStyle="light-content" backgroundColor={color.login} navigation={navigation} />
+      <BackgroundShape
+        backgroundColor={color.background}
+        imageTop={images.signupTop}
+        imageBottom={images.signupBottom}
+      />
+      <Screen preset="scroll" style={[commonStyles.container, styles.column]} statusBar="light-content">
+        {header}
+        {children}
+      </Screen>
+    </View>
+  );
+}
+
+/** A line of text followed by a link, as at the bottom of the forms. */
+export function TextWithLink({ children }: { children: React.ReactNode }) {
+  return <View style={[commonStyles.centeredRowContainer, styles.linkRow]}>{children}</View>;
+}
+
+export const signinStyles = StyleSheet.create({
+  title: { ...commonStyles.title, marginTop: spacing[9], marginBottom: spacing[5] },
+  button: { marginTop: spacing[4] },
+  facebook: { backgroundColor: color.palette.fb },
+  google: { borderWidth: 1, borderColor: color.line },
+  or: { ...commonStyles.spacerText, marginVertical: spacing[4] },
+  linkText: { ...commonStyles.text, marginRight: spacing[1] },
+  forgot: { alignSelf: 'flex-end', marginTop: spacing[1] },
+});
+
+const styles = StyleSheet.create({
+  column: { paddingBottom: spacing[10], flexGrow: 1 },
+  linkRow: { marginTop: spacing[6] },
+});

@@ -1,0 +1,35 @@
+import { useMemo } from 'react';
+
+import { type AnyRouteName } from '../../navigation/types';
+
+/**
+ * What the sign-in, onboarding, legal and preference screens ask of their navigation. Their plain
+ * components take this instead of a navigator's typed handle, so tests hand in a small fake.
+ */
+export interface ScreenNavigation {
+  navigate(route: AnyRouteName, params?: object): void;
+  goBack(): void;
+  addListener(event: 'focus', listener: () => void): () => void;
+}
+
+/** The part of a React Navigation handle the adapter reads; every screen's `navigation` has it. */
+interface NavigationHandle {
+  navigate: unknown;
+  goBack(): void;
+  addListener(event: 'focus', listener: () => void): () => void;
+}
+
+/**
+ * Wraps a screen's navigation handle. Routes are reached by name across the nested navigators (the
+ * container enables it), which the per-navigator types cannot express: the one cast lives here.
+ */
+export function useScreenNavigation(navigation: NavigationHandle): ScreenNavigation {
+  return useMemo(
+    () => ({
+      navigate: (route, params) => (navigation.navigate as (r: string, p?: object) => void)(route, params),
+      goBack: () => navigation.goBack(),
+      addListener: (event, listener) => navigation.addListener(event, listener),
+    }),
+    [navigation],
+  );
+}

@@ -1,0 +1,17 @@
+import React from 'react';
+
+import { type RootScreenProps } from '../../navigation/types';
+import { setOnboardingSeen, useAppDispatch } from '../../services/store';
+import { useScreenNavigation } from '../login/screenNavigation';
+
+import { OnboardingScreenComponent } from './OnboardingScreenComponent';
+
+export function OnboardingScreen({ navigation }: RootScreenProps<'onboarding'>) {
+  const dispatch = useAppDispatch();
+  return (
+    <OnboardingScreenComponent
+      navigation={useScreenNavigation(navigation)}
+      setOnboardingSeen={() => dispatch(setOnboardingSeen())}
+    />
+  );
+}

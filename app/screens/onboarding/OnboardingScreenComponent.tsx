@@ -1,0 +1,113 @@
+import React, { useCallback, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BackgroundShape } from '../../components/background-shape';
+import { Button } from '../../components/button';
+import { StatusBar } from '../../components/status-bar';
+import { Text } from '../../components/text';
+import { color, commonStyles, palette, spacing } from '../../theme';
+import { type ScreenNavigation } from '../login/screenNavigation';
+import { TextWithLink, signinStyles } from '../login/SigninLayout';
+
+import { ONBOARDING_PAGES, type OnboardingPage, onboardingBottom, onboardingTop, pageAt } from './pages';
+
+export interface OnboardingScreenComponentProps {
+  navigation: ScreenNavigation;
+  setOnboardingSeen: () => void;
+}
+
+const ILLUSTRATION_SIZE = 260;
+const TEXT_WIDTH = 240;
+
+export function OnboardingScreenComponent({ navigation, setOnboardingSeen }: OnboardingScreenComponentProps) {
+  const { width } = useWindowDimensions();
+  const [page, setPage] = useState(0);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const next = pageAt(event.nativeEvent.contentOffset.x, width, ONBOARDING_PAGES.length);
+      setPage((current) => (current === next ? current : next));
+    },
+    [width],
+  );
+
+  // Leaving by the button shows the sign-in stack where it stands ("register" on a first launch).
+  const onRegister = () => {
+    setOnboardingSeen();
+    navigation.goBack();
+  };
+  const onLogin = () => {
+    onRegister();
+    navigation.navigate('login');
+  };
+
+  const renderPage = ({ item, index }: { item: OnboardingPage; index: number }) => (
+    <View
+      style={[styles.page, { width }]}
+      accessible
+      accessibilityLabel={`${item.title} ${item.text}`}
+      testID={`onboarding.page.${index}`}
+    >
+      <Image source={item.illustration} style={styles.illustration} resizeMode="contain" />
+      <Text text={item.title} style={styles.title} accessibilityRole="header" />
+      <Text text={item.text} style={styles.text} />
+    </View>
+  );
+
+  return (
+    <View style={commonStyles.onboardingScreen} testID="onboarding.screen">
+      <StatusBar barStyle="light-content" backgroundColor={color.onboarding} navigation={navigation} />
+      <BackgroundShape backgroundColor={palette.white} imageTop={onboardingTop} imageBottom={onboardingBottom} />
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+        <FlatList
+          testID="onboarding.pager"
+          style={styles.fill}
+          data={ONBOARDING_PAGES}
+          keyExtractor={(item) => item.title}
+          renderItem={renderPage}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        />
+        <View style={[commonStyles.paginationWrapper, styles.dots]} testID="onboarding.dots">
+          {ONBOARDING_PAGES.map((item, index) => (
+            <View
+              key={item.title}
+              testID={`onboarding.dot.${index}${index === page ? '.current' : ''}`}
+              style={[commonStyles.paginationDots, index === page && commonStyles.paginationSelectedDot]}
+            />
+          ))}
+        </View>
+        <View style={[commonStyles.container, styles.bottom]}>
+          <Button testID="onboarding.register" tx="registerPage.register" onPress={onRegister} />
+          <TextWithLink>
+            <Text tx="registerPage.haveAnAccount" style={signinStyles.linkText} />
+            <Button testID="onboarding.login" preset="link" tx="registerPage.login" onPress={onLogin} />
+          </TextWithLink>
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[5] },
+  illustration: { width: ILLUSTRATION_SIZE, height: ILLUSTRATION_SIZE, maxWidth: '100%', maxHeight: '55%' },
+  title: { ...commonStyles.subtitle, color: palette.darkGreen, textAlign: 'center', marginTop: spacing[6] },
+  text: { ...commonStyles.headText, color: palette.darkGrey, textAlign: 'center', width: TEXT_WIDTH, marginTop: spacing[3] },
+  dots: { marginVertical: spacing[5] },
+  bottom: { paddingBottom: spacing[6] },
+});

@@ -1,0 +1,2 @@
+export { OnboardingScreen } from './OnboardingScreen';
+export { OnboardingScreenComponent, type OnboardingScreenComponentProps } from './OnboardingScreenComponent';

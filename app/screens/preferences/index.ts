@@ -1,0 +1,2 @@
+export { PreferencesScreen } from './PreferencesScreen';
+export { PreferencesScreenComponent, type PreferencesScreenComponentProps } from './PreferencesScreenComponent';

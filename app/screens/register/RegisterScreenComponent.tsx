@@ -1,0 +1,179 @@
+import React, { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '../../components/button';
+import { Checkbox } from '../../components/checkbox';
+import { Text } from '../../components/text';
+import { TextField } from '../../components/text-field';
+import { translate, type TextKey } from '../../i18n';
+import { type ScreenNavigation } from '../login/screenNavigation';
+import {
+  type FieldErrors,
+  type FieldValue,
+  isRegisterValid,
+  mergeErrors,
+  type RegisterField,
+  registerPressErrors,
+  validateRegister,
+} from '../login/signinForm';
+import { SigninLayout, signinStyles, TextWithLink } from '../login/SigninLayout';
+import { useAuthenticatedHandOver, useSharedEmail } from '../login/useSharedEmail';
+import { termsPage } from '../terms/legalPages';
+import { commonStyles, spacing } from '../../theme';
+
+export interface RegisterScreenComponentProps {
+  navigation: ScreenNavigation;
+  isAuthenticated: boolean;
+  register: (name: string, email: string, password: string) => void;
+  fbLogin: () => void;
+  googleLogin: () => void;
+}
+
+const textOf = (key: TextKey | undefined) => (key ? translate(key) : undefined);
+
+export function RegisterScreenComponent({
+  navigation,
+  isAuthenticated,
+  register,
+  fbLogin,
+  googleLogin,
+}: RegisterScreenComponentProps) {
+  const [name, setName] = useState<FieldValue>(undefined);
+  const [email, setSharedEmail] = useSharedEmail(navigation, true);
+  const [password, setPassword] = useState<FieldValue>(undefined);
+  const [repeat, setRepeat] = useState<FieldValue>(undefined);
+  const [accepted, setAccepted] = useState(false);
+  // Errors a press on the invalid form added; any change validates afresh and drops them.
+  const [pressErrors, setPressErrors] = useState<FieldErrors<RegisterField>>({});
+  useAuthenticatedHandOver(navigation, isAuthenticated);
+
+  const values = { name, email, password, repeat, accepted };
+  const validation = useMemo(
+    () => validateRegister({ name, email, password, repeat, accepted }),
+    [name, email, password, repeat, accepted],
+  );
+  const valid = isRegisterValid(values, validation);
+  const errors = mergeErrors(validation, pressErrors);
+
+  const changed =
+    <T,>(set: (value: T) => void) =>
+    (value: T) => {
+      setPressErrors({});
+      set(value);
+    };
+
+  const onContinue = () => {
+    if (valid && name !== undefined && password !== undefined) register(name, email, password);
+    else setPressErrors(registerPressErrors(values));
+  };
+
+  return (
+    <SigninLayout navigation={navigation} testID="register.screen">
+      <Text tx="registerPage.register" style={signinStyles.title} accessibilityRole="header" />
+      <TextField
+        testID="register.name"
+        placeholderTx="registerPage.name"
+        value={name}
+        onChangeText={changed(setName)}
+        errorText={textOf(errors.name)}
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+      />
+      <TextField
+        testID="register.email"
+        placeholderTx="registerPage.email"
+        value={email}
+        onChangeText={changed(setSharedEmail)}
+        errorText={textOf(errors.email)}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <TextField
+        testID="register.password"
+        placeholderTx="registerPage.password"
+        value={password}
+        onChangeText={changed(setPassword)}
+        errorText={textOf(errors.password)}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <TextField
+        testID="register.repeat"
+        placeholderTx="registerPage.passwordRepeat"
+        value={repeat}
+        onChangeText={changed(setRepeat)}
+        errorText={textOf(errors.repeat)}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <View style={styles.termsRow}>
+        <Checkbox
+          testID="register.accept"
+          tx="registerPage.acceptAll"
+          accessibilityLabel={`${translate('registerPage.acceptAll')}${translate('registerPage.termsAndConditions')}`}
+          value={accepted}
+          onToggle={changed(setAccepted)}
+        />
+        <Button
+          testID="register.terms"
+          preset="link"
+          tx="registerPage.termsAndConditions"
+          onPress={() => navigation.navigate('terms', { page: termsPage })}
+        />
+      </View>
+      {errors.terms ? (
+        <Text
+          testID="register.terms.error"
+          preset="fieldError"
+          tx={errors.terms}
+          style={commonStyles.textCenter}
+          accessibilityLiveRegion="polite"
+        />
+      ) : null}
+      <Button
+        testID="register.continue"
+        preset={valid ? 'primary' : 'disabled'}
+        tx="common.continue"
+        style={signinStyles.button}
+        onPress={onContinue}
+      />
+      <Text tx="common.or" style={signinStyles.or} />
+      <Button
+        testID="register.facebook"
+        tx="registerPage.facebookLogin"
+        style={signinStyles.facebook}
+        onPress={fbLogin}
+      />
+      <Button
+        testID="register.google"
+        preset="clear"
+        tx="registerPage.googleLogin"
+        style={[signinStyles.button, signinStyles.google]}
+        onPress={googleLogin}
+      />
+      <TextWithLink>
+        <Text tx="registerPage.haveAnAccount" style={signinStyles.linkText} />
+        <Button
+          testID="register.login"
+          preset="link"
+          tx="registerPage.login"
+          onPress={() => navigation.navigate('login')}
+        />
+      </TextWithLink>
+    </SigninLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  termsRow: { ...commonStyles.flexHorizantal, flexWrap: 'wrap', marginVertical: spacing[3] },
+});

@@ -1,0 +1,2 @@
+export { RegisterScreen } from './RegisterScreen';
+export { RegisterScreenComponent, type RegisterScreenComponentProps } from './RegisterScreenComponent';

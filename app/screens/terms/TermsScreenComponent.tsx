@@ -1,0 +1,84 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BackgroundShape } from '../../components/background-shape';
+import { Header } from '../../components/header';
+import { Screen } from '../../components/screen';
+import { StatusBar } from '../../components/status-bar';
+import { Text } from '../../components/text';
+import { type TextKey } from '../../i18n';
+import { type LegalPage } from '../../navigation/types';
+import { color, commonStyles, palette, spacing } from '../../theme';
+import { SkErrorLog } from '../../utils/log';
+import { type ScreenNavigation } from '../login/screenNavigation';
+
+import { loadLegalText } from './legalText';
+
+export interface TermsScreenComponentProps {
+  navigation: ScreenNavigation;
+  page: LegalPage;
+  /** Header title; "Indietro" when absent. */
+  backTx?: TextKey;
+  loadText?: (fileName: string) => Promise<string>;
+}
+
+// The one language the legal texts are written in, whatever the interface locale.
+const LEGAL_LANGUAGE = 'it-IT';
+
+export function TermsScreenComponent({
+  navigation,
+  page,
+  backTx,
+  loadText = loadLegalText,
+}: TermsScreenComponentProps) {
+  const [text, setText] = useState('');
+  const fileName = page.content[LEGAL_LANGUAGE];
+
+  useEffect(() => {
+    let current = true;
+    setText('');
+    Promise.resolve()
+      .then(() => {
+        if (!fileName) throw new Error(`The page has no ${LEGAL_LANGUAGE} text`);
+        return loadText(fileName);
+      })
+      .then(
+        (loaded) => {
+          if (current) setText(loaded);
+        },
+        (error: unknown) => {
+          if (current) SkErrorLog('Unable to load asset: ', error);
+        },
+      );
+    return () => {
+      current = false;
+    };
+  }, [fileName, loadText]);
+
+  return (
+    <View style={commonStyles.profileScreen} testID="terms.screen">
+      <StatusBar barStyle="light-content" backgroundColor={color.profile} navigation={navigation} />
+      <BackgroundShape backgroundColor={color.profile} />
+      <Screen preset="fixed" statusBar="light-content">
+        <View style={styles.panel}>
+          <Header
+            testID="terms.header"
+            leftIcon="back"
+            headerTx={backTx ?? 'common.back'}
+            onLeftPress={() => navigation.goBack()}
+          />
+          <Text tx={page.title} style={styles.heading} accessibilityRole="header" testID="terms.title" />
+        </View>
+        <Screen preset="scroll" unsafe style={[commonStyles.container, styles.body]} statusBar="light-content">
+          <Text isHtml dontWaitLoadToAppear text={text} style={commonStyles.text} testID="terms.text" />
+        </Screen>
+      </Screen>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: palette.lightGrey, paddingBottom: spacing[5] },
+  heading: { ...commonStyles.title, paddingHorizontal: spacing[5] },
+  body: { paddingVertical: spacing[5] },
+});

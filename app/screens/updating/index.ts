@@ -1,0 +1,1 @@
+export { UpdatingScreen } from './UpdatingScreen';

@@ -1,0 +1,322 @@
+import { DB_PATH } from '../../../config';
+import { fileSystem } from '../../../platform/files';
+import { SkDebugLog, SkErrorLog, SkInfoLog } from '../../../utils/log';
+import * as endpoints from '../../api/endpoints';
+import { type ApiResponse } from '../../api/types';
+import { facade } from '../../db';
+import { type ResultSet, type SqlError } from '../../db/types';
+import {
+  checkDownloadReply,
+  describeDownloadReply,
+  downloadArchive,
+  prepareContentFile,
+} from '../../sync/contentFile';
+import { ACTION_TYPES as T } from '../actionTypes';
+import { type AppDispatch, type DbReadyPayload, type FunctionAction } from '../types';
+
+import { describeError } from './describe';
+
+/**
+ * The content download and the synchronisation of the user's entities: DB_RELOAD, download, checked
+ * replacement, reopening, sending, marking, fetching, rebuilding, clean-up, and exactly one DB_READY.
+ */
+
+/** Sends in flight at once: the service client's six, as a browser or a phone holds per host. */
+export const SEND_CONCURRENCY = 6;
+
+type Row = Record<string, unknown>;
+
+// Sends that finish within this window are marked in one transaction.
+const MARK_BATCH_MS = 250;
+
+/** Dispatches DB_READY once per chain, whatever path ends it. */
+function readyOnce(dispatch: AppDispatch): (error?: unknown) => DbReadyPayload {
+  let sent: DbReadyPayload | undefined;
+  return (error) => {
+    if (sent) return sent;
+    sent = { error, isDbValid: facade.isDbValid() };
+    dispatch({ type: T.DB_READY, payload: sent });
+    return sent;
+  };
+}
+
+function statement(
+  run: (done: (result: ResultSet | undefined, error: SqlError | undefined) => void) => void,
+) {
+  return new Promise<{ result?: ResultSet; error?: SqlError }>((resolve) =>
+    run((result, error) => resolve({ result, error })),
+  );
+}
+
+function decode(data: unknown): Record<string, unknown> | undefined {
+  if (typeof data !== 'string') return undefined;
+  try {
+    const value: unknown = JSON.parse(data);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function mark(rows: Row[]): void {
+  if (rows.length === 0) return;
+  facade.setEntitiesAsSent(rows, (result) => {
+    if (result.error) SkErrorLog('Error updating: ', result.error);
+    else SkDebugLog('Updating succeded', rows.length);
+  });
+}
+
+/**
+ * Marks of sent rows, gathered and written a batch at a time (one transaction each). Before the fetch
+ * begins every mark gathered so far is queued, so it runs before this chain's clean-up. Marks of sends
+ * that finish after the fetch has begun wait until the chain has ended: marked earlier, the clean-up
+ * could delete a row that the fetched copy does not hold yet.
+ */
+class Marks {
+  private fetching = false;
+  private pending: Row[] = [];
+  private late: Row[] = [];
+  private scheduled = false;
+
+  sent(row: Row): void {
+    if (this.fetching) {
+      this.late.push(row);
+      return;
+    }
+    this.pending.push(row);
+    if (!this.scheduled) {
+      this.scheduled = true;
+      setTimeout(() => this.flush(), MARK_BATCH_MS);
+    }
+  }
+
+  private flush(): void {
+    this.scheduled = false;
+    const rows = this.pending;
+    this.pending = [];
+    mark(rows);
+  }
+
+  fetchStarted(): void {
+    this.flush();
+    this.fetching = true;
+  }
+
+  chainEnded(): void {
+    this.flush();
+    this.fetching = false;
+    const late = this.late;
+    this.late = [];
+    mark(late);
+  }
+}
+
+async function sendRow(row: Row, marks: Marks): Promise<void> {
+  const type = String(row.TYPE);
+  const record = decode(row.DATA);
+  if (!record) {
+    // Nothing can send it; it stays waiting and does not hold the others up.
+    SkErrorLog('Error sending: ', `unreadable ${type} record`);
+    return;
+  }
+  SkInfoLog('Sending item', record);
+  const endpoint = endpoints.USER_ENTITY_ENDPOINTS[type as endpoints.SendableEntityType];
+  SkDebugLog(typeof record.id === 'number' && record.id > 0 ? 'PUT' : 'POST', endpoint);
+  let reply: ApiResponse;
+  try {
+    reply = await endpoints.sendUserEntity(type as endpoints.SendableEntityType, record as never);
+  } catch (error) {
+    SkErrorLog('Error sending: ', describeError(error));
+    throw error;
+  }
+  SkDebugLog('entity sent', reply.data);
+  marks.sent(row);
+}
+
+/**
+ * Rows about the same thing (a rating saved twice before a synchronisation) go one after the other, in
+ * the order they were written, so the service keeps the newest; different things go six at a time.
+ */
+function byThing(rows: Row[]): Row[][] {
+  const groups = new Map<string, Row[]>();
+  for (const row of rows) {
+    const key = JSON.stringify([row.TYPE, row.EXT_ID, row.EXT_PARENT_ID]);
+    const group = groups.get(key);
+    if (group) group.push(row);
+    else groups.set(key, [row]);
+  }
+  return [...groups.values()];
+}
+
+/** Sends the rows; resolves when all are done or at the first failure (with it). */
+function sendAll(rows: Row[], marks: Marks): Promise<{ error?: unknown }> {
+  const groups = byThing(rows);
+  return new Promise((resolve) => {
+    let next = 0;
+    let active = 0;
+    let settled = false;
+    const settle = (outcome: { error?: unknown }) => {
+      if (settled) return;
+      settled = true;
+      resolve(outcome);
+    };
+    const sendGroup = async (group: Row[]) => {
+      // After a failure nothing further starts: the rows stay waiting for the next chain.
+      for (const row of group) if (!settled) await sendRow(row, marks);
+    };
+    const launch = () => {
+      while (!settled && active < SEND_CONCURRENCY && next < groups.length) {
+        const group = groups[next++];
+        active++;
+        sendGroup(group).then(
+          () => {
+            active--;
+            if (next >= groups.length && active === 0) settle({});
+            else launch();
+          },
+          (error: unknown) => {
+            active--;
+            settle({ error });
+          },
+        );
+      }
+      if (groups.length === 0) settle({});
+    };
+    launch();
+  });
+}
+
+function list(reply: ApiResponse, what: string): unknown[] {
+  if (!Array.isArray(reply.data)) throw new Error(`GET ${what} did not answer a list`);
+  return reply.data;
+}
+
+async function fetchServiceCopy() {
+  const [interests, donations, ratings, responses, steps, tabCultures] = await Promise.all([
+    endpoints.getUserInterests(),
+    endpoints.getCardDonations(),
+    endpoints.getCardRatings(),
+    endpoints.getCardQuestionResponses(),
+    endpoints.getUserSteps(),
+    endpoints.getTabCultures(),
+  ]);
+  return {
+    interests: list(interests, 'api/app/user-interests'),
+    donations: list(donations, 'api/app/brivola-card-donations') as Row[],
+    ratings: list(ratings, 'api/app/card-ratings') as Row[],
+    responses: list(responses, 'api/app/card-question-responses') as Row[],
+    steps: list(steps, 'api/app/brivola-user-steps') as Row[],
+    tabCultures: list(tabCultures, 'api/tab-cultures'),
+  };
+}
+
+async function synchronise(ready: (error?: unknown) => DbReadyPayload): Promise<DbReadyPayload> {
+  const marks = new Marks();
+  try {
+    const waiting = await statement((done) => facade.getUserEntitiesToBeSent(done));
+    SkDebugLog('getUserEntitiesToBeSent error?', waiting.error);
+    const rows = (waiting.result?.rows._array ?? []).filter((row) =>
+      endpoints.isSendableEntityType(String(row.TYPE)),
+    );
+    const sending = await sendAll(rows, marks);
+    if (sending.error !== undefined) SkErrorLog('updateUserEntities FAILED', describeError(sending.error));
+    marks.fetchStarted();
+
+    let copy: Awaited<ReturnType<typeof fetchServiceCopy>>;
+    try {
+      copy = await fetchServiceCopy();
+    } catch (error) {
+      SkErrorLog('updateUserEntities FAILED', describeError(error));
+      return ready(error);
+    }
+    SkDebugLog('user entities fetched', {
+      interests: copy.interests.length,
+      donations: copy.donations.length,
+      ratings: copy.ratings.length,
+      responses: copy.responses.length,
+      steps: copy.steps.length,
+      tabCultures: copy.tabCultures.length,
+    });
+
+    const rebuild = await statement((done) =>
+      facade.updateLocalDatabase(
+        copy.interests,
+        copy.donations,
+        copy.ratings,
+        copy.responses,
+        copy.steps,
+        copy.tabCultures,
+        done,
+      ),
+    );
+    SkDebugLog('DB local update callback error?', rebuild.error);
+    if (rebuild.error) {
+      SkInfoLog('dispatching DB_READY', facade.isDbValid());
+      return ready(rebuild.error);
+    }
+    const clean = await statement((done) => facade.cleanUpdatedEntities(done));
+    if (clean.error) SkErrorLog('Error deleting sent entities', clean.error);
+    else SkInfoLog('Sent entities deleted');
+    return ready(clean.error);
+  } catch (error) {
+    SkErrorLog('updateUserEntities FAILED', describeError(error));
+    return ready(error);
+  } finally {
+    marks.chainEnded();
+  }
+}
+
+/** Sends the waiting entities, rebuilds the service's copy, cleans up, then one DB_READY. */
+export const updateAll = (): FunctionAction<Promise<DbReadyPayload>> => (dispatch) =>
+  synchronise(readyOnce(dispatch));
+
+function reopenWith(candidate: string): Promise<void> {
+  return new Promise((resolve) => facade.reloadFrom(candidate, resolve));
+}
+
+/** Downloads the content, swaps it in once checked, reopens the facade, then runs `updateAll`. */
+export const updateDb = (): FunctionAction<Promise<DbReadyPayload>> => async (dispatch) => {
+  const ready = readyOnce(dispatch);
+  try {
+    SkInfoLog('UPDATING DB');
+    SkInfoLog('cache path:', fileSystem.cachesDir);
+    SkInfoLog('doc path:', fileSystem.documentsDir);
+    dispatch({ type: T.DB_RELOAD });
+
+    let info;
+    try {
+      const reply = await endpoints.getDatabaseDownload();
+      SkInfoLog('Download DB response.data', describeDownloadReply(reply.data));
+      info = checkDownloadReply(reply.data);
+    } catch (error) {
+      SkErrorLog('UPDATING DB FAILED', describeError(error));
+      return ready(error);
+    }
+
+    let archive: string;
+    try {
+      archive = await downloadArchive(info);
+    } catch (error) {
+      SkErrorLog('Download DB FAILED', describeError(error));
+      return ready(error);
+    }
+    SkInfoLog('Downloaded DB');
+
+    let candidate: string;
+    try {
+      candidate = await prepareContentFile(archive);
+    } catch (error) {
+      SkErrorLog('DB unzip error', describeError(error));
+      return ready(error);
+    }
+    SkInfoLog('DB unzip completed at path:', DB_PATH);
+    await reopenWith(candidate);
+    SkInfoLog('DB open callback', facade.isDbValid());
+  } catch (error) {
+    SkErrorLog('UPDATING DB FAILED', describeError(error));
+    return ready(error);
+  }
+  return dispatch(updateAll());
+};
