@@ -21,10 +21,7 @@ async function watchFirstSightings(page: Page) {
 }
 
 const onboarding = (page: Page): Locator =>
-  page
-    .getByTestId('placeholder.onboarding')
-    .or(page.getByTestId('onboarding.screen'))
-    .or(page.getByText('Benvenuto!'));
+  page.getByTestId('placeholder.onboarding').or(page.getByTestId('onboarding.screen')).first();
 const registerScreen = (page: Page): Locator =>
   page.getByTestId('register.screen').or(page.getByTestId('placeholder.register'));
 

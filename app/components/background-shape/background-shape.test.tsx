@@ -7,6 +7,9 @@ import { images } from '../../resources/images';
 
 import { BackgroundShape } from './background-shape';
 
+// The layer is hidden from assistive technology; the queries must look at hidden elements too.
+const HIDDEN = { includeHiddenElements: true };
+
 function renderShape(props: React.ComponentProps<typeof BackgroundShape>) {
   render(
     <SafeAreaProvider
@@ -18,7 +21,7 @@ function renderShape(props: React.ComponentProps<typeof BackgroundShape>) {
       <BackgroundShape testID="bg" {...props} />
     </SafeAreaProvider>,
   );
-  return StyleSheet.flatten(screen.getByTestId('bg').props.style);
+  return StyleSheet.flatten(screen.getByTestId('bg', HIDDEN).props.style);
 }
 
 describe('BackgroundShape', () => {
@@ -40,13 +43,13 @@ describe('BackgroundShape', () => {
       imageBottom: images.signupBottom,
     });
     expect(layer.backgroundColor).toBe('#217e89');
-    expect(StyleSheet.flatten(screen.getByTestId('bg.top').props.style)).toMatchObject({
+    expect(StyleSheet.flatten(screen.getByTestId('bg.top', HIDDEN).props.style)).toMatchObject({
       top: 0,
       right: 0,
       height: 200,
     });
-    expect(screen.getByTestId('bg.top').props.resizeMode).toBe('stretch');
-    expect(StyleSheet.flatten(screen.getByTestId('bg.bottom').props.style)).toMatchObject({
+    expect(screen.getByTestId('bg.top', HIDDEN).props.resizeMode).toBe('stretch');
+    expect(StyleSheet.flatten(screen.getByTestId('bg.bottom', HIDDEN).props.style)).toMatchObject({
       bottom: 0,
       width: '100%',
     });
@@ -54,7 +57,7 @@ describe('BackgroundShape', () => {
 
   it('draws no pictures unless given', () => {
     renderShape({});
-    expect(screen.queryByTestId('bg.top')).toBeNull();
-    expect(screen.queryByTestId('bg.bottom')).toBeNull();
+    expect(screen.queryByTestId('bg.top', HIDDEN)).toBeNull();
+    expect(screen.queryByTestId('bg.bottom', HIDDEN)).toBeNull();
   });
 });

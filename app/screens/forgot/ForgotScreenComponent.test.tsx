@@ -23,11 +23,11 @@ beforeEach(() => {
 
 describe('ForgotScreenComponent', () => {
   it.each`
-    email                 | error        | sent
-    ${''}                 | ${EMAIL}     | ${undefined}
-    ${'anna'}             | ${EMAIL}     | ${undefined}
-    ${'anna@brivola'}     | ${EMAIL}     | ${undefined}
-    ${'anna@brivola.it'}  | ${undefined} | ${'anna@brivola.it'}
+    email                | error        | sent
+    ${''}                | ${EMAIL}     | ${undefined}
+    ${'anna'}            | ${EMAIL}     | ${undefined}
+    ${'anna@brivola'}    | ${EMAIL}     | ${undefined}
+    ${'anna@brivola.it'} | ${undefined} | ${'anna@brivola.it'}
   `('"$email" → error $error, reset sent for $sent', ({ email, error, sent }) => {
     const { passwordReset } = renderForgot();
     fireEvent.changeText(screen.getByTestId('forgot.email.input'), email);

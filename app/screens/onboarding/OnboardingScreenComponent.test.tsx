@@ -44,13 +44,13 @@ describe('OnboardingScreenComponent', () => {
   });
 
   it.each`
-    offset          | page
-    ${0}            | ${0}
-    ${width}        | ${1}
-    ${width * 0.4}  | ${0}
-    ${width * 0.6}  | ${1}
-    ${width * 1.7}  | ${2}
-    ${width * 2}    | ${2}
+    offset         | page
+    ${0}           | ${0}
+    ${width}       | ${1}
+    ${width * 0.4} | ${0}
+    ${width * 0.6} | ${1}
+    ${width * 1.7} | ${2}
+    ${width * 2}   | ${2}
   `('a scroll to $offset highlights dot $page', ({ offset, page }) => {
     renderOnboarding();
     expect(currentDot()).toBe(0);

@@ -66,7 +66,11 @@ export function OnboardingScreenComponent({ navigation, setOnboardingSeen }: Onb
   return (
     <View style={commonStyles.onboardingScreen} testID="onboarding.screen">
       <StatusBar barStyle="light-content" backgroundColor={color.onboarding} navigation={navigation} />
-      <BackgroundShape backgroundColor={palette.white} imageTop={onboardingTop} imageBottom={onboardingBottom} />
+      <BackgroundShape
+        backgroundColor={palette.white}
+        imageTop={onboardingTop}
+        imageBottom={onboardingBottom}
+      />
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
         <FlatList
           testID="onboarding.pager"
@@ -107,7 +111,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[5] },
   illustration: { width: ILLUSTRATION_SIZE, height: ILLUSTRATION_SIZE, maxWidth: '100%', maxHeight: '55%' },
   title: { ...commonStyles.subtitle, color: palette.darkGreen, textAlign: 'center', marginTop: spacing[6] },
-  text: { ...commonStyles.headText, color: palette.darkGrey, textAlign: 'center', width: TEXT_WIDTH, marginTop: spacing[3] },
+  text: {
+    ...commonStyles.headText,
+    color: palette.darkGrey,
+    textAlign: 'center',
+    width: TEXT_WIDTH,
+    marginTop: spacing[3],
+  },
   dots: { marginVertical: spacing[5] },
   bottom: { paddingBottom: spacing[6] },
 });

@@ -2,8 +2,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import React from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { type DbFacade } from '../../services/db/facade';
 import { facadeWith, localRows, putRemote, signIn, tempDbDir } from '../../../test/fixtures/contentHarness';
+import { type DbFacade } from '../../services/db/facade';
 import { fakeNavigation } from '../login/fakeNavigation';
 
 import { PreferencesScreenComponent } from './PreferencesScreenComponent';
@@ -47,9 +47,10 @@ async function renderPreferences(parent?: string) {
 const switchOf = (categoryId: number) => screen.getByTestId(`preferences.switch.${categoryId}`);
 const isOn = (categoryId: number) => switchOf(categoryId).props.accessibilityState.checked as boolean;
 const saved = () =>
-  localRows(dir, "SELECT ENTITY_ID, EXT_ID, USER_ID, DATA FROM local_entities WHERE TYPE = 'interests' ORDER BY EXT_ID").map(
-    (row) => ({ ...row, DATA: JSON.parse(row.DATA as string) }),
-  );
+  localRows(
+    dir,
+    "SELECT ENTITY_ID, EXT_ID, USER_ID, DATA FROM local_entities WHERE TYPE = 'interests' ORDER BY EXT_ID",
+  ).map((row) => ({ ...row, DATA: JSON.parse(row.DATA as string) }));
 
 describe('PreferencesScreenComponent', () => {
   it('lists the categories with their switches off when the user has no record', async () => {
@@ -80,13 +81,27 @@ describe('PreferencesScreenComponent', () => {
         ENTITY_ID: 0,
         EXT_ID: 1,
         USER_ID,
-        DATA: { id: 0, categoryId: 1, userId: USER_ID, createdAt: expect.any(String), enabled: true, removed: false },
+        DATA: {
+          id: 0,
+          categoryId: 1,
+          userId: USER_ID,
+          createdAt: expect.any(String),
+          enabled: true,
+          removed: false,
+        },
       },
       {
         ENTITY_ID: 0,
         EXT_ID: 3,
         USER_ID,
-        DATA: { id: 0, categoryId: 3, userId: USER_ID, createdAt: expect.any(String), enabled: true, removed: false },
+        DATA: {
+          id: 0,
+          categoryId: 3,
+          userId: USER_ID,
+          createdAt: expect.any(String),
+          enabled: true,
+          removed: false,
+        },
       },
     ]);
   });

@@ -11,8 +11,8 @@ import { Text } from '../../components/text';
 import { images } from '../../resources/images';
 import { type DbFacade, type InterestRow } from '../../services/db';
 import { facade } from '../../services/db';
-import { type Account } from '../../types/session';
 import { color, commonStyles, palette, spacing } from '../../theme';
+import { type Account } from '../../types/session';
 import { type ScreenNavigation } from '../login/screenNavigation';
 
 import { switchValues, toggleInterest, type UserInterest } from './interests';
@@ -76,7 +76,10 @@ export function PreferencesScreenComponent({
   return (
     <View style={commonStyles.loginScreen} testID="preferences.screen">
       <StatusBar barStyle="light-content" backgroundColor={color.login} navigation={navigation} />
-      <BackgroundShape backgroundColor={color.background} imageTop={settingsMode ? undefined : images.signupTop} />
+      <BackgroundShape
+        backgroundColor={color.background}
+        imageTop={settingsMode ? undefined : images.signupTop}
+      />
       <Screen preset="fixed" statusBar="light-content">
         {settingsMode ? (
           <Header
@@ -92,9 +95,15 @@ export function PreferencesScreenComponent({
             style={commonStyles.title}
             accessibilityRole="header"
           />
-          {settingsMode ? null : <Text tx="userPage.interestsChoose" style={[commonStyles.text, styles.intro]} />}
+          {settingsMode ? null : (
+            <Text tx="userPage.interestsChoose" style={[commonStyles.text, styles.intro]} />
+          )}
         </View>
-        <ScrollView style={styles.list} contentContainerStyle={commonStyles.container} testID="preferences.list">
+        <ScrollView
+          style={styles.list}
+          contentContainerStyle={commonStyles.container}
+          testID="preferences.list"
+        >
           {categories.map((category, index) => (
             <View key={category.id} style={styles.row} testID={`preferences.category.${category.id}`}>
               <Text text={category.title} style={[commonStyles.headText, styles.rowTitle]} />

@@ -1,2 +1,5 @@
 export { PreferencesScreen } from './PreferencesScreen';
-export { PreferencesScreenComponent, type PreferencesScreenComponentProps } from './PreferencesScreenComponent';
+export {
+  PreferencesScreenComponent,
+  type PreferencesScreenComponentProps,
+} from './PreferencesScreenComponent';

@@ -12,7 +12,10 @@ export interface UserInterest extends UserEntity {
 }
 
 /** One switch per category, in the categories' order: on when a record holds it and is not removed. */
-export function switchValues(categories: readonly InterestRow[], interests: readonly UserInterest[]): boolean[] {
+export function switchValues(
+  categories: readonly InterestRow[],
+  interests: readonly UserInterest[],
+): boolean[] {
   return categories.map((category) =>
     interests.some((interest) => interest.categoryId === category.id && interest.removed !== true),
   );
@@ -30,10 +33,10 @@ export function toggleInterest(
 ): UserInterest[] {
   const index = interests.findIndex((interest) => interest.categoryId === categoryId);
   const record: UserInterest =
-    index >= 0
-      ? { ...interests[index]! }
-      : { id: 0, categoryId, userId, createdAt: getCurrentTS() };
+    index >= 0 ? { ...interests[index]! } : { id: 0, categoryId, userId, createdAt: getCurrentTS() };
   record.enabled = true;
   record.removed = !on;
-  return index >= 0 ? interests.map((interest, i) => (i === index ? record : interest)) : [...interests, record];
+  return index >= 0
+    ? interests.map((interest, i) => (i === index ? record : interest))
+    : [...interests, record];
 }

@@ -28,7 +28,8 @@ function renderRegister(isAuthenticated = false) {
   return { ...nav, register };
 }
 
-const type = (field: string, text: string) => fireEvent.changeText(screen.getByTestId(`register.${field}.input`), text);
+const type = (field: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(`register.${field}.input`), text);
 const errorOf = (field: string) => screen.queryByTestId(`register.${field}.error`)?.props.children;
 const shownErrors = () => ({
   name: errorOf('name'),
@@ -38,7 +39,13 @@ const shownErrors = () => ({
   terms: errorOf('terms'),
 });
 type Shown = Record<'name' | 'email' | 'password' | 'repeat' | 'terms', string | undefined>;
-const none: Shown = { name: undefined, email: undefined, password: undefined, repeat: undefined, terms: undefined };
+const none: Shown = {
+  name: undefined,
+  email: undefined,
+  password: undefined,
+  repeat: undefined,
+  terms: undefined,
+};
 
 interface Form {
   name?: string;
@@ -66,14 +73,25 @@ describe('RegisterScreenComponent', () => {
     expect(shownErrors()).toEqual({ ...none, email: EMAIL });
     fireEvent.press(screen.getByTestId('register.continue'));
     expect(register).not.toHaveBeenCalled();
-    expect(shownErrors()).toEqual({ name: NAME, email: EMAIL, password: PASSWORD, repeat: undefined, terms: MANDATORY });
+    expect(shownErrors()).toEqual({
+      name: NAME,
+      email: EMAIL,
+      password: PASSWORD,
+      repeat: undefined,
+      terms: MANDATORY,
+    });
   });
 
   const complete: Form = { name: 'Anna Rossi', email: 'anna@brivola.it', password: 'segreta', accept: true };
 
   it.each<[string, Form, Partial<Shown>, unknown[] | undefined]>([
     ['a complete form, repeat still empty', complete, {}, ['Anna Rossi', 'anna@brivola.it', 'segreta']],
-    ['a matching repeat', { ...complete, repeat: 'segreta' }, {}, ['Anna Rossi', 'anna@brivola.it', 'segreta']],
+    [
+      'a matching repeat',
+      { ...complete, repeat: 'segreta' },
+      {},
+      ['Anna Rossi', 'anna@brivola.it', 'segreta'],
+    ],
     ['a differing repeat', { ...complete, repeat: 'segreto' }, { repeat: REPEAT }, undefined],
     ['a short password', { ...complete, password: '1234' }, { password: PASSWORD }, undefined],
     ['a wrong address', { ...complete, email: 'anna@' }, { email: EMAIL }, undefined],
@@ -93,7 +111,11 @@ describe('RegisterScreenComponent', () => {
   it.each<[string, Form, Partial<Shown>]>([
     ['no name', { email: 'anna@brivola.it', password: 'segreta', accept: true }, { name: NAME }],
     ['no password', { name: 'Anna', email: 'anna@brivola.it', accept: true }, { password: PASSWORD }],
-    ['the box not ticked', { name: 'Anna', email: 'anna@brivola.it', password: 'segreta' }, { terms: MANDATORY }],
+    [
+      'the box not ticked',
+      { name: 'Anna', email: 'anna@brivola.it', password: 'segreta' },
+      { terms: MANDATORY },
+    ],
   ])('a press with %s adds that error, and the next change drops it', (_, form, pressErrors) => {
     renderRegister();
     fill(form);
@@ -120,9 +142,9 @@ describe('RegisterScreenComponent', () => {
   });
 
   it.each`
-    control              | expected
-    ${'register.terms'}  | ${{ route: 'terms', params: { page: termsPage } }}
-    ${'register.login'}  | ${{ route: 'login' }}
+    control             | expected
+    ${'register.terms'} | ${{ route: 'terms', params: { page: termsPage } }}
+    ${'register.login'} | ${{ route: 'login' }}
   `('$control opens $expected.route', ({ control, expected }) => {
     const { routes } = renderRegister();
     fireEvent.press(screen.getByTestId(control));

@@ -1,4 +1,4 @@
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/button';
@@ -6,6 +6,7 @@ import { Checkbox } from '../../components/checkbox';
 import { Text } from '../../components/text';
 import { TextField } from '../../components/text-field';
 import { translate, type TextKey } from '../../i18n';
+import { commonStyles, spacing } from '../../theme';
 import { type ScreenNavigation } from '../login/screenNavigation';
 import {
   type FieldErrors,
@@ -19,7 +20,6 @@ import {
 import { SigninLayout, signinStyles, TextWithLink } from '../login/SigninLayout';
 import { useAuthenticatedHandOver, useSharedEmail } from '../login/useSharedEmail';
 import { termsPage } from '../terms/legalPages';
-import { commonStyles, spacing } from '../../theme';
 
 export interface RegisterScreenComponentProps {
   navigation: ScreenNavigation;
@@ -48,10 +48,7 @@ export function RegisterScreenComponent({
   useAuthenticatedHandOver(navigation, isAuthenticated);
 
   const values = { name, email, password, repeat, accepted };
-  const validation = useMemo(
-    () => validateRegister({ name, email, password, repeat, accepted }),
-    [name, email, password, repeat, accepted],
-  );
+  const validation = validateRegister(values);
   const valid = isRegisterValid(values, validation);
   const errors = mergeErrors(validation, pressErrors);
 

@@ -5,7 +5,8 @@ import { useScreenNavigation } from '../login/screenNavigation';
 
 import { TermsScreenComponent } from './TermsScreenComponent';
 
-type Props = LoginScreenProps<'terms'> | MainScreenProps<'termsConditions'> | MainScreenProps<'privacyPolicy'>;
+type Props =
+  LoginScreenProps<'terms'> | MainScreenProps<'termsConditions'> | MainScreenProps<'privacyPolicy'>;
 
 /** Serves "terms" in the sign-in stack and "termsConditions" / "privacyPolicy" in the main stack. */
 export function TermsScreen({ navigation, route }: Props) {

@@ -35,15 +35,18 @@ describe('legal texts', () => {
     await expect(loadLegalText(page.content['it-IT'] as string)).resolves.toMatch(/<h2>/);
   });
 
-  it.each(['nessuno.html', 'constructor', '../terms-it.html'])('refuses an unknown name: %s', async (name) => {
-    await expect(loadLegalText(name)).rejects.toThrow('No packaged asset');
-  });
+  it.each(['nessuno.html', 'constructor', '../terms-it.html'])(
+    'refuses an unknown name: %s',
+    async (name) => {
+      await expect(loadLegalText(name)).rejects.toThrow('No packaged asset');
+    },
+  );
 });
 
 describe('TermsScreenComponent', () => {
   it.each`
-    backTx                | header
-    ${undefined}          | ${'Indietro'}
+    backTx                 | header
+    ${undefined}           | ${'Indietro'}
     ${'userPage.settings'} | ${'Impostazioni'}
   `('shows the header "$header" and goes back from it', async ({ backTx, header }) => {
     const { backs } = renderTerms({ backTx });

@@ -31,20 +31,21 @@ export function TermsScreenComponent({
   backTx,
   loadText = loadLegalText,
 }: TermsScreenComponentProps) {
-  const [text, setText] = useState('');
   const fileName = page.content[LEGAL_LANGUAGE];
+  // The text belongs to the file it was read from: a new page shows nothing until its own arrives.
+  const [loaded, setLoaded] = useState<{ fileName: string; text: string } | undefined>(undefined);
+  const text = loaded && loaded.fileName === fileName ? loaded.text : '';
 
   useEffect(() => {
     let current = true;
-    setText('');
     Promise.resolve()
       .then(() => {
         if (!fileName) throw new Error(`The page has no ${LEGAL_LANGUAGE} text`);
         return loadText(fileName);
       })
       .then(
-        (loaded) => {
-          if (current) setText(loaded);
+        (read) => {
+          if (current && fileName) setLoaded({ fileName, text: read });
         },
         (error: unknown) => {
           if (current) SkErrorLog('Unable to load asset: ', error);
@@ -69,7 +70,12 @@ export function TermsScreenComponent({
           />
           <Text tx={page.title} style={styles.heading} accessibilityRole="header" testID="terms.title" />
         </View>
-        <Screen preset="scroll" unsafe style={[commonStyles.container, styles.body]} statusBar="light-content">
+        <Screen
+          preset="scroll"
+          unsafe
+          style={[commonStyles.container, styles.body]}
+          statusBar="light-content"
+        >
           <Text isHtml dontWaitLoadToAppear text={text} style={commonStyles.text} testID="terms.text" />
         </Screen>
       </Screen>

@@ -3,10 +3,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { documentScript } from '../../../app/components/html-view/document';
+import { webFrameScript } from '../../../app/platform/htmlView/scripts';
 import { startTestService, type TestService } from '../../testing/startTestService';
 
 const INLINE_SCRIPT = 'window.__boot = 1;';
 const INLINE_STYLE = 'body { margin: 0; }';
+
 const hash = (text: string) => `'sha256-${crypto.createHash('sha256').update(text).digest('base64')}'`;
 
 let service: TestService;
@@ -40,9 +43,11 @@ describe('web app', () => {
       expect(await reply.text()).toContain('<div id="root">');
       const policy = reply.headers.get('content-security-policy')!;
       const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
-      expect(directive('script-src')).toBe(`script-src 'self' 'wasm-unsafe-eval' ${hash(INLINE_SCRIPT)}`);
-      expect(directive('style-src')).toContain(hash(INLINE_STYLE));
-      expect(policy).not.toContain('unsafe-inline');
+      // The page's own inline script and the content frames' fixed script, each by its hash; nothing else.
+      expect(directive('script-src')).toBe(
+        `script-src 'self' 'wasm-unsafe-eval' ${hash(documentScript(webFrameScript))} ${hash(INLINE_SCRIPT)}`,
+      );
+      expect(directive('style-src')).toBe("style-src 'self' 'unsafe-inline'");
       expect(directive('worker-src')).toBe("worker-src 'self'");
       expect(directive('frame-src')).toBe("frame-src 'self' blob: data:");
       expect(directive('frame-ancestors')).toBe("frame-ancestors 'none'");

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { documentScript } from '../../../app/components/html-view/document';
+import { webFrameScript } from '../../../app/platform/htmlView/scripts';
 import { notFound, sendFailure } from '../http/errors';
 import { resolveInside } from '../http/safePath';
 
@@ -12,9 +14,11 @@ const API_PREFIXES = ['/api/', '/dev/', '/files/', '/downloads/'];
 const sha256 = (text: string) =>
   `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
-const EMPTY_HASH = sha256('');
+// The app's HTML view renders content in srcdoc frames, which inherit this policy: their one fixed
+// script is allowed by its hash, so content markup can still never run a script of its own.
+const FRAME_SCRIPT_HASH = sha256(documentScript(webFrameScript));
 
-/** Hashes of the inline scripts and styles of the exported page, so the policy needs no 'unsafe-inline'. */
+/** Hashes of the inline scripts and styles of the exported page, so scripts need no 'unsafe-inline'. */
 export function inlineHashes(html: string): { scripts: string[]; styles: string[] } {
   const scripts: string[] = [];
   const styles: string[] = [];
@@ -26,13 +30,14 @@ export function inlineHashes(html: string): { scripts: string[]; styles: string[
 }
 
 export function webContentSecurityPolicy(html: string): string {
-  const { scripts, styles } = inlineHashes(html);
+  const { scripts } = inlineHashes(html);
   return [
     "default-src 'self'",
     // SQLite runs as WebAssembly in a module worker.
-    ["script-src 'self' 'wasm-unsafe-eval'", ...scripts].join(' '),
-    // The empty hash lets react-native-web create its empty <style> element and fill it through CSSOM.
-    ["style-src 'self'", EMPTY_HASH, ...styles.filter((h) => h !== EMPTY_HASH)].join(' '),
+    ["script-src 'self' 'wasm-unsafe-eval'", FRAME_SCRIPT_HASH, ...scripts].join(' '),
+    // Content frames carry a style sheet made from the text style of each view, and content markup
+    // may carry style attributes: styles can be inline (scripts cannot).
+    "style-src 'self' 'unsafe-inline'",
     "img-src 'self' blob: data:",
     "media-src 'self' blob: data:",
     "font-src 'self' data:",

@@ -1,0 +1,141 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// The sign-in journey in the web build against the development service: registration with its
+// validation, activation through the development outbox, the first choice of interests, and the
+// refusals the service reports.
+
+interface OutboxMessage {
+  to: string;
+  subject: string;
+  link: string;
+}
+
+const uniqueEmail = (tag: string) => `e2e.${tag}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@brivola.test`;
+const PASSWORD = 'passo-dopo-passo';
+
+const byId = (page: Page, id: string) => page.getByTestId(id);
+
+/** A first launch: the onboarding above the sign-in stack; "Iscriviti" leaves it onto registration. */
+async function openRegistration(page: Page) {
+  await page.goto('/');
+  await expect(byId(page, 'onboarding.screen')).toBeVisible({ timeout: 30_000 });
+  await byId(page, 'onboarding.register').click();
+  await expect(byId(page, 'register.screen')).toBeVisible();
+}
+
+async function register(page: Page, email: string) {
+  await byId(page, 'register.name.input').fill('Giulia Bianchi');
+  await byId(page, 'register.email.input').fill(email);
+  await byId(page, 'register.password.input').fill(PASSWORD);
+  await byId(page, 'register.repeat.input').fill(PASSWORD);
+  await byId(page, 'register.accept').click();
+  await byId(page, 'register.continue').click();
+  const dialog = byId(page, 'alert.dialog');
+  await expect(dialog).toContainText('Controlla la tua mail');
+  await byId(page, 'alert.button.0').click();
+  await expect(byId(page, 'login.screen')).toBeVisible();
+}
+
+async function signIn(page: Page, password: string) {
+  await byId(page, 'login.password.input').fill(password);
+  await byId(page, 'login.continue').click();
+}
+
+async function activate(page: Page, email: string) {
+  const outbox = (await (await page.request.get('/dev/outbox')).json()) as OutboxMessage[];
+  const message = outbox.filter((m) => m.to === email).pop();
+  expect(message, `an activation message for ${email}`).toBeDefined();
+  const activation = await page.request.get(new URL(message!.link).pathname + new URL(message!.link).search);
+  expect(activation.ok()).toBe(true);
+}
+
+test('registers with validation, activates through the outbox, signs in and chooses interests', async ({ page }) => {
+  const email = uniqueEmail('nuovo');
+  await openRegistration(page);
+
+  await byId(page, 'register.continue').click();
+  await expect(byId(page, 'register.name.error')).toHaveText('Inserisci un nome valido');
+  await expect(byId(page, 'register.email.error')).toHaveText('Inserisci un indirizzo email valido');
+  await expect(byId(page, 'register.password.error')).toHaveText(
+    'La password deve contenere almeno 5 caratteri',
+  );
+  await expect(byId(page, 'register.terms.error')).toHaveText('Campo obbligatorio');
+  await byId(page, 'register.password.input').fill(PASSWORD);
+  await byId(page, 'register.repeat.input').fill('diversa');
+  await expect(byId(page, 'register.repeat.error')).toHaveText('Le password non coincidono');
+  await page.screenshot({ path: 'artifacts/signin-register-errors.png' });
+
+  await register(page, email);
+  // The address typed at registration is waiting on the sign-in screen.
+  await expect(byId(page, 'login.email.input')).toHaveValue(email);
+  await activate(page, email);
+  await signIn(page, PASSWORD);
+
+  await expect(byId(page, 'preferences.screen')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('I tuoi interessi')).toBeVisible();
+  const switches = page.locator('[data-testid^="preferences.switch."]');
+  await expect(switches.first()).toBeVisible();
+  expect(await switches.count()).toBeGreaterThanOrEqual(2);
+  await switches.nth(0).click();
+  await switches.nth(1).click();
+  await expect(switches.nth(0)).toHaveAttribute('aria-checked', 'true');
+  await expect(switches.nth(1)).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: 'artifacts/signin-preferences.png' });
+  await byId(page, 'preferences.save').click();
+
+  await expect(page.getByRole('tab', { name: 'Percorsi' }).or(page.getByText('Percorsi').first())).toBeVisible({
+    timeout: 30_000,
+  });
+  await page.screenshot({ path: 'artifacts/signin-main-tabs.png' });
+});
+
+test('a wrong password is refused with "Credenziali non valide"', async ({ page }) => {
+  const demo = (await (await page.request.get('/dev/demo-account')).json()) as { email: string };
+  await openRegistration(page);
+  await byId(page, 'register.login').click();
+  await byId(page, 'login.email.input').fill(demo.email);
+  await signIn(page, 'sbagliata-davvero');
+  await expect(byId(page, 'alert.dialog')).toContainText('Credenziali non valide');
+  await page.screenshot({ path: 'artifacts/signin-wrong-password.png' });
+  await byId(page, 'alert.button.0').click();
+  await expect(byId(page, 'login.screen')).toBeVisible();
+  await expect(byId(page, 'login.email.input')).toHaveValue(demo.email);
+});
+
+test('an account not yet activated is told to confirm its address', async ({ page }) => {
+  const email = uniqueEmail('inattivo');
+  await openRegistration(page);
+  await register(page, email);
+  await signIn(page, PASSWORD);
+  await expect(byId(page, 'alert.dialog')).toContainText('Utente non confermato, verifica il tuo indirizzo email');
+  await page.screenshot({ path: 'artifacts/signin-not-activated.png' });
+});
+
+test('the terms open from registration under "Indietro", which goes back', async ({ page }) => {
+  await openRegistration(page);
+  await byId(page, 'register.name.input').fill('Marco');
+  await byId(page, 'register.terms').click();
+  await expect(byId(page, 'terms.screen')).toBeVisible();
+  await expect(byId(page, 'terms.header.title')).toHaveText('Indietro');
+  await expect(byId(page, 'terms.title')).toHaveText('Termini e condizioni');
+  await expect(page.frameLocator('[data-testid="terms.text"] iframe').getByText("Termini e condizioni d'uso")).toBeVisible();
+  await page.screenshot({ path: 'artifacts/signin-terms.png' });
+  await byId(page, 'terms.header.title').click();
+  await expect(byId(page, 'register.screen')).toBeVisible();
+  await expect(byId(page, 'register.name.input')).toHaveValue('Marco');
+});
+
+test('"Accedi" on the onboarding ends on the sign-in screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(byId(page, 'onboarding.screen')).toBeVisible({ timeout: 30_000 });
+  const pager = byId(page, 'onboarding.pager');
+  const width = (await pager.boundingBox())!.width;
+  await pager.evaluate((el, x) => {
+    const scroller = el.scrollWidth > el.clientWidth ? el : (el.querySelector('*') as HTMLElement);
+    scroller.scrollTo({ left: x });
+  }, width);
+  await expect(byId(page, 'onboarding.dot.1.current')).toBeVisible();
+  await page.screenshot({ path: 'artifacts/signin-onboarding.png' });
+  await byId(page, 'onboarding.login').click();
+  await expect(byId(page, 'login.screen')).toBeVisible();
+});
