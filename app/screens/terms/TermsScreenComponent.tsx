@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BackgroundShape } from '../../components/background-shape';
 import { Header } from '../../components/header';
@@ -86,5 +86,6 @@ export function TermsScreenComponent({
 const styles = StyleSheet.create({
   panel: { backgroundColor: palette.lightGrey, paddingBottom: spacing[5] },
   heading: { ...commonStyles.title, paddingHorizontal: spacing[5] },
+  scroll: { flex: 1 },
   body: { paddingVertical: spacing[5] },
 });

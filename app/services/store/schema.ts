@@ -1,12 +1,7 @@
-import { z } from 'zod';
-
 import { type SocialLoginData } from '../../types/session';
 
 import { MAX_RECENT_SEARCHES } from './initialState';
 import { type LastingFields } from './types';
-
-// The page policy forbids eval; without this zod probes `new Function` and the browser reports it.
-z.config({ jitless: true });
 
 /**
  * Shapes of what survives a relaunch. Every field is read on its own with a fallback, so a
@@ -28,42 +23,65 @@ export const SECURE_KEYS = {
 export type CredentialFields = Pick<LastingFields, keyof typeof SECURE_KEYS>;
 export type RootRecordFields = Omit<LastingFields, keyof typeof SECURE_KEYS>;
 
-const recentSearches = z
-  .array(z.unknown())
-  .transform((list) =>
-    list
-      .filter((entry): entry is string => typeof entry === 'string' && entry.trim() !== '')
-      .filter((entry, index, all) => all.indexOf(entry) === index)
-      .slice(0, MAX_RECENT_SEARCHES),
-  )
-  .catch([]);
+// Field readers: each takes what was stored and gives a valid value or the field's default. They are
+// written out rather than taken from a schema library, whose web build outweighed the whole app.
+type Reader<T> = (value: unknown) => T;
 
-const optionalText = z.string().optional().catch(undefined);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
-export const rootRecordSchema = z.object({
-  version: z.number().int().catch(PERSIST_VERSION),
-  brivolaUser: z
-    .looseObject({ id: z.number().optional().catch(undefined), companyCode: optionalText })
-    .catch({}),
-  hasSeenOnboarding: z.boolean().catch(false),
-  lastSearch: recentSearches,
-  userLanguage: z.string().min(1).optional().catch(undefined),
-  preferenceSaved: z.boolean().catch(false),
-});
+const bool: Reader<boolean> = (value) => (typeof value === 'boolean' ? value : false);
+const text: Reader<string> = (value) => (typeof value === 'string' ? value : '');
+const optionalText: Reader<string | undefined> = (value) => (typeof value === 'string' ? value : undefined);
+const optionalNumber: Reader<number | undefined> = (value) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
-export const socialLoginSchema = z.looseObject({
-  origin: z.enum(['GOOGLE', 'FACEBOOK']),
-  accessToken: z.string().catch(''),
-  email: z.string().catch(''),
-  name: z.string().catch(''),
-  firstName: z.string().catch(''),
-  lastName: z.string().catch(''),
-  userLogin: z.string().catch(''),
-  applicationId: optionalText,
-  socialUserId: optionalText,
-  birthday: optionalText,
-  photoUrl: optionalText,
-});
+const recentSearches: Reader<string[]> = (value) =>
+  Array.isArray(value)
+    ? value
+        .filter((entry): entry is string => typeof entry === 'string' && entry.trim() !== '')
+        .filter((entry, index, all) => all.indexOf(entry) === index)
+        .slice(0, MAX_RECENT_SEARCHES)
+    : [];
+
+// Unknown members of the user's record are kept: the service may add fields that screens read.
+const brivolaUser: Reader<RootRecordFields['brivolaUser']> = (value) =>
+  isRecord(value)
+    ? { ...value, id: optionalNumber(value.id), companyCode: optionalText(value.companyCode) }
+    : {};
+
+/** The plain record under "root", field by field. */
+export function readRootRecord(record: Record<string, unknown>): RootRecordFields & { version: number } {
+  const version = record.version;
+  return {
+    version: typeof version === 'number' && Number.isInteger(version) ? version : PERSIST_VERSION,
+    brivolaUser: brivolaUser(record.brivolaUser),
+    hasSeenOnboarding: bool(record.hasSeenOnboarding),
+    lastSearch: recentSearches(record.lastSearch),
+    userLanguage:
+      typeof record.userLanguage === 'string' && record.userLanguage !== '' ? record.userLanguage : undefined,
+    preferenceSaved: bool(record.preferenceSaved),
+  };
+}
+
+/** A remembered social record, or nothing when its origin is not one the app knows. */
+export function readSocialRecord(value: unknown): SocialLoginData | undefined {
+  if (!isRecord(value) || (value.origin !== 'GOOGLE' && value.origin !== 'FACEBOOK')) return undefined;
+  return {
+    ...value,
+    origin: value.origin,
+    accessToken: text(value.accessToken),
+    email: text(value.email),
+    name: text(value.name),
+    firstName: text(value.firstName),
+    lastName: text(value.lastName),
+    userLogin: text(value.userLogin),
+    applicationId: optionalText(value.applicationId),
+    socialUserId: optionalText(value.socialUserId),
+    birthday: optionalText(value.birthday),
+    photoUrl: optionalText(value.photoUrl),
+  };
+}
 
 function parseJson(raw: string): unknown {
   try {
@@ -77,12 +95,12 @@ function parseJson(raw: string): unknown {
 export function parseRootRecord(raw: string | null | undefined): RootRecordFields {
   const json = typeof raw === 'string' ? parseJson(raw) : undefined;
   const record = typeof json === 'object' && json !== null && !Array.isArray(json) ? json : {};
-  const { version: _version, ...fields } = rootRecordSchema.parse(record);
+  const { version: _version, ...fields } = readRootRecord(record as Record<string, unknown>);
   return fields;
 }
 
 export function serializeRootRecord(fields: RootRecordFields): string {
-  const record: z.input<typeof rootRecordSchema> = {
+  const record = {
     version: PERSIST_VERSION,
     brivolaUser: fields.brivolaUser,
     hasSeenOnboarding: fields.hasSeenOnboarding,
@@ -100,8 +118,7 @@ export function parseCredentialText(raw: string | null | undefined): string | un
 
 export function parseSocialRecord(raw: string | null | undefined): SocialLoginData | undefined {
   if (typeof raw !== 'string' || raw === '') return undefined;
-  const parsed = socialLoginSchema.safeParse(parseJson(raw));
-  return parsed.success ? (parsed.data as SocialLoginData) : undefined;
+  return readSocialRecord(parseJson(raw));
 }
 
 export function serializeSocialRecord(record: SocialLoginData | undefined): string | undefined {
