@@ -79,8 +79,14 @@ test('registers with validation, activates through the outbox, signs in and choo
   const switches = page.locator('[data-testid^="preferences.switch."]');
   await expect(switches.first()).toBeVisible();
   expect(await switches.count()).toBeGreaterThanOrEqual(2);
+  // The switches take touches once the user's own records have been read.
+  await expect(switches.nth(1)).not.toHaveAttribute('aria-disabled', 'true');
   await switches.nth(0).click();
   await switches.nth(1).click();
+  // A switch that is on has the dark cyan track.
+  for (const index of [0, 1])
+    await expect(switches.nth(index)).toHaveCSS('background-color', 'rgb(86, 202, 216)');
+  await expect(switches.nth(2)).toHaveCSS('background-color', 'rgb(134, 134, 134)');
   await page.screenshot({ path: 'artifacts/signin-preferences.png' });
   await byId(page, 'preferences.save').click();
 

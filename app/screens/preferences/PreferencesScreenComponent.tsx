@@ -38,6 +38,8 @@ export function PreferencesScreenComponent({
   const settingsMode = parent === 'settings';
   const [categories, setCategories] = useState<InterestRow[]>([]);
   const [interests, setInterests] = useState<UserInterest[]>([]);
+  // Until the user's records have arrived a toggle would be overwritten by them: the switches wait.
+  const [interestsRead, setInterestsRead] = useState(false);
   const [saving, setSaving] = useState(false);
 
   useEffect(() => {
@@ -47,7 +49,9 @@ export function PreferencesScreenComponent({
       if (mounted) setCategories(result.error ? [] : result.results);
     });
     db.getUserInterests((result) => {
-      if (mounted) setInterests(result.error ? [] : (result.results as UserInterest[]));
+      if (!mounted) return;
+      setInterests(result.error ? [] : (result.results as UserInterest[]));
+      setInterestsRead(true);
     });
     return () => {
       mounted = false;
@@ -111,7 +115,7 @@ export function PreferencesScreenComponent({
                 testID={`preferences.switch.${category.id}`}
                 accessibilityLabel={category.title}
                 value={values[index]}
-                onToggle={(on) => onToggle(category.id, on)}
+                onToggle={interestsRead ? (on) => onToggle(category.id, on) : undefined}
                 trackOnStyle={styles.trackOn}
                 trackOffStyle={styles.trackOff}
               />

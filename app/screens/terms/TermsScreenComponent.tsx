@@ -70,14 +70,9 @@ export function TermsScreenComponent({
           />
           <Text tx={page.title} style={styles.heading} accessibilityRole="header" testID="terms.title" />
         </View>
-        <Screen
-          preset="scroll"
-          unsafe
-          style={[commonStyles.container, styles.body]}
-          statusBar="light-content"
-        >
+        <ScrollView style={styles.scroll} contentContainerStyle={[commonStyles.container, styles.body]}>
           <Text isHtml dontWaitLoadToAppear text={text} style={commonStyles.text} testID="terms.text" />
-        </Screen>
+        </ScrollView>
       </Screen>
     </View>
   );

@@ -12,6 +12,7 @@ import { type RootState, useAppDispatch, useAppSelector } from '../../services/s
 import { refreshToken, updateDb } from '../../services/store/session';
 import { color, palette } from '../../theme';
 import { SkInfoLog } from '../../utils/log';
+import { mark, STARTUP_MARKS } from '../../utils/perfMarks';
 
 import { setUpAudioPlayer } from './audioSetup';
 import { gateInputsOf } from './decide';
@@ -48,6 +49,7 @@ export function UpdatingScreen({ navigation }: Props) {
         facade.getUserInterests((result) => done(result.error ? 0 : result.results.length)),
       navigate: (route) => {
         SkInfoLog('Gate navigates to', route);
+        if (route === 'mainTabs') mark(STARTUP_MARKS.mainTabs);
         navigation.navigate(route);
       },
       preferenceSaved: () => store.getState().user.preferenceSaved,
@@ -60,6 +62,7 @@ export function UpdatingScreen({ navigation }: Props) {
   }, [rehydrated, isAuthenticated, isDbLoaded, isDbReady, loginError, gate, store]);
 
   useEffect(() => {
+    mark(STARTUP_MARKS.firstDraw);
     setUpAudioPlayer();
     return navigation.addListener('focus', () => {
       setFocusTime(Date.now());

@@ -1,3 +1,5 @@
+import { mark, STARTUP_MARKS } from '../../utils/perfMarks';
+
 import {
   decideGate,
   GATE_NAVIGATION_DELAY_MS,
@@ -54,6 +56,7 @@ export function createGate(effects: GateEffects): Gate {
             break;
           case 'readInterests':
             effects.readInterests((count) => {
+              mark(STARTUP_MARKS.gateWait);
               if (!stopped)
                 later(() => effects.navigate(routeAfterInterests(effects.preferenceSaved(), count)));
             });

@@ -7,6 +7,7 @@ import {
 } from '../../../platform/socialSignIn';
 import { type SocialLoginData } from '../../../types/session';
 import { SkErrorLog, SkInfoLog } from '../../../utils/log';
+import { mark, STARTUP_MARKS } from '../../../utils/perfMarks';
 import * as endpoints from '../../api/endpoints';
 import { type ApiResponse } from '../../api/types';
 import { ACTION_TYPES as T, FAILURE } from '../actionTypes';
@@ -59,6 +60,7 @@ export const getSession =
       payload: endpoints.getAccount(),
     });
     if (session.error !== undefined) return { error: session.error };
+    mark(STARTUP_MARKS.sessionReply);
     // A failure here changes nothing in the state.
     await request(dispatch, { type: T.GET_BRIVOLA_USER, payload: endpoints.getBrivolaCardUsers() });
     return {};
@@ -139,6 +141,7 @@ async function renewSocialToken(record: SocialLoginData): Promise<SocialLoginDat
  */
 export const refreshToken =
   (): FunctionAction<Promise<ActionOutcome>> => async (dispatch: AppDispatch, getState: () => RootState) => {
+    mark(STARTUP_MARKS.signInStart);
     const { lastSocialLoginDatas: social, lastUsername, lastPassword } = getState().user;
     if (social) {
       let renewed: SocialLoginData;

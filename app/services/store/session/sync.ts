@@ -1,6 +1,7 @@
 import { DB_PATH } from '../../../config';
 import { fileSystem } from '../../../platform/files';
 import { SkDebugLog, SkErrorLog, SkInfoLog } from '../../../utils/log';
+import { mark as perfMark, STARTUP_MARKS } from '../../../utils/perfMarks';
 import * as endpoints from '../../api/endpoints';
 import { type ApiResponse } from '../../api/types';
 import { facade } from '../../db';
@@ -35,6 +36,7 @@ function readyOnce(dispatch: AppDispatch): (error?: unknown) => DbReadyPayload {
   return (error) => {
     if (sent) return sent;
     sent = { error, isDbValid: facade.isDbValid() };
+    perfMark(STARTUP_MARKS.dbReady);
     dispatch({ type: T.DB_READY, payload: sent });
     return sent;
   };
@@ -284,6 +286,7 @@ export const updateDb = (): FunctionAction<Promise<DbReadyPayload>> => async (di
     SkInfoLog('cache path:', fileSystem.cachesDir);
     SkInfoLog('doc path:', fileSystem.documentsDir);
     dispatch({ type: T.DB_RELOAD });
+    perfMark(STARTUP_MARKS.downloadStart);
 
     let info;
     try {
@@ -303,6 +306,7 @@ export const updateDb = (): FunctionAction<Promise<DbReadyPayload>> => async (di
       return ready(error);
     }
     SkInfoLog('Downloaded DB');
+    perfMark(STARTUP_MARKS.downloadEnd);
 
     let candidate: string;
     try {
@@ -314,6 +318,7 @@ export const updateDb = (): FunctionAction<Promise<DbReadyPayload>> => async (di
     SkInfoLog('DB unzip completed at path:', DB_PATH);
     await reopenWith(candidate);
     SkInfoLog('DB open callback', facade.isDbValid());
+    perfMark(STARTUP_MARKS.contentOpened);
   } catch (error) {
     SkErrorLog('UPDATING DB FAILED', describeError(error));
     return ready(error);
