@@ -3,12 +3,14 @@ import { createAccount, startTestService, type TestService } from '../service/te
 import { freshDevice, launch, type LaunchedApp } from '../test/integration/harness';
 
 /**
- * The chain that sends 1 000 waiting entities, against the same 1 000 requests sent alone with the same
- * concurrency (six at a time, as the chain sends), both on loopback in the same run.
+ * The synchronisation chain (send, mark, fetch, rebuild, clean up) with 1 000 waiting entities, against the
+ * same 1 000 requests sent alone with the same concurrency (six at a time, as the chain sends), both on
+ * loopback in the same run. The content download before it is the same whatever is waiting, so it is left
+ * out of the figure.
  */
 
 const ENTITIES = 1000;
-const RUNS = 3;
+const RUNS = 5;
 const BAR = 1.3;
 
 let service: TestService;
@@ -70,7 +72,7 @@ async function chain(app: LaunchedApp, bodies: Record<string, unknown>[]): Promi
       ),
     );
   const started = performance.now();
-  const ready = await app.store.dispatch(app.session.updateDb());
+  const ready = await app.store.dispatch(app.session.updateAll());
   const elapsed = performance.now() - started;
   if (ready.error !== undefined || !ready.isDbValid) throw new Error('the chain failed');
   return elapsed;
