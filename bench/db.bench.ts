@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { ask, openFacade, signIn, statement, tempDbDir } from '../test/fixtures/contentHarness';
 import { type DbFacade } from '../app/services/db/facade';
+import { type Query } from '../app/services/db/types';
 import { benchContent, stepRecords } from './db.fixture';
 
 /**
@@ -30,7 +31,7 @@ async function facadeFor(paths: number, entities: number): Promise<DbFacade> {
     const rebuilt = await statement((done) => facade.updateLocalDatabase([], [], [], [], remote, [], done));
     if (rebuilt.error) throw new Error(rebuilt.error.message);
     const local = stepRecords(entities, paths, USER, entities / 2);
-    const queries = [];
+    const queries: Query[] = [];
     for (let at = 0; at < local.length; at += 100) {
       const chunk = local.slice(at, at + 100);
       queries.push({

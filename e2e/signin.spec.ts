@@ -76,16 +76,18 @@ test('registers with validation, activates through the outbox, signs in and choo
 
   await expect(byId(page, 'preferences.screen')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('I tuoi interessi')).toBeVisible();
-  const switches = page.locator('[data-testid^="preferences.switch."]');
+  // By role: the thumbs inside carry test ids with the same beginning.
+  const switches = page.locator('[role="switch"][data-testid^="preferences.switch."]');
   await expect(switches.first()).toBeVisible();
   expect(await switches.count()).toBeGreaterThanOrEqual(2);
   // The switches take touches once the user's own records have been read.
   await expect(switches.nth(1)).not.toHaveAttribute('aria-disabled', 'true');
   await switches.nth(0).click();
   await switches.nth(1).click();
+  for (const index of [0, 1]) await expect(switches.nth(index)).toHaveAttribute('aria-checked', 'true');
+  await expect(switches.nth(2)).toHaveAttribute('aria-checked', 'false');
   // A switch that is on has the dark cyan track.
-  for (const index of [0, 1])
-    await expect(switches.nth(index)).toHaveCSS('background-color', 'rgb(86, 202, 216)');
+  await expect(switches.nth(0)).toHaveCSS('background-color', 'rgb(86, 202, 216)');
   await expect(switches.nth(2)).toHaveCSS('background-color', 'rgb(134, 134, 134)');
   await page.screenshot({ path: 'artifacts/signin-preferences.png' });
   await byId(page, 'preferences.save').click();
@@ -131,7 +133,11 @@ test('the terms open from registration under "Indietro", which goes back', async
   await expect(byId(page, 'terms.title')).toHaveText('Termini e condizioni');
   await expect(
     page.frameLocator('[data-testid="terms.text"] iframe').getByText("Termini e condizioni d'uso"),
-  ).toBeAttached();
+  ).toBeVisible();
+  // The frame takes the height of its text.
+  await expect
+    .poll(async () => (await byId(page, 'terms.text').boundingBox())?.height ?? 0)
+    .toBeGreaterThan(200);
   await page.screenshot({ path: 'artifacts/signin-terms.png' });
   await byId(page, 'terms.header.title').click();
   await expect(byId(page, 'register.screen')).toBeVisible();

@@ -25,8 +25,8 @@ export async function buildSqliteWorker(outDir = path.join(root, 'public/sqlite'
   return outDir;
 }
 
-function require_resolve(spec) {
-  return path.join(root, 'node_modules/@sqlite.org/sqlite-wasm/dist', path.basename(spec));
+function require_resolve(specifier) {
+  return path.join(root, 'node_modules/@sqlite.org/sqlite-wasm/dist', path.basename(specifier));
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

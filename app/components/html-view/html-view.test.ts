@@ -119,6 +119,20 @@ describe('HTML text on the web', () => {
     await page.waitForFunction('harness.heights[harness.heights.length - 1] === 62');
   });
 
+  it('grows when an empty document is replaced by text', async () => {
+    // A text read from a file arrives after the view has shown its empty document.
+    await render('');
+    await reported();
+    // Long enough for the engine to settle on the empty frame's size.
+    await page.waitForTimeout(1000);
+    await render('<p style="margin:0">Riga</p>');
+    await page.waitForFunction('harness.heights[harness.heights.length - 1] === 22', undefined, {
+      timeout: 5000,
+    });
+    const box = await page.locator('iframe').boundingBox();
+    expect(box?.height).toBe(22);
+  });
+
   it('applies the text style inside the document', async () => {
     await render('<span>Testo</span>');
     await frame().locator('span').waitFor();

@@ -67,9 +67,11 @@ export function Switch({
       testID={testID}
       onPress={onToggle ? () => onToggle(!value) : undefined}
       disabled={!onToggle}
-      accessibilityRole="switch"
+      role="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value, disabled: !onToggle }}
+      // The web renderer does not map accessibilityState: without this the state is invisible there.
+      aria-checked={value}
       style={[styles.track, value ? [styles.trackOn, trackOnStyle] : [styles.trackOff, trackOffStyle], style]}
     >
       <Animated.View

@@ -1,11 +1,11 @@
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
 import http from 'node:http';
 import { type AddressInfo, type Socket } from 'node:net';
 import path from 'node:path';
 
 import { build } from 'esbuild';
 import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../../../e2e/chromium';
 
 /**
  * Runs web implementations of the platform layer in a real Chromium (Debian's, never a
@@ -30,23 +30,6 @@ export interface BrowserHarness {
 export type ExtraRoute = (req: http.IncomingMessage, res: http.ServerResponse) => boolean;
 
 const repoRoot = path.resolve(__dirname, '../../..');
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!fs.existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points to a missing file: ${fromEnv}`);
-    return fromEnv;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
-}
 
 /** `call` for another page of the harness's origin (a second tab). */
 export function callIn<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
@@ -105,12 +88,7 @@ export async function openBrowserHarness(
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-      ],
+      args: CHROMIUM_ARGS,
     });
     const page = await browser.newPage();
     const errors: string[] = [];

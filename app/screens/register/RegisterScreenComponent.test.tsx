@@ -160,4 +160,14 @@ describe('RegisterScreenComponent', () => {
     renderRegister();
     expect(screen.getByRole('checkbox', { name: 'Accetta tutti i termini e condizioni' })).toBeTruthy();
   });
+
+  it('shows the sentence as one text, blank kept, and a tap on its words ticks the box', () => {
+    renderRegister();
+    // Separate boxes lose the blank before the link on the web.
+    expect(screen.getByTestId('register.acceptText')).toHaveTextContent(
+      'Accetta tutti i termini e condizioni',
+    );
+    fireEvent.press(screen.getByTestId('register.acceptText'));
+    expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
+  });
 });

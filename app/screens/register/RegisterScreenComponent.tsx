@@ -6,7 +6,7 @@ import { Checkbox } from '../../components/checkbox';
 import { Text } from '../../components/text';
 import { TextField } from '../../components/text-field';
 import { translate, type TextKey } from '../../i18n';
-import { commonStyles, spacing } from '../../theme';
+import { color, commonStyles, fontStyles, spacing } from '../../theme';
 import { type ScreenNavigation } from '../login/screenNavigation';
 import {
   type FieldErrors,
@@ -116,17 +116,25 @@ export function RegisterScreenComponent({
       <View style={styles.termsRow}>
         <Checkbox
           testID="register.accept"
-          tx="registerPage.acceptAll"
           accessibilityLabel={`${translate('registerPage.acceptAll')}${translate('registerPage.termsAndConditions')}`}
           value={accepted}
           onToggle={changed(setAccepted)}
         />
-        <Button
-          testID="register.terms"
-          preset="link"
-          tx="registerPage.termsAndConditions"
-          onPress={() => navigation.navigate('terms', { page: termsPage })}
-        />
+        {/* One text with the link inside: as separate boxes the web drops the blank between them. */}
+        <Text
+          testID="register.acceptText"
+          style={styles.termsText}
+          onPress={() => changed(setAccepted)(!accepted)}
+        >
+          {translate('registerPage.acceptAll')}
+          <Text
+            testID="register.terms"
+            tx="registerPage.termsAndConditions"
+            accessibilityRole="link"
+            style={styles.termsLink}
+            onPress={() => navigation.navigate('terms', { page: termsPage })}
+          />
+        </Text>
       </View>
       {errors.terms ? (
         <Text
@@ -172,5 +180,7 @@ export function RegisterScreenComponent({
 }
 
 const styles = StyleSheet.create({
-  termsRow: { ...commonStyles.flexHorizantal, flexWrap: 'wrap', marginVertical: spacing[3] },
+  termsRow: { ...commonStyles.flexHorizantal, marginVertical: spacing[3] },
+  termsText: { flexShrink: 1 },
+  termsLink: { ...fontStyles.bold, fontSize: 14, color: color.link, textDecorationLine: 'underline' },
 });
