@@ -97,6 +97,7 @@ test.describe('social sign-in', () => {
     page.on('pageerror', (error) => problems.push(error.message));
     await prepare(page, identity('google'));
     await page.goto('/');
+    await expect(page.getByTestId('onboarding.screen')).toBeVisible({ timeout: 30_000 });
     await page.getByTestId('onboarding.login').click({ timeout: 30_000 });
     await page.getByTestId('login.google').click();
 
@@ -148,6 +149,7 @@ test.describe('social sign-in', () => {
     await seedFacebookInterests(request, who);
     await prepare(page, who);
     await page.goto('/');
+    await expect(page.getByTestId('onboarding.screen')).toBeVisible({ timeout: 30_000 });
     await page.getByTestId('onboarding.login').click({ timeout: 30_000 });
     await page.getByTestId('login.facebook').click();
     await expect(pathsTab(page).first()).toBeVisible({ timeout: 30_000 });
