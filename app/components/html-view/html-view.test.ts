@@ -119,13 +119,30 @@ describe('HTML text on the web', () => {
     await page.waitForFunction('harness.heights[harness.heights.length - 1] === 62');
   });
 
-  it('grows when an empty document is replaced by text', async () => {
+  it.each([
+    ['at once, while the empty document is still loading', 0],
+    ['once the engine has settled on the empty frame', 1000],
+  ])('grows when an empty document is replaced by text %s', async (_when, wait) => {
     // A text read from a file arrives after the view has shown its empty document.
-    await render('');
-    await reported();
-    // Long enough for the engine to settle on the empty frame's size.
-    await page.waitForTimeout(1000);
-    await render('<p style="margin:0">Riga</p>');
+    const text = JSON.stringify('<p style="margin:0">Riga</p>');
+    if (wait === 0) {
+      // Both from inside the page: a round trip from here may outlast the empty document's load.
+      await page.evaluate(
+        `new Promise(function (done) {
+          harness.render('');
+          (function replace() {
+            if (!document.querySelector('iframe')) return setTimeout(replace, 0);
+            harness.render(${text});
+            done();
+          })();
+        })`,
+      );
+    } else {
+      await render('');
+      await reported();
+      await page.waitForTimeout(wait);
+      await page.evaluate(`harness.render(${text})`);
+    }
     await page.waitForFunction('harness.heights[harness.heights.length - 1] === 22', undefined, {
       timeout: 5000,
     });

@@ -50,7 +50,10 @@ export function HtmlFrame({
 
   return (
     <View style={style} testID={testID}>
+      {/* A new frame for every document: Chromium never lays out a srcdoc set while the frame's
+          previous srcdoc is still loading, so such a document would stay 0 high for good. */}
       <iframe
+        key={html}
         ref={frame}
         sandbox="allow-scripts"
         srcDoc={html}
