@@ -7,7 +7,7 @@ import { translate } from '../../i18n';
 
 import { type ScreenNavigation } from './screenNavigation';
 import { hasErrors, type FieldValue, validateLogin } from './signinForm';
-import { SigninLayout, signinStyles, TextWithLink } from './SigninLayout';
+import { SigninLayout, signinStyles, SocialSignInButtons, TextWithLink } from './SigninLayout';
 import { useAuthenticatedHandOver, useSharedEmail } from './useSharedEmail';
 
 export interface LoginScreenComponentProps {
@@ -77,20 +77,7 @@ export function LoginScreenComponent({
         style={signinStyles.button}
         onPress={onContinue}
       />
-      <Text tx="common.or" style={signinStyles.or} />
-      <Button
-        testID="login.facebook"
-        tx="registerPage.facebookLogin"
-        style={signinStyles.facebook}
-        onPress={fbLogin}
-      />
-      <Button
-        testID="login.google"
-        preset="clear"
-        tx="registerPage.googleLogin"
-        style={[signinStyles.button, signinStyles.google]}
-        onPress={googleLogin}
-      />
+      <SocialSignInButtons testIDPrefix="login" fbLogin={fbLogin} googleLogin={googleLogin} />
       <TextWithLink>
         <Text tx="registerPage.notHaveAnAccount" style={signinStyles.linkText} />
         <Button

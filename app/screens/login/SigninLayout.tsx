@@ -2,8 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BackgroundShape } from '../../components/background-shape';
+import { Button } from '../../components/button';
 import { Screen } from '../../components/screen';
 import { StatusBar } from '../../components/status-bar';
+import { Text } from '../../components/text';
 import { images } from '../../resources/images';
 import { color, commonStyles, spacing } from '../../theme';
 
@@ -54,3 +56,33 @@ const styles = StyleSheet.create({
   column: { paddingBottom: spacing[10], flexGrow: 1 },
   linkRow: { marginTop: spacing[6] },
 });
+
+/** "Oppure" and the two social sign-in buttons, the same under every form. */
+export function SocialSignInButtons({
+  testIDPrefix,
+  fbLogin,
+  googleLogin,
+}: {
+  testIDPrefix: string;
+  fbLogin: () => void;
+  googleLogin: () => void;
+}) {
+  return (
+    <>
+      <Text tx="common.or" style={signinStyles.or} />
+      <Button
+        testID={`${testIDPrefix}.facebook`}
+        tx="registerPage.facebookLogin"
+        style={signinStyles.facebook}
+        onPress={fbLogin}
+      />
+      <Button
+        testID={`${testIDPrefix}.google`}
+        preset="clear"
+        tx="registerPage.googleLogin"
+        style={[signinStyles.button, signinStyles.google]}
+        onPress={googleLogin}
+      />
+    </>
+  );
+}

@@ -17,7 +17,7 @@ import {
   registerPressErrors,
   validateRegister,
 } from '../login/signinForm';
-import { SigninLayout, signinStyles, TextWithLink } from '../login/SigninLayout';
+import { SigninLayout, signinStyles, SocialSignInButtons, TextWithLink } from '../login/SigninLayout';
 import { useAuthenticatedHandOver, useSharedEmail } from '../login/useSharedEmail';
 import { termsPage } from '../terms/legalPages';
 
@@ -152,20 +152,7 @@ export function RegisterScreenComponent({
         style={signinStyles.button}
         onPress={onContinue}
       />
-      <Text tx="common.or" style={signinStyles.or} />
-      <Button
-        testID="register.facebook"
-        tx="registerPage.facebookLogin"
-        style={signinStyles.facebook}
-        onPress={fbLogin}
-      />
-      <Button
-        testID="register.google"
-        preset="clear"
-        tx="registerPage.googleLogin"
-        style={[signinStyles.button, signinStyles.google]}
-        onPress={googleLogin}
-      />
+      <SocialSignInButtons testIDPrefix="register" fbLogin={fbLogin} googleLogin={googleLogin} />
       <TextWithLink>
         <Text tx="registerPage.haveAnAccount" style={signinStyles.linkText} />
         <Button
