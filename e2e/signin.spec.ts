@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { pathsTab, recordSightings, relaunch } from './launches';
+
 // The sign-in journey in the web build against the development service: registration with its
 // validation, activation through the development outbox, the first choice of interests, and the
 // refusals the service reports.
@@ -54,6 +56,7 @@ test('registers with validation, activates through the outbox, signs in and choo
   page,
 }) => {
   const email = uniqueEmail('nuovo');
+  await recordSightings(page);
   await openRegistration(page);
 
   await byId(page, 'register.continue').click();
@@ -92,12 +95,18 @@ test('registers with validation, activates through the outbox, signs in and choo
   await page.screenshot({ path: 'artifacts/signin-preferences.png' });
   await byId(page, 'preferences.save').click();
 
-  await expect(
-    page.getByRole('tab', { name: 'Percorsi' }).or(page.getByText('Percorsi').first()),
-  ).toBeVisible({
-    timeout: 30_000,
-  });
+  await expect(pathsTab(page).first()).toBeVisible({ timeout: 30_000 });
   await page.screenshot({ path: 'artifacts/signin-main-tabs.png' });
+
+  // The back button does nothing on the tabs: neither Escape nor the browser's back leaves them.
+  await page.keyboard.press('Escape');
+  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+  await page.waitForTimeout(500);
+  await expect(pathsTab(page).first()).toBeVisible();
+  await expect(page.getByTestId('updating.rings')).toBeHidden();
+
+  // A relaunch of this user goes straight to the tabs, with no sign-in screen on the way.
+  await relaunch(page, 'signin-relaunch-tabs');
 });
 
 test('a wrong password is refused with "Credenziali non valide"', async ({ page }) => {

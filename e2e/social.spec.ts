@@ -1,5 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
+import { pathsTab, recordSightings, relaunch, seen } from './launches';
+
 // Social sign-in in the web build: the development identity provider of the service stands in for
 // Google and Facebook. A new social account reaches the main tabs, and a relaunch signs it in again
 // without showing any sign-in screen.
@@ -18,45 +20,12 @@ const identity = (tag: string): Identity => ({
   name: 'Marta Ferri',
 });
 
-const SIGHTINGS = {
-  signIn: '[data-testid="onboarding.screen"], [data-testid="register.screen"], [data-testid="login.screen"]',
-  preferences: '[data-testid="preferences.screen"]',
-  tabs: '[data-testid="tabs.paths"]',
-} as const;
-type Sighting = keyof typeof SIGHTINGS;
-
 /** The identity the provider's account picker answers with, and a record of what each launch showed. */
 async function prepare(page: Page, who: Identity) {
-  await page.addInitScript(
-    ({ who, selectors }) => {
-      const w = window as unknown as { __BRIVOLA_DEV_IDENTITY__: unknown; __seen: Record<string, true> };
-      w.__BRIVOLA_DEV_IDENTITY__ = who;
-      w.__seen = {};
-      const look = () => {
-        for (const [name, selector] of Object.entries(selectors)) {
-          const node = document.querySelector(selector);
-          if (node && node.getClientRects().length > 0) w.__seen[name] = true;
-        }
-        requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    },
-    { who, selectors: SIGHTINGS },
-  );
-}
-
-const seen = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __seen: Partial<Record<Sighting, true>> }).__seen);
-
-const pathsTab = (page: Page) =>
-  page.getByRole('tab', { name: 'Percorsi' }).or(page.getByTestId('tabs.paths'));
-
-/** A relaunch: the remembered social user is signed in again and lands on the tabs, no sign-in shown. */
-async function relaunch(page: Page, shot: string) {
-  await page.reload();
-  await expect(pathsTab(page).first()).toBeVisible({ timeout: 30_000 });
-  await page.screenshot({ path: `artifacts/${shot}.png` });
-  expect(await seen(page)).toEqual({ tabs: true });
+  await recordSightings(page);
+  await page.addInitScript((identity) => {
+    (window as unknown as { __BRIVOLA_DEV_IDENTITY__: unknown }).__BRIVOLA_DEV_IDENTITY__ = identity;
+  }, who);
 }
 
 /** Gives the account of a Facebook identity one saved interest through the service, as another device would. */

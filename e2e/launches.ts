@@ -1,0 +1,40 @@
+import { expect, type Page } from '@playwright/test';
+
+// What each launch showed: an init script notes every screen of interest that was drawn, so a test
+// can tell that a relaunch reached the main tabs without any sign-in screen in between.
+
+const SIGHTINGS = {
+  signIn: '[data-testid="onboarding.screen"], [data-testid="register.screen"], [data-testid="login.screen"]',
+  preferences: '[data-testid="preferences.screen"]',
+  tabs: '[data-testid="tabs.paths"]',
+} as const;
+export type Sighting = keyof typeof SIGHTINGS;
+
+export async function recordSightings(page: Page): Promise<void> {
+  await page.addInitScript((selectors) => {
+    const w = window as unknown as { __seen: Record<string, true> };
+    w.__seen = {};
+    const look = () => {
+      for (const [name, selector] of Object.entries(selectors)) {
+        const node = document.querySelector(selector);
+        if (node && node.getClientRects().length > 0) w.__seen[name] = true;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, SIGHTINGS);
+}
+
+export const seen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __seen: Partial<Record<Sighting, true>> }).__seen);
+
+export const pathsTab = (page: Page) =>
+  page.getByRole('tab', { name: 'Percorsi' }).or(page.getByTestId('tabs.paths'));
+
+/** A relaunch: the remembered user is signed in again and lands on the tabs, no sign-in shown. */
+export async function relaunch(page: Page, shot: string): Promise<void> {
+  await page.reload();
+  await expect(pathsTab(page).first()).toBeVisible({ timeout: 30_000 });
+  await page.screenshot({ path: `artifacts/${shot}.png` });
+  expect(await seen(page)).toEqual({ tabs: true });
+}
