@@ -159,10 +159,13 @@ test('"Accedi" on the onboarding ends on the sign-in screen', async ({ page }) =
   const pager = byId(page, 'onboarding.pager');
   const box = (await pager.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(box.width, 0);
-  await expect(byId(page, 'onboarding.dot.1.current')).toBeVisible();
-  await expect(byId(page, 'onboarding.dot.0')).toBeVisible();
-  await page.screenshot({ path: 'artifacts/signin-onboarding.png' });
+  // Swipe through the three pages: the current dot follows each one.
+  for (const current of [1, 2]) {
+    await page.mouse.wheel(box.width, 0);
+    await expect(byId(page, `onboarding.dot.${current}.current`)).toBeVisible();
+    await expect(byId(page, `onboarding.dot.${current - 1}`)).toBeVisible();
+    await page.screenshot({ path: `artifacts/signin-onboarding-${current + 1}.png` });
+  }
   await byId(page, 'onboarding.login').click();
   await expect(byId(page, 'login.screen')).toBeVisible();
 });
