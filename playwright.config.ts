@@ -14,9 +14,7 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   outputDir: 'artifacts/test-results',
   timeout: 60_000,
-  // One retry: now and then the web stack leaves the first launch's onboarding page hidden (under
-  // investigation); a second failure in a row still fails the run.
-  retries: 1,
+  retries: 0,
   workers: 1,
   reporter: [['list']],
   use: {

@@ -50,7 +50,8 @@ export function UpdatingScreen({ navigation }: Props) {
       navigate: (route) => {
         SkInfoLog('Gate navigates to', route);
         if (route === 'mainTabs') mark(STARTUP_MARKS.mainTabs);
-        navigation.navigate(route);
+        // A route already in a stack is returned to, closing what is above it, rather than pushed again.
+        navigation.navigate(route, undefined, { pop: true });
       },
       preferenceSaved: () => store.getState().user.preferenceSaved,
     }),
