@@ -6,7 +6,7 @@ import { TextField } from '../../components/text-field';
 import { translate } from '../../i18n';
 import { type ScreenNavigation } from '../login/screenNavigation';
 import { hasErrors, validateForgot } from '../login/signinForm';
-import { SigninLayout, signinStyles } from '../login/SigninLayout';
+import { emailFieldProps, SigninLayout, signinStyles } from '../login/SigninLayout';
 import { useSharedEmail } from '../login/useSharedEmail';
 
 export interface ForgotScreenComponentProps {
@@ -41,15 +41,10 @@ export function ForgotScreenComponent({ navigation, passwordReset }: ForgotScree
     >
       <TextField
         testID="forgot.email"
-        placeholderTx="registerPage.email"
+        {...emailFieldProps}
         value={email}
         onChangeText={setEmail}
         errorText={errors.email && translate(errors.email)}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
       />
       <Button
         testID="forgot.submit"

@@ -7,7 +7,13 @@ import { translate } from '../../i18n';
 
 import { type ScreenNavigation } from './screenNavigation';
 import { hasErrors, type FieldValue, validateLogin } from './signinForm';
-import { SigninLayout, signinStyles, SocialSignInButtons, TextWithLink } from './SigninLayout';
+import {
+  emailFieldProps,
+  SigninLayout,
+  signinStyles,
+  SocialSignInButtons,
+  TextWithLink,
+} from './SigninLayout';
 import { useAuthenticatedHandOver, useSharedEmail } from './useSharedEmail';
 
 export interface LoginScreenComponentProps {
@@ -41,15 +47,10 @@ export function LoginScreenComponent({
       <Text tx="registerPage.login" style={signinStyles.title} accessibilityRole="header" />
       <TextField
         testID="login.email"
-        placeholderTx="registerPage.email"
+        {...emailFieldProps}
         value={email}
         onChangeText={setEmail}
         errorText={errors.email && translate(errors.email)}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
       />
       <TextField
         testID="login.password"

@@ -86,3 +86,13 @@ export function SocialSignInButtons({
     </>
   );
 }
+
+/** What every sign-in form's e-mail field shares: its placeholder and an address keyboard, as typed. */
+export const emailFieldProps = {
+  placeholderTx: 'registerPage.email',
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+} as const;

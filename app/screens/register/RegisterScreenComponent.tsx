@@ -17,7 +17,13 @@ import {
   registerPressErrors,
   validateRegister,
 } from '../login/signinForm';
-import { SigninLayout, signinStyles, SocialSignInButtons, TextWithLink } from '../login/SigninLayout';
+import {
+  emailFieldProps,
+  SigninLayout,
+  signinStyles,
+  SocialSignInButtons,
+  TextWithLink,
+} from '../login/SigninLayout';
 import { useAuthenticatedHandOver, useSharedEmail } from '../login/useSharedEmail';
 import { termsPage } from '../terms/legalPages';
 
@@ -79,15 +85,10 @@ export function RegisterScreenComponent({
       />
       <TextField
         testID="register.email"
-        placeholderTx="registerPage.email"
+        {...emailFieldProps}
         value={email}
         onChangeText={changed(setSharedEmail)}
         errorText={textOf(errors.email)}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
       />
       <TextField
         testID="register.password"
