@@ -13,6 +13,9 @@ export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
   outputDir: 'artifacts/test-results',
+  // The accessibility checks' records, and their summary at the end of the run.
+  globalSetup: './e2e/a11y.setup.ts',
+  globalTeardown: './e2e/a11y.teardown.ts',
   timeout: 60_000,
   retries: 0,
   workers: 1,

@@ -5,12 +5,12 @@ import {
 } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import React, { useEffect, useLayoutEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from './components/alert';
+import { AppColumn } from './components/app-column';
 import { ToastHost } from './components/toast';
 import { globals } from './globals';
 import {
@@ -114,12 +114,8 @@ export default function App() {
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <View style={styles.root} testID="app.root">
-          {fontsReady ? <Shell /> : null}
-        </View>
+        <AppColumn testID="app.root">{fontsReady ? <Shell /> : null}</AppColumn>
       </SafeAreaProvider>
     </Provider>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: palette.darkCyan } });

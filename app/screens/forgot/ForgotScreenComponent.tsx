@@ -30,6 +30,7 @@ export function ForgotScreenComponent({ navigation, passwordReset }: ForgotScree
     <SigninLayout
       navigation={navigation}
       testID="forgot.screen"
+      onSubmit={onReset}
       header={
         <Header
           testID="forgot.header"

@@ -43,7 +43,7 @@ export function LoginScreenComponent({
   };
 
   return (
-    <SigninLayout navigation={navigation} testID="login.screen">
+    <SigninLayout navigation={navigation} testID="login.screen" onSubmit={onContinue}>
       <Text tx="registerPage.login" style={signinStyles.title} accessibilityRole="header" />
       <TextField
         testID="login.email"

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BackgroundShape } from '../../components/background-shape';
 import { Button } from '../../components/button';
+import { Form } from '../../components/form';
 import { Screen } from '../../components/screen';
 import { StatusBar } from '../../components/status-bar';
 import { Text } from '../../components/text';
@@ -15,12 +16,14 @@ interface SigninLayoutProps {
   navigation: ScreenNavigation;
   /** Drawn above the scrolling column (the recovery screen's header). */
   header?: React.ReactNode;
+  /** What Enter in a field does: the same as the form's main button. */
+  onSubmit: () => void;
   children: React.ReactNode;
   testID: string;
 }
 
 /** The common frame of the three sign-in forms: login colour, sign-up pictures, a scrolling column. */
-export function SigninLayout({ navigation, header, children, testID }: SigninLayoutProps) {
+export function SigninLayout({ navigation, header, onSubmit, children, testID }: SigninLayoutProps) {
   return (
     <View style={commonStyles.loginScreen} testID={testID}>
       <StatusBar barStyle="light-content" backgroundColor={color.login} navigation={navigation} />
@@ -31,7 +34,9 @@ export function SigninLayout({ navigation, header, children, testID }: SigninLay
       />
       <Screen preset="scroll" style={[commonStyles.container, styles.column]} statusBar="light-content">
         {header}
-        {children}
+        <Form onSubmit={onSubmit} testID={`${testID}.form`}>
+          {children}
+        </Form>
       </Screen>
     </View>
   );
@@ -93,6 +98,7 @@ export const emailFieldProps = {
   keyboardType: 'email-address',
   autoCapitalize: 'none',
   autoCorrect: false,
-  autoComplete: 'email',
-  textContentType: 'emailAddress',
+  // The account's name for password managers, which pair it with the password beside it.
+  autoComplete: 'username',
+  textContentType: 'username',
 } as const;

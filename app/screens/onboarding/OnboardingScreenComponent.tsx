@@ -5,7 +5,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,7 +13,7 @@ import { BackgroundShape } from '../../components/background-shape';
 import { Button } from '../../components/button';
 import { StatusBar } from '../../components/status-bar';
 import { Text } from '../../components/text';
-import { color, commonStyles, palette, spacing } from '../../theme';
+import { color, commonStyles, palette, spacing, useColumnWidth } from '../../theme';
 import { type ScreenNavigation } from '../login/screenNavigation';
 import { TextWithLink, signinStyles } from '../login/SigninLayout';
 
@@ -29,7 +28,7 @@ const ILLUSTRATION_SIZE = 260;
 const TEXT_WIDTH = 240;
 
 export function OnboardingScreenComponent({ navigation, setOnboardingSeen }: OnboardingScreenComponentProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [page, setPage] = useState(0);
 
   const onScroll = useCallback(

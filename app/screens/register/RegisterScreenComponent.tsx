@@ -71,7 +71,7 @@ export function RegisterScreenComponent({
   };
 
   return (
-    <SigninLayout navigation={navigation} testID="register.screen">
+    <SigninLayout navigation={navigation} testID="register.screen" onSubmit={onContinue}>
       <Text tx="registerPage.register" style={signinStyles.title} accessibilityRole="header" />
       <TextField
         testID="register.name"

@@ -1,0 +1,1 @@
+export { AppColumn, PAGE_BACKGROUND } from './AppColumn';
