@@ -90,7 +90,7 @@ describe('LoginScreenComponent', () => {
   `('$control navigates to "$route"', ({ control, route }) => {
     const { routes } = renderLogin();
     fireEvent.press(screen.getByTestId(control));
-    expect(routes).toEqual([{ route }]);
+    expect(routes).toEqual([{ route, options: { pop: true } }]);
   });
 
   it('starts the social sign-ins from their buttons', () => {
@@ -103,7 +103,7 @@ describe('LoginScreenComponent', () => {
 
   it('hands over to the start-up gate when signed in, at once or later', () => {
     const first = renderLogin(true);
-    expect(first.routes).toEqual([{ route: 'updating' }]);
+    expect(first.routes).toEqual([{ route: 'updating', options: { pop: true } }]);
     first.view.unmount();
 
     const later = renderLogin(false);
@@ -117,7 +117,7 @@ describe('LoginScreenComponent', () => {
         googleLogin={later.googleLogin}
       />,
     );
-    expect(later.routes).toEqual([{ route: 'updating' }]);
+    expect(later.routes).toEqual([{ route: 'updating', options: { pop: true } }]);
   });
 
   it('labels its fields and buttons for assistive technologies', () => {

@@ -4,6 +4,7 @@ import { Button } from '../../components/button';
 import { Text } from '../../components/text';
 import { TextField } from '../../components/text-field';
 import { translate } from '../../i18n';
+import { navigateTo } from '../../navigation/navigateTo';
 
 import { type ScreenNavigation } from './screenNavigation';
 import { hasErrors, type FieldValue, validateLogin } from './signinForm';
@@ -69,7 +70,7 @@ export function LoginScreenComponent({
         preset="link"
         tx="registerPage.forgot"
         style={signinStyles.forgot}
-        onPress={() => navigation.navigate('forgot')}
+        onPress={() => navigateTo(navigation, 'forgot')}
       />
       <Button
         testID="login.continue"
@@ -85,7 +86,7 @@ export function LoginScreenComponent({
           testID="login.register"
           preset="link"
           tx="registerPage.register"
-          onPress={() => navigation.navigate('register')}
+          onPress={() => navigateTo(navigation, 'register')}
         />
       </TextWithLink>
     </SigninLayout>

@@ -1,15 +1,19 @@
 import { act } from '@testing-library/react-native';
 
-import { type ScreenNavigation } from './screenNavigation';
+import { type NavigateOptions, type ScreenNavigation } from './screenNavigation';
 
 /** A navigation stand-in for screen tests: records where it was sent and can fire focus events. */
 export function fakeNavigation() {
-  const routes: { route: string; params?: object }[] = [];
+  const routes: { route: string; params?: object; options?: NavigateOptions }[] = [];
   const focusListeners = new Set<() => void>();
   let backs = 0;
   const navigation: ScreenNavigation = {
-    navigate: (route, params) => {
-      routes.push(params === undefined ? { route } : { route, params });
+    navigate: (route, params, options) => {
+      routes.push({
+        route,
+        ...(params === undefined ? {} : { params }),
+        ...(options === undefined ? {} : { options }),
+      });
     },
     goBack: () => {
       backs += 1;

@@ -2,12 +2,18 @@ import { useMemo } from 'react';
 
 import { type AnyRouteName } from '../../navigation/types';
 
+/** React Navigation's options of a navigation by name. */
+export interface NavigateOptions {
+  pop?: boolean;
+  merge?: boolean;
+}
+
 /**
  * What the sign-in, onboarding, legal and preference screens ask of their navigation. Their plain
  * components take this instead of a navigator's typed handle, so tests hand in a small fake.
  */
 export interface ScreenNavigation {
-  navigate(route: AnyRouteName, params?: object): void;
+  navigate(route: AnyRouteName, params?: object, options?: NavigateOptions): void;
   goBack(): void;
   addListener(event: 'focus', listener: () => void): () => void;
 }
@@ -26,7 +32,8 @@ interface NavigationHandle {
 export function useScreenNavigation(navigation: NavigationHandle): ScreenNavigation {
   return useMemo(
     () => ({
-      navigate: (route, params) => (navigation.navigate as (r: string, p?: object) => void)(route, params),
+      navigate: (route, params, options) =>
+        (navigation.navigate as (r: string, p?: object, o?: NavigateOptions) => void)(route, params, options),
       goBack: () => navigation.goBack(),
       addListener: (event, listener) => navigation.addListener(event, listener),
     }),

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { globals } from '../../globals';
+import { navigateTo } from '../../navigation/navigateTo';
 
 import { type ScreenNavigation } from './screenNavigation';
 
@@ -31,6 +32,6 @@ export function useSharedEmail(
 /** Once signed in (already when built, or later), the start-up gate takes over. */
 export function useAuthenticatedHandOver(navigation: ScreenNavigation, isAuthenticated: boolean): void {
   useEffect(() => {
-    if (isAuthenticated) navigation.navigate('updating');
+    if (isAuthenticated) navigateTo(navigation, 'updating');
   }, [navigation, isAuthenticated]);
 }

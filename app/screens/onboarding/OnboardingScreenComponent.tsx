@@ -13,6 +13,7 @@ import { BackgroundShape } from '../../components/background-shape';
 import { Button } from '../../components/button';
 import { StatusBar } from '../../components/status-bar';
 import { Text } from '../../components/text';
+import { navigateTo } from '../../navigation/navigateTo';
 import { color, commonStyles, palette, spacing, useColumnWidth } from '../../theme';
 import { type ScreenNavigation } from '../login/screenNavigation';
 import { TextWithLink, signinStyles } from '../login/SigninLayout';
@@ -46,7 +47,7 @@ export function OnboardingScreenComponent({ navigation, setOnboardingSeen }: Onb
   };
   const onLogin = () => {
     onRegister();
-    navigation.navigate('login');
+    navigateTo(navigation, 'login');
   };
 
   const renderPage = ({ item, index }: { item: OnboardingPage; index: number }) => (

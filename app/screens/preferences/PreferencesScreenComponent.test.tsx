@@ -75,7 +75,7 @@ describe('PreferencesScreenComponent', () => {
     expect([isOn(1), isOn(2), isOn(3)]).toEqual([true, false, true]);
     fireEvent.press(screen.getByRole('button', { name: 'Salva modifiche' }));
     expect(setPreferenceSaved).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(routes).toEqual([{ route: 'mainTabs' }]));
+    await waitFor(() => expect(routes).toEqual([{ route: 'mainTabs', options: { pop: true } }]));
     expect(saved()).toEqual([
       {
         ENTITY_ID: 0,
@@ -152,7 +152,7 @@ describe('PreferencesScreenComponent', () => {
     expect(screen.getByText('I tuoi interessi')).toBeTruthy();
     fireEvent.press(switchOf(1));
     fireEvent.press(screen.getByRole('button', { name: 'Più tardi' }));
-    expect(routes).toEqual([{ route: 'mainTabs' }]);
+    expect(routes).toEqual([{ route: 'mainTabs', options: { pop: true } }]);
     expect(setPreferenceSaved).not.toHaveBeenCalled();
     expect(saved()).toEqual([]);
   });

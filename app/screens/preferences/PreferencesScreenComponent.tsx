@@ -8,6 +8,7 @@ import { Screen } from '../../components/screen';
 import { StatusBar } from '../../components/status-bar';
 import { Switch } from '../../components/switch';
 import { Text } from '../../components/text';
+import { navigateTo } from '../../navigation/navigateTo';
 import { images } from '../../resources/images';
 import { type DbFacade, type InterestRow } from '../../services/db';
 import { facade } from '../../services/db';
@@ -62,7 +63,7 @@ export function PreferencesScreenComponent({
 
   const leave = () => {
     if (settingsMode) navigation.goBack();
-    else navigation.navigate('mainTabs');
+    else navigateTo(navigation, 'mainTabs');
   };
 
   const onToggle = (categoryId: number, on: boolean) =>

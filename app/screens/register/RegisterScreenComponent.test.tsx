@@ -143,8 +143,8 @@ describe('RegisterScreenComponent', () => {
 
   it.each`
     control             | expected
-    ${'register.terms'} | ${{ route: 'terms', params: { page: termsPage } }}
-    ${'register.login'} | ${{ route: 'login' }}
+    ${'register.terms'} | ${{ route: 'terms', params: { page: termsPage }, options: { pop: true } }}
+    ${'register.login'} | ${{ route: 'login', options: { pop: true } }}
   `('$control opens $expected.route', ({ control, expected }) => {
     const { routes } = renderRegister();
     fireEvent.press(screen.getByTestId(control));
@@ -153,7 +153,7 @@ describe('RegisterScreenComponent', () => {
 
   it('hands over to the start-up gate once signed in', () => {
     const { routes } = renderRegister(true);
-    expect(routes).toEqual([{ route: 'updating' }]);
+    expect(routes).toEqual([{ route: 'updating', options: { pop: true } }]);
   });
 
   it('names the tick box with its whole sentence', () => {

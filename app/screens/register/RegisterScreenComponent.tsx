@@ -6,6 +6,7 @@ import { Checkbox } from '../../components/checkbox';
 import { Text } from '../../components/text';
 import { TextField } from '../../components/text-field';
 import { translate, type TextKey } from '../../i18n';
+import { navigateTo } from '../../navigation/navigateTo';
 import { color, commonStyles, fontStyles, spacing } from '../../theme';
 import { type ScreenNavigation } from '../login/screenNavigation';
 import {
@@ -133,7 +134,7 @@ export function RegisterScreenComponent({
             tx="registerPage.termsAndConditions"
             accessibilityRole="link"
             style={styles.termsLink}
-            onPress={() => navigation.navigate('terms', { page: termsPage })}
+            onPress={() => navigateTo(navigation, 'terms', { page: termsPage })}
           />
         </Text>
       </View>
@@ -160,7 +161,7 @@ export function RegisterScreenComponent({
           testID="register.login"
           preset="link"
           tx="registerPage.login"
-          onPress={() => navigation.navigate('login')}
+          onPress={() => navigateTo(navigation, 'login')}
         />
       </TextWithLink>
     </SigninLayout>

@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 import { StatusBar } from '../../components/status-bar';
 import { useReducedMotion } from '../../components/switch';
 import { translate } from '../../i18n';
+import { navigateTo } from '../../navigation/navigateTo';
 import { type MainScreenProps } from '../../navigation/types';
 import { googleSignIn } from '../../platform/socialSignIn';
 import { facade } from '../../services/db';
@@ -50,8 +51,7 @@ export function UpdatingScreen({ navigation }: Props) {
       navigate: (route) => {
         SkInfoLog('Gate navigates to', route);
         if (route === 'mainTabs') mark(STARTUP_MARKS.mainTabs);
-        // A route already in a stack is returned to, closing what is above it, rather than pushed again.
-        navigation.navigate(route, undefined, { pop: true });
+        navigateTo(navigation, route);
       },
       preferenceSaved: () => store.getState().user.preferenceSaved,
     }),

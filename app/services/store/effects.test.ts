@@ -147,7 +147,7 @@ describe('check-your-mail alerts', () => {
     ]);
     expect(navigate).not.toHaveBeenCalled();
     feedback.pressAlertButton(CONTINUE);
-    expect(navigate).toHaveBeenCalledWith('login');
+    expect(navigate).toHaveBeenCalledWith('login', undefined, { pop: true });
   });
 
   it.each([

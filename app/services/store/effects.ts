@@ -1,5 +1,6 @@
 import { globals } from '../../globals';
 import { changeLocale, translate } from '../../i18n';
+import { navigateTo } from '../../navigation/navigateTo';
 import { showAlert } from '../../platform/alert';
 import { SkErrorLog } from '../../utils/log';
 import { type ApiErrorBody } from '../api/types';
@@ -107,7 +108,7 @@ export function reportLoginFailure(error: unknown): void {
 function goToLogin(): void {
   const ref = globals.navigationRef;
   if (!ref || (typeof ref.isReady === 'function' && !ref.isReady())) return;
-  ref.navigate('login');
+  navigateTo(ref, 'login');
 }
 
 /** After a registration or a password reset: "check your mail", then on to the sign-in screen. */
