@@ -31,6 +31,7 @@ export function languagePattern(): string {
   return `${escapeLike(prefix)}%`;
 }
 
+/** A search text keeps its own "%" and "_" as wildcards (any text, any one character); used without ESCAPE. */
 export function containsPattern(text: string): string {
-  return `%${escapeLike(text)}%`;
+  return `%${text}%`;
 }

@@ -236,8 +236,10 @@ describe('search', () => {
 
   it.each([
     ['an apostrophe', "l'arte", [1]],
-    ['"%" literally', '100%', [2]],
-    ['"_" literally', 'nome_', [4]],
+    ['"%" as any text', 'Sconto%volte', [3]],
+    ['"%" at the end, matching itself and more', '100%', [2, 3]],
+    ['"_" as any single character', 'nome_utente', [4, 5]],
+    ['"_" as exactly one character', 'Sconto__100', []],
     ['a backslash literally', 'a\\b', [7]],
     ['keywords, ignoring ASCII case', 'respiro', [6]],
     ['a quote that could close a literal', "' OR 1=1 --", []],

@@ -57,9 +57,7 @@ export function getAllCards(
     values.push(categoryId);
   }
   if (searchText) {
-    where.push(
-      "(pct.title LIKE ? ESCAPE '\\' OR pct.description LIKE ? ESCAPE '\\' OR pct.keywords LIKE ? ESCAPE '\\')",
-    );
+    where.push('(pct.title LIKE ? OR pct.description LIKE ? OR pct.keywords LIKE ?)');
     const pattern = containsPattern(searchText);
     values.push(pattern, pattern, pattern);
   }

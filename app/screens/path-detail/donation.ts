@@ -1,0 +1,64 @@
+import { translate } from '../../i18n';
+import { getCurrentTS } from '../../i18n/format';
+import { showAlert } from '../../platform/alert';
+import { postDonation } from '../../services/api/endpoints';
+import { type DonationRecord } from '../../services/api/types';
+import { type CompanyRow, facade } from '../../services/db';
+import { SkErrorLog, SkInfoLog } from '../../utils/log';
+
+/** The sponsor's donation for a completed path: posted at once, stored only once the service has it. */
+
+export interface DonationDeps {
+  post: typeof postDonation;
+  store: (record: DonationRecord) => Promise<string | undefined>;
+  alert: (message: string) => void;
+}
+
+const defaultDeps: DonationDeps = {
+  post: postDonation,
+  store: (record) => new Promise((resolve) => facade.addUpdateDonation(record, (r) => resolve(r.error))),
+  alert: (message) => showAlert('', message, [{ text: translate('common.continue') }]),
+};
+
+export function newDonation(
+  cardId: number,
+  company: CompanyRow,
+  userId: number,
+  value: number,
+): DonationRecord {
+  return { cardId, companyId: company.id, userId, value, createdAt: getCurrentTS() };
+}
+
+/** Posts and stores the donation; undefined when the post failed, after telling the user. */
+export async function sendDonation(
+  donation: DonationRecord,
+  deps: DonationDeps = defaultDeps,
+): Promise<DonationRecord | undefined> {
+  let id: number;
+  try {
+    const reply = await deps.post(donation);
+    SkInfoLog('entity sent');
+    id = typeof reply.data?.id === 'number' ? reply.data.id : 0;
+  } catch (error) {
+    SkErrorLog('Error sending: ', error);
+    deps.alert(translate('error.http.unavailable'));
+    return undefined;
+  }
+  const stored = { ...donation, id };
+  const error = await deps.store(stored);
+  if (error) SkErrorLog('Error storing donation:', error);
+  return stored;
+}
+
+/**
+ * Whom the thank-you names: the chosen company when it is not the first, else the company of the
+ * stored donation. None when that company is no longer a target of the path.
+ */
+export function thankYouRecipient(
+  targets: readonly CompanyRow[],
+  chosen: number | undefined,
+  donation: Pick<DonationRecord, 'companyId'> | undefined,
+): CompanyRow | undefined {
+  if (chosen !== undefined && chosen > 0 && targets[chosen]) return targets[chosen];
+  return targets.find((company) => company.id === donation?.companyId);
+}
