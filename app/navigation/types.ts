@@ -3,7 +3,7 @@ import { type CompositeScreenProps, type NavigatorScreenParams } from '@react-na
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { type TextKey } from '../i18n';
-import { type CardRow, type CardStepRow, type NewsRow, type UserEntity } from '../services/db';
+import { type CardRow, type CardStepRow, type MemoryEntity, type NewsRow } from '../services/db';
 
 /** A legal text shipped as an asset: its heading and the asset file per language key. */
 export interface LegalPage {
@@ -22,7 +22,7 @@ export interface ChangeInputRequest {
 }
 
 /** A memory, as stored in the local entities of TYPE "memory". */
-export type MemoryRecord = UserEntity;
+export type MemoryRecord = MemoryEntity;
 
 export interface TermsParams {
   page: LegalPage;

@@ -96,7 +96,7 @@ it('loses no entity under injected faults', async () => {
           reader,
           key,
           undefined,
-          kind === 'rating' ? 'cardId' : 'questionId',
+          (kind === 'rating' ? 'cardId' : 'questionId') as never,
           done as never,
         ),
       );
@@ -124,7 +124,7 @@ it('loses no entity under injected faults', async () => {
     }
     const writer =
       kind === 'step' ? 'addUpdateUserStep' : kind === 'rating' ? 'addUpdateRating' : 'addUpdateUserResponse';
-    const result = await ask<{ error?: string }>((done) => app.facade[writer](entity, done));
+    const result = await ask<{ error?: string }>((done) => app.facade[writer](entity as never, done));
     expect(result.error).toBeUndefined();
     expected.set(`${kind}:${key}`, value);
     entities++;
@@ -142,7 +142,7 @@ it('loses no entity under injected faults', async () => {
       memories.push(id);
       await ask((done) =>
         app.facade.addUpdateMemory(
-          { id, user_id: userId, card_id: cardIds[0], user_text: 'ricordo' },
+          { id, user_id: userId, card_id: cardIds[0], file_url: `/m/${id}.jpg`, user_text: 'ricordo' },
           false,
           done,
         ),

@@ -1,1 +1,1 @@
-export { BackgroundShape, type BackgroundShapeProps } from './background-shape';
+export { BackgroundShape, type BackgroundShapeProps } from './BackgroundShape';

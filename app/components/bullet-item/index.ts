@@ -1,1 +1,1 @@
-export { BulletItem, type BulletItemProps } from './bullet-item';
+export { BulletItem, type BulletItemProps } from './BulletItem';

@@ -1,6 +1,6 @@
-export { Button, type ButtonProps } from './button';
+export { Button, type ButtonProps } from './Button';
 export {
   viewPresets as buttonViewPresets,
   textPresets as buttonTextPresets,
   type ButtonPresetName,
-} from './button.presets';
+} from './Button.presets';

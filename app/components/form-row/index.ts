@@ -1,1 +1,1 @@
-export { FormRow, formRowPresets, type FormRowPresetName, type FormRowProps } from './form-row';
+export { FormRow, formRowPresets, type FormRowPresetName, type FormRowProps } from './FormRow';

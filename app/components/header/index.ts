@@ -1,1 +1,1 @@
-export { Header, type HeaderProps } from './header';
+export { Header, type HeaderProps } from './Header';

@@ -1,3 +1,3 @@
-export { HtmlView, followOrOpen, type HtmlViewProps } from './html-view';
-export { buildHtmlDocument, buildStyleSheet, documentScript, type HtmlTextStyle } from './document';
-export { linkTarget, type LinkTarget } from './links';
+export { HtmlView, followOrOpen, type HtmlViewProps } from './HtmlView';
+export { buildHtmlDocument, buildStyleSheet, documentScript, type HtmlTextStyle } from './buildHtmlDocument';
+export { linkTarget, type LinkTarget } from './linkTarget';

@@ -1,2 +1,2 @@
-export { Screen, type ScreenProps } from './screen';
-export { isNonScrolling, offsets, type KeyboardOffsetName, type ScreenPresetName } from './screen.presets';
+export { Screen, type ScreenProps } from './Screen';
+export { isNonScrolling, offsets, type KeyboardOffsetName, type ScreenPresetName } from './Screen.presets';

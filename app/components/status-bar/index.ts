@@ -1,2 +1,2 @@
-export { StatusBar, type StatusBarProps } from './status-bar';
+export { StatusBar, type StatusBarProps } from './StatusBar';
 export type { BarStyle, FocusSource } from './types';

@@ -1,2 +1,2 @@
-export { Switch, SWITCH_ANIMATION_MS, type SwitchProps } from './switch';
-export { useReducedMotion } from './use-reduced-motion';
+export { Switch, SWITCH_ANIMATION_MS, type SwitchProps } from './Switch';
+export { useReducedMotion } from './useReducedMotion';

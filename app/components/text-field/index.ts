@@ -1,1 +1,1 @@
-export { TextField, fieldLook, type TextFieldProps } from './text-field';
+export { TextField, fieldLook, type TextFieldProps } from './TextField';

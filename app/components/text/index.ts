@@ -1,2 +1,2 @@
-export { Text, resolveText, translationOf, type TextProps } from './text';
-export { presets as textPresets, type TextPresetName } from './text.presets';
+export { Text, resolveText, translationOf, type TextProps } from './Text';
+export { presets as textPresets, type TextPresetName } from './Text.presets';

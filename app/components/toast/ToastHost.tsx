@@ -4,7 +4,7 @@ import { AccessibilityInfo, ActivityIndicator, Animated, StyleSheet, Text, View 
 import { releaseToast, setToast, TOAST_LOOK, type ToastKind } from '../../services/toast';
 import { fontStyles } from '../../theme/typography';
 
-import { announceToast } from './announce';
+import { announceToast } from './announceToast';
 import { createToastController, type ToastPanel } from './toastController';
 
 const FADE_IN_MS = 150;

@@ -1,1 +1,1 @@
-export { Wallpaper, wallpaperPresets, type WallpaperProps } from './wallpaper';
+export { Wallpaper, wallpaperPresets, type WallpaperProps } from './Wallpaper';

@@ -1,3 +1,5 @@
+import { isRecord } from '../../utils/isRecord';
+
 import {
   type FacebookAccessToken,
   type FacebookLogin,
@@ -46,10 +48,6 @@ const GOOGLE_KEY = DEV_IDP_KEYS.GOOGLE;
 interface StoredGoogle {
   account: GoogleAccount;
   accessToken: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 async function readJson(store: DevProviderStore, key: string): Promise<Record<string, unknown> | null> {

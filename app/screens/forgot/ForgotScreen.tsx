@@ -1,9 +1,9 @@
 import React from 'react';
 
+import { useScreenNavigation } from '../../navigation/screenNavigation';
 import { type LoginScreenProps } from '../../navigation/types';
 import { useAppDispatch } from '../../services/store';
 import { passwordReset } from '../../services/store/session';
-import { useScreenNavigation } from '../login/screenNavigation';
 
 import { ForgotScreenComponent } from './ForgotScreenComponent';
 

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { fakeNavigation } from '../../../test/helpers/fakeNavigation';
 import { globals } from '../../globals';
-import { fakeNavigation } from '../login/fakeNavigation';
 
 import { ForgotScreenComponent } from './ForgotScreenComponent';
 

@@ -2,12 +2,12 @@ import React, { useMemo } from 'react';
 
 import { Button } from '../../components/button';
 import { Header } from '../../components/header';
+import { emailFieldProps, SigninLayout, signinStyles } from '../../components/signin-layout';
 import { TextField } from '../../components/text-field';
+import { useSharedEmail } from '../../hooks/useSharedEmail';
 import { translate } from '../../i18n';
-import { type ScreenNavigation } from '../login/screenNavigation';
-import { hasErrors, validateForgot } from '../login/signinForm';
-import { emailFieldProps, SigninLayout, signinStyles } from '../login/SigninLayout';
-import { useSharedEmail } from '../login/useSharedEmail';
+import { type ScreenNavigation } from '../../navigation/screenNavigation';
+import { hasErrors, validateForgot } from '../../utils/signinForm';
 
 export interface ForgotScreenComponentProps {
   navigation: ScreenNavigation;

@@ -1,12 +1,12 @@
 import React from 'react';
 
+import { useScreenNavigation } from '../../navigation/screenNavigation';
 import { type LoginScreenProps } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../services/store';
 import { login } from '../../services/store/session';
 import { fbLogin, googleLogin } from '../../services/store/session/socialButtons';
 
 import { LoginScreenComponent } from './LoginScreenComponent';
-import { useScreenNavigation } from './screenNavigation';
 
 export function LoginScreen({ navigation }: LoginScreenProps<'login'>) {
   const dispatch = useAppDispatch();

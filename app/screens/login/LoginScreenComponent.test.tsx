@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { fakeNavigation } from '../../../test/helpers/fakeNavigation';
 import { globals } from '../../globals';
 
-import { fakeNavigation } from './fakeNavigation';
 import { LoginScreenComponent } from './LoginScreenComponent';
 
 const EMAIL_ERROR = 'Inserisci un indirizzo email valido';

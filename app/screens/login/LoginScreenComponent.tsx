@@ -1,21 +1,21 @@
 import React, { useMemo, useState } from 'react';
 
 import { Button } from '../../components/button';
-import { Text } from '../../components/text';
-import { TextField } from '../../components/text-field';
-import { translate } from '../../i18n';
-import { navigateTo } from '../../navigation/navigateTo';
-
-import { type ScreenNavigation } from './screenNavigation';
-import { hasErrors, type FieldValue, validateLogin } from './signinForm';
 import {
   emailFieldProps,
   SigninLayout,
   signinStyles,
   SocialSignInButtons,
   TextWithLink,
-} from './SigninLayout';
-import { useAuthenticatedHandOver, useSharedEmail } from './useSharedEmail';
+} from '../../components/signin-layout';
+import { Text } from '../../components/text';
+import { TextField } from '../../components/text-field';
+import { useAuthenticatedHandOver } from '../../hooks/useAuthenticatedHandOver';
+import { useSharedEmail } from '../../hooks/useSharedEmail';
+import { translate } from '../../i18n';
+import { navigateTo } from '../../navigation/navigateTo';
+import { type ScreenNavigation } from '../../navigation/screenNavigation';
+import { hasErrors, type FieldValue, validateLogin } from '../../utils/signinForm';
 
 export interface LoginScreenComponentProps {
   navigation: ScreenNavigation;

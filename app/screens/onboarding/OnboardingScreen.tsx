@@ -1,8 +1,8 @@
 import React from 'react';
 
+import { useScreenNavigation } from '../../navigation/screenNavigation';
 import { type RootScreenProps } from '../../navigation/types';
 import { setOnboardingSeen, useAppDispatch } from '../../services/store';
-import { useScreenNavigation } from '../login/screenNavigation';
 
 import { OnboardingScreenComponent } from './OnboardingScreenComponent';
 

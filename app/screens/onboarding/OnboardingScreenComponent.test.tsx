@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
 
-import { fakeNavigation } from '../login/fakeNavigation';
+import { fakeNavigation } from '../../../test/helpers/fakeNavigation';
 
 import { OnboardingScreenComponent } from './OnboardingScreenComponent';
 import { pageAt } from './pages';

@@ -11,12 +11,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackgroundShape } from '../../components/background-shape';
 import { Button } from '../../components/button';
+import { TextWithLink, signinStyles } from '../../components/signin-layout';
 import { StatusBar } from '../../components/status-bar';
 import { Text } from '../../components/text';
 import { navigateTo } from '../../navigation/navigateTo';
+import { type ScreenNavigation } from '../../navigation/screenNavigation';
 import { color, commonStyles, palette, spacing, useColumnWidth } from '../../theme';
-import { type ScreenNavigation } from '../login/screenNavigation';
-import { TextWithLink, signinStyles } from '../login/SigninLayout';
 
 import { ONBOARDING_PAGES, type OnboardingPage, onboardingBottom, onboardingTop, pageAt } from './pages';
 

@@ -1,4 +1,4 @@
-import { type ButtonPresetName } from '../../components/button/button.presets';
+import { type ButtonPresetName } from '../../components/button';
 import { type TextKey } from '../../i18n';
 import { type CardStepRow, type UserEntity } from '../../services/db';
 

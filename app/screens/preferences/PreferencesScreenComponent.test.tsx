@@ -2,9 +2,9 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import React from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { facadeWith, localRows, putRemote, signIn, tempDbDir } from '../../../test/fixtures/contentHarness';
-import { type DbFacade } from '../../services/db/facade';
-import { fakeNavigation } from '../login/fakeNavigation';
+import { ask, facadeWith, localRows, putRemote, signIn, tempDbDir } from '../../../test/fixtures/contentHarness';
+import { fakeNavigation } from '../../../test/helpers/fakeNavigation';
+import { type DbFacade, type InterestEntity, type InterestRow } from '../../services/db';
 
 import { PreferencesScreenComponent } from './PreferencesScreenComponent';
 
@@ -28,16 +28,21 @@ beforeEach(async () => {
   );
 });
 
+/** The screen with what its connector reads from the real store, saving into it as the connector does. */
 async function renderPreferences(parent?: string) {
   const nav = fakeNavigation();
   const setPreferenceSaved = jest.fn();
+  const categories = await ask<InterestRow>((done) => db.getInterests(done));
+  const interests = await ask<InterestEntity>((done) => db.getUserInterests(done));
   render(
     <PreferencesScreenComponent
       navigation={nav.navigation}
       parent={parent}
       userAccount={{ id: USER_ID }}
       setPreferenceSaved={setPreferenceSaved}
-      db={db}
+      categories={categories.results}
+      interests={interests.results}
+      saveInterests={(list, done) => db.addUpdateInterests(list, () => done())}
     />,
   );
   await screen.findByText('Relazioni');

@@ -1,5 +1,5 @@
-import React, { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 
 import { BackgroundShape } from '../../components/background-shape';
 import { Button } from '../../components/button';
@@ -9,16 +9,13 @@ import { StatusBar } from '../../components/status-bar';
 import { Switch } from '../../components/switch';
 import { Text } from '../../components/text';
 import { navigateTo } from '../../navigation/navigateTo';
+import { type ScreenNavigation } from '../../navigation/screenNavigation';
 import { images } from '../../resources/images';
-import { type DbFacade, type InterestRow } from '../../services/db';
-import { facade } from '../../services/db';
+import { type InterestEntity, type InterestRow } from '../../services/db';
 import { color, commonStyles, palette, spacing } from '../../theme';
 import { type Account } from '../../types/session';
-import { type ScreenNavigation } from '../login/screenNavigation';
 
-import { switchValues, toggleInterest, type UserInterest } from './interests';
-
-export type InterestsStore = Pick<DbFacade, 'getInterests' | 'getUserInterests' | 'addUpdateInterests'>;
+import { switchValues, toggleInterest } from './interests';
 
 export interface PreferencesScreenComponentProps {
   navigation: ScreenNavigation;
@@ -26,7 +23,12 @@ export interface PreferencesScreenComponentProps {
   parent?: string;
   userAccount: Account;
   setPreferenceSaved: () => void;
-  db?: InterestsStore;
+  /** The interest categories; empty while read or when the read failed. */
+  categories: readonly InterestRow[];
+  /** The user's interest records; undefined until read (a failed read gives none). */
+  interests: readonly InterestEntity[] | undefined;
+  /** Writes the records; `done` is called when the writes have ended, well or not. */
+  saveInterests: (interests: InterestEntity[], done: () => void) => void;
 }
 
 export function PreferencesScreenComponent({
@@ -34,30 +36,17 @@ export function PreferencesScreenComponent({
   parent,
   userAccount,
   setPreferenceSaved,
-  db = facade,
+  categories,
+  interests: readInterests,
+  saveInterests,
 }: PreferencesScreenComponentProps) {
   const settingsMode = parent === 'settings';
-  const [categories, setCategories] = useState<InterestRow[]>([]);
-  const [interests, setInterests] = useState<UserInterest[]>([]);
-  // Until the user's records have arrived a toggle would be overwritten by them: the switches wait.
-  const [interestsRead, setInterestsRead] = useState(false);
+  // The user's changes start from the records read; until those have arrived the switches wait, so a
+  // toggle is never overwritten by them.
+  const [edited, setEdited] = useState<InterestEntity[] | undefined>(undefined);
+  const interests = useMemo(() => edited ?? readInterests ?? [], [edited, readInterests]);
+  const interestsRead = readInterests !== undefined;
   const [saving, setSaving] = useState(false);
-
-  useEffect(() => {
-    let mounted = true;
-    // A failed read leaves its list empty.
-    db.getInterests((result) => {
-      if (mounted) setCategories(result.error ? [] : result.results);
-    });
-    db.getUserInterests((result) => {
-      if (!mounted) return;
-      setInterests(result.error ? [] : (result.results as UserInterest[]));
-      setInterestsRead(true);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [db]);
 
   const values = useMemo(() => switchValues(categories, interests), [categories, interests]);
 
@@ -66,15 +55,24 @@ export function PreferencesScreenComponent({
     else navigateTo(navigation, 'mainTabs');
   };
 
-  const onToggle = (categoryId: number, on: boolean) =>
-    setInterests((current) => toggleInterest(current, categoryId, on, userAccount.id));
+  const items = useMemo<CategoryItem[]>(
+    () =>
+      categories.map((category, index) => ({
+        category,
+        on: values[index],
+        onToggle: interestsRead
+          ? (on: boolean) => setEdited(toggleInterest(interests, category.id, on, userAccount.id))
+          : undefined,
+      })),
+    [categories, values, interests, interestsRead, userAccount.id],
+  );
 
   const onSave = () => {
     if (saving) return;
     setSaving(true);
     // The writes' outcome is not awaited for the flag, and the screen leaves even when they failed:
     // the rows stay waiting and are sent by the next synchronisation.
-    db.addUpdateInterests(interests, () => leave());
+    saveInterests([...interests], leave);
     setPreferenceSaved();
   };
 
@@ -104,25 +102,14 @@ export function PreferencesScreenComponent({
             <Text tx="userPage.interestsChoose" style={[commonStyles.text, styles.intro]} />
           )}
         </View>
-        <ScrollView
+        <FlatList
           style={styles.list}
           contentContainerStyle={commonStyles.container}
           testID="preferences.list"
-        >
-          {categories.map((category, index) => (
-            <View key={category.id} style={styles.row} testID={`preferences.category.${category.id}`}>
-              <Text text={category.title} style={[commonStyles.headText, styles.rowTitle]} />
-              <Switch
-                testID={`preferences.switch.${category.id}`}
-                accessibilityLabel={category.title}
-                value={values[index]}
-                onToggle={interestsRead ? (on) => onToggle(category.id, on) : undefined}
-                trackOnStyle={styles.trackOn}
-                trackOffStyle={styles.trackOff}
-              />
-            </View>
-          ))}
-        </ScrollView>
+          data={items}
+          renderItem={renderItem}
+          keyExtractor={keyExtractor}
+        />
         <View style={[commonStyles.container, styles.buttons]}>
           <Button testID="preferences.save" tx="common.saveChanges" onPress={onSave} disabled={saving} />
           {settingsMode ? null : (
@@ -140,6 +127,29 @@ export function PreferencesScreenComponent({
     </View>
   );
 }
+
+interface CategoryItem {
+  category: InterestRow;
+  on: boolean;
+  /** Absent while the user's records are still being read. */
+  onToggle?: (on: boolean) => void;
+}
+
+const keyExtractor = (item: CategoryItem) => String(item.category.id);
+
+const renderItem = ({ item }: ListRenderItemInfo<CategoryItem>) => (
+  <View style={styles.row} testID={`preferences.category.${item.category.id}`}>
+    <Text text={item.category.title} style={[commonStyles.headText, styles.rowTitle]} />
+    <Switch
+      testID={`preferences.switch.${item.category.id}`}
+      accessibilityLabel={item.category.title}
+      value={item.on}
+      onToggle={item.onToggle}
+      trackOnStyle={styles.trackOn}
+      trackOffStyle={styles.trackOff}
+    />
+  </View>
+);
 
 const styles = StyleSheet.create({
   firstTimeTop: { marginTop: spacing[9] },

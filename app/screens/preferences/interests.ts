@@ -1,20 +1,10 @@
 import { getCurrentTS } from '../../i18n/format';
-import { type InterestRow, type UserEntity } from '../../services/db';
-
-/** The DATA of an entity of TYPE "interests"; records from the service may carry more fields. */
-export interface UserInterest extends UserEntity {
-  id: number;
-  categoryId: number;
-  userId?: number;
-  createdAt?: string;
-  enabled?: boolean;
-  removed?: boolean;
-}
+import { type InterestEntity, type InterestRow } from '../../services/db';
 
 /** One switch per category, in the categories' order: on when a record holds it and is not removed. */
 export function switchValues(
   categories: readonly InterestRow[],
-  interests: readonly UserInterest[],
+  interests: readonly InterestEntity[],
 ): boolean[] {
   return categories.map((category) =>
     interests.some((interest) => interest.categoryId === category.id && interest.removed !== true),
@@ -26,13 +16,13 @@ export function switchValues(
  * changed, or a new device record (id 0) is appended when there is none.
  */
 export function toggleInterest(
-  interests: readonly UserInterest[],
+  interests: readonly InterestEntity[],
   categoryId: number,
   on: boolean,
   userId: number | undefined,
-): UserInterest[] {
+): InterestEntity[] {
   const index = interests.findIndex((interest) => interest.categoryId === categoryId);
-  const record: UserInterest =
+  const record: InterestEntity =
     index >= 0 ? { ...interests[index]! } : { id: 0, categoryId, userId, createdAt: getCurrentTS() };
   record.enabled = true;
   record.removed = !on;

@@ -1,11 +1,11 @@
 import React from 'react';
 
 import { getCurrentLocale } from '../../i18n';
+import { useScreenNavigation } from '../../navigation/screenNavigation';
 import { type LoginScreenProps } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../services/store';
 import { register } from '../../services/store/session';
 import { fbLogin, googleLogin } from '../../services/store/session/socialButtons';
-import { useScreenNavigation } from '../login/screenNavigation';
 
 import { RegisterScreenComponent } from './RegisterScreenComponent';
 

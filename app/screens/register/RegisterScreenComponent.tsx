@@ -3,12 +3,21 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/button';
 import { Checkbox } from '../../components/checkbox';
+import {
+  emailFieldProps,
+  SigninLayout,
+  signinStyles,
+  SocialSignInButtons,
+  TextWithLink,
+} from '../../components/signin-layout';
 import { Text } from '../../components/text';
 import { TextField } from '../../components/text-field';
+import { useAuthenticatedHandOver } from '../../hooks/useAuthenticatedHandOver';
+import { useSharedEmail } from '../../hooks/useSharedEmail';
 import { translate, type TextKey } from '../../i18n';
 import { navigateTo } from '../../navigation/navigateTo';
+import { type ScreenNavigation } from '../../navigation/screenNavigation';
 import { color, commonStyles, fontStyles, spacing } from '../../theme';
-import { type ScreenNavigation } from '../login/screenNavigation';
 import {
   type FieldErrors,
   type FieldValue,
@@ -17,15 +26,7 @@ import {
   type RegisterField,
   registerPressErrors,
   validateRegister,
-} from '../login/signinForm';
-import {
-  emailFieldProps,
-  SigninLayout,
-  signinStyles,
-  SocialSignInButtons,
-  TextWithLink,
-} from '../login/SigninLayout';
-import { useAuthenticatedHandOver, useSharedEmail } from '../login/useSharedEmail';
+} from '../../utils/signinForm';
 import { termsPage } from '../terms/legalPages';
 
 export interface RegisterScreenComponentProps {

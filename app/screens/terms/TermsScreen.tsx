@@ -1,7 +1,7 @@
 import React from 'react';
 
+import { useScreenNavigation } from '../../navigation/screenNavigation';
 import { type LoginScreenProps, type MainScreenProps } from '../../navigation/types';
-import { useScreenNavigation } from '../login/screenNavigation';
 
 import { TermsScreenComponent } from './TermsScreenComponent';
 

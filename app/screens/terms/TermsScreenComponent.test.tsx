@@ -4,8 +4,8 @@ import path from 'node:path';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { fakeNavigation } from '../../../test/helpers/fakeNavigation';
 import { changeLocale } from '../../i18n';
-import { fakeNavigation } from '../login/fakeNavigation';
 
 import { privacyPage, termsPage } from './legalPages';
 import { loadLegalText } from './legalText';

@@ -7,10 +7,10 @@ import { Screen } from '../../components/screen';
 import { StatusBar } from '../../components/status-bar';
 import { Text } from '../../components/text';
 import { type TextKey } from '../../i18n';
+import { type ScreenNavigation } from '../../navigation/screenNavigation';
 import { type LegalPage } from '../../navigation/types';
 import { color, commonStyles, palette, spacing } from '../../theme';
 import { SkErrorLog } from '../../utils/log';
-import { type ScreenNavigation } from '../login/screenNavigation';
 
 import { loadLegalText } from './legalText';
 

@@ -63,53 +63,15 @@ export interface DownloadLink {
   filename: string;
 }
 
-/** Fields every user entity record may carry; the service's extra fields pass through. */
-interface EntityRecord {
-  /** The service's id; 0 or absent until the service has numbered the record. */
-  id?: number;
-  userId?: number;
-  createdAt?: string;
-  [key: string]: unknown;
-}
-
-export interface InterestRecord extends EntityRecord {
-  categoryId: number;
-  enabled?: boolean;
-  removed?: boolean;
-}
-
-export interface ResponseRecord extends EntityRecord {
-  questionId: number;
-  isLocal?: boolean;
-  cultureId?: number;
-  cultureCode?: string;
-  content: string;
-}
-
-export interface StepRecord extends EntityRecord {
-  brivolaCardId: number;
-  brivolaCardStepId: number;
-  startedAt?: string;
-  finishedAt?: string;
-}
-
-export interface RatingRecord extends EntityRecord {
-  cardId: number;
-  rating: number;
-}
-
-export interface DonationRecord extends EntityRecord {
-  cardId: number;
-  /** The recipient company chosen by the user. */
-  companyId: number;
-  value: number;
-}
-
-export interface TabCulture {
-  id: number;
-  code: string;
-  [key: string]: unknown;
-}
+// The user-entity records the service exchanges are the stored ones.
+export type {
+  DonationEntity as DonationRecord,
+  InterestEntity as InterestRecord,
+  RatingEntity as RatingRecord,
+  ResponseEntity as ResponseRecord,
+  StepEntity as StepRecord,
+  TabCulture,
+} from '../db/entities';
 
 /** Reply of POST api/brivola-card-donations: the service's id of the donation. */
 export interface CreatedRecord {

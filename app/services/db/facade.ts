@@ -1,4 +1,17 @@
 import { DbCore } from './core';
+import {
+  type DonationEntity,
+  type EntityRecords,
+  type EntityType,
+  type InterestEntity,
+  type LocalEntityRow,
+  type MemoryEntity,
+  type RatingEntity,
+  type ResponseEntity,
+  type StepEntity,
+  type TabCulture,
+  type UserEntity,
+} from './entities';
 import * as store from './localStore';
 import * as cards from './queries/cards';
 import { type CardRow } from './queries/cardSql';
@@ -11,10 +24,7 @@ import {
   type QueryCompletion,
   type SqlValue,
   type StatementCompletion,
-  type UserEntity,
 } from './types';
-
-type Entity = UserEntity & Record<string, unknown>;
 
 /** The database facade: opening and statements (DbCore), user entities, content queries, the rebuild. */
 export class DbFacade extends DbCore {
@@ -34,58 +44,58 @@ export class DbFacade extends DbCore {
   ): Query | undefined {
     return store.getInsertUpdateQueryForEntity(values, entity, isInsert);
   }
-  addUpdateInterests(interests: UserEntity[], completion?: QueryCompletion) {
+  addUpdateInterests(interests: InterestEntity[], completion?: QueryCompletion) {
     store.addUpdateInterests(this, interests, completion);
   }
-  addUpdateUserResponse(entity: Entity, completion?: QueryCompletion) {
+  addUpdateUserResponse(entity: ResponseEntity, completion?: QueryCompletion) {
     store.addUpdateUserResponse(this, entity, completion);
   }
-  addUpdateUserStep(entity: Entity, completion?: QueryCompletion) {
+  addUpdateUserStep(entity: StepEntity, completion?: QueryCompletion) {
     store.addUpdateUserStep(this, entity, completion);
   }
-  addUpdateDonation(entity: Entity, completion?: QueryCompletion) {
+  addUpdateDonation(entity: DonationEntity, completion?: QueryCompletion) {
     store.addUpdateDonation(this, entity, completion);
   }
-  addUpdateRating(entity: Entity, completion?: QueryCompletion) {
+  addUpdateRating(entity: RatingEntity, completion?: QueryCompletion) {
     store.addUpdateRating(this, entity, completion);
   }
-  addUpdateMemory(memory: Entity, isUpdate: boolean, completion?: QueryCompletion) {
+  addUpdateMemory(memory: MemoryEntity, isUpdate: boolean, completion?: QueryCompletion) {
     store.addUpdateMemory(this, memory, isUpdate, completion);
   }
-  deleteMemory(memory: Entity, completion: QueryCompletion) {
+  deleteMemory(memory: Pick<MemoryEntity, 'id'>, completion: QueryCompletion) {
     store.deleteMemory(this, memory, completion);
   }
-  getUserEntities(
-    type: string,
+  getUserEntities<K extends EntityType>(
+    type: K,
     extId: SqlValue | undefined,
     extParentId: SqlValue | undefined,
-    keyField: string,
-    completion: QueryCompletion<UserEntity>,
+    keyField: keyof EntityRecords[K] | '',
+    completion: QueryCompletion<EntityRecords[K]>,
   ) {
     store.getUserEntities(this, type, extId, extParentId, keyField, completion);
   }
-  getUserDonation(cardId: number, completion: QueryCompletion<UserEntity>) {
+  getUserDonation(cardId: number, completion: QueryCompletion<DonationEntity>) {
     this.getUserEntities('donations', cardId, undefined, 'cardId', completion);
   }
-  getUserRating(cardId: number, completion: QueryCompletion<UserEntity>) {
+  getUserRating(cardId: number, completion: QueryCompletion<RatingEntity>) {
     this.getUserEntities('rating', cardId, undefined, 'cardId', completion);
   }
-  getUserCardSteps(cardId: number, completion: QueryCompletion<UserEntity>) {
+  getUserCardSteps(cardId: number, completion: QueryCompletion<StepEntity>) {
     this.getUserEntities('step', undefined, cardId, 'brivolaCardStepId', completion);
   }
-  getUserCardStep(stepId: number, completion: QueryCompletion<UserEntity>) {
+  getUserCardStep(stepId: number, completion: QueryCompletion<StepEntity>) {
     this.getUserEntities('step', stepId, undefined, 'brivolaCardStepId', completion);
   }
-  getUserInterests(completion: QueryCompletion<UserEntity>) {
+  getUserInterests(completion: QueryCompletion<InterestEntity>) {
     this.getUserEntities('interests', undefined, undefined, 'categoryId', completion);
   }
-  getUserMemories(completion: QueryCompletion<UserEntity>) {
+  getUserMemories(completion: QueryCompletion<MemoryEntity>) {
     this.getUserEntities('memory', undefined, undefined, '', completion);
   }
-  getUserMemoryForCard(cardId: number, completion: QueryCompletion<UserEntity>) {
+  getUserMemoryForCard(cardId: number, completion: QueryCompletion<MemoryEntity>) {
     this.getUserEntities('memory', undefined, cardId, '', completion);
   }
-  getTabCulture(completion: QueryCompletion<UserEntity>) {
+  getTabCulture(completion: QueryCompletion<TabCulture>) {
     this.getUserEntities('tabCultures', undefined, undefined, '', completion);
   }
   setBookmark(cardId: number, on: boolean, completion?: QueryCompletion) {
@@ -94,22 +104,22 @@ export class DbFacade extends DbCore {
   getUserEntitiesToBeSent(completion: StatementCompletion) {
     store.getUserEntitiesToBeSent(this, completion);
   }
-  setEntityAsSent(row: Record<string, unknown>, completion?: QueryCompletion) {
+  setEntityAsSent(row: LocalEntityRow, completion?: QueryCompletion) {
     store.setEntityAsSent(this, row, completion);
   }
-  setEntitiesAsSent(rows: Record<string, unknown>[], completion?: QueryCompletion) {
+  setEntitiesAsSent(rows: LocalEntityRow[], completion?: QueryCompletion) {
     store.setEntitiesAsSent(this, rows, completion);
   }
   cleanUpdatedEntities(completion: StatementCompletion) {
     store.cleanUpdatedEntities(this, completion);
   }
   updateLocalDatabase(
-    interests: unknown[] | undefined,
-    donations: Record<string, unknown>[] | undefined,
-    ratings: Record<string, unknown>[] | undefined,
-    responses: Record<string, unknown>[] | undefined,
-    steps: Record<string, unknown>[] | undefined,
-    tabCultures: unknown[] | undefined,
+    interests: InterestEntity[] | undefined,
+    donations: DonationEntity[] | undefined,
+    ratings: RatingEntity[] | undefined,
+    responses: ResponseEntity[] | undefined,
+    steps: StepEntity[] | undefined,
+    tabCultures: TabCulture[] | undefined,
     completion?: StatementCompletion,
   ) {
     updateLocalDatabase(this, interests, donations, ratings, responses, steps, tabCultures, completion);

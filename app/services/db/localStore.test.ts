@@ -10,8 +10,9 @@ import {
 import { changeLocale } from '../../i18n';
 import * as log from '../../utils/log';
 
+import { type InterestEntity, type LocalEntityRow, type RatingEntity, type UserEntity } from './entities';
 import { type DbFacade } from './facade';
-import { type QueryResult, type UserEntity } from './types';
+import { type QueryResult } from './types';
 
 const minimal = (c: ContentBuilder) => c.category({ id: 1 });
 const USER = 7;
@@ -38,7 +39,7 @@ const rows = (type?: string) =>
 const save = (run: (done: (r: QueryResult) => void) => void) => ask(run);
 
 describe('insert or update', () => {
-  const interest = (over: UserEntity) => ({ id: 0, categoryId: 3, userId: USER, removed: false, ...over });
+  const interest = (over: Partial<InterestEntity>) => ({ id: 0, categoryId: 3, userId: USER, removed: false, ...over });
 
   it.each([
     ['a new device entity', { id: 0 }, 2],
@@ -57,7 +58,7 @@ describe('insert or update', () => {
   });
 
   it('an explicit update flag wins over the rule', async () => {
-    const memory = { id: 12, user_id: USER, card_id: 4, user_text: 'prima' };
+    const memory = { id: 12, user_id: USER, card_id: 4, file_url: '/m/12.jpg', user_text: 'prima' };
     await save((done) => facade.addUpdateMemory(memory, false, done));
     await save((done) => facade.addUpdateMemory({ ...memory, user_text: "l'ultima" }, true, done));
     expect(await rows('memory')).toEqual([
@@ -146,8 +147,8 @@ describe('insert or update', () => {
   });
 
   it('deleteMemory removes only that memory', async () => {
-    await save((done) => facade.addUpdateMemory({ id: 1, user_id: USER, card_id: 4 }, false, done));
-    await save((done) => facade.addUpdateMemory({ id: 2, user_id: USER, card_id: 4 }, false, done));
+    await save((done) => facade.addUpdateMemory({ id: 1, user_id: USER, card_id: 4, file_url: '/m/1.jpg' }, false, done));
+    await save((done) => facade.addUpdateMemory({ id: 2, user_id: USER, card_id: 4, file_url: '/m/2.jpg' }, false, done));
     expect(await save((done) => facade.deleteMemory({ id: 1 }, done))).toEqual({ results: [] });
     expect((await rows('memory')).map((r) => r.ENTITY_ID)).toEqual([2]);
   });
@@ -248,10 +249,10 @@ describe('merged read', () => {
     [
       'memories: only the local ones, none from the service',
       async () => {
-        await local((done) => facade.addUpdateMemory({ id: 5, user_id: USER, card_id: 4 }, false, done));
+        await local((done) => facade.addUpdateMemory({ id: 5, user_id: USER, card_id: 4, file_url: '/m/5.jpg' }, false, done));
       },
       (done) => facade.getUserMemoryForCard(4, done),
-      [{ id: 5, user_id: USER, card_id: 4, isLocal: true }],
+      [{ id: 5, user_id: USER, card_id: 4, file_url: '/m/5.jpg', isLocal: true }],
     ],
     ['no memories at all', async () => undefined, (done) => facade.getUserMemories(done), []],
     [
@@ -291,12 +292,12 @@ describe('bookmarks', () => {
 
 describe('sending', () => {
   const waiting = () =>
-    statement((done) => facade.getUserEntitiesToBeSent(done)).then(({ result }) => result!.rows._array);
+    statement((done) => facade.getUserEntitiesToBeSent(done)).then(({ result }) => result!.rows._array as unknown[] as LocalEntityRow[]);
 
   beforeEach(async () => {
     await save((done) => facade.addUpdateRating({ id: 0, cardId: 4, userId: USER, rating: 3 }, done));
-    await save((done) => facade.addUpdateDonation({ id: 0, cardId: 4, userId: USER, value: 10 }, done));
-    await save((done) => facade.addUpdateMemory({ id: 1, user_id: USER, card_id: 4 }, false, done));
+    await save((done) => facade.addUpdateDonation({ id: 0, cardId: 4, companyId: 7, userId: USER, value: 10 }, done));
+    await save((done) => facade.addUpdateMemory({ id: 1, user_id: USER, card_id: 4, file_url: '/m/1.jpg' }, false, done));
     await save((done) => facade.addUpdateRating({ id: 0, cardId: 5, userId: 99, rating: 2 }, done));
   });
 
@@ -334,7 +335,7 @@ describe('rebuild of the service copy', () => {
     const r = await statement((done) =>
       facade.updateLocalDatabase(
         [{ id: 1, categoryId: 3 }],
-        [{ id: 5, cardId: 4 }],
+        [{ id: 5, cardId: 4, companyId: 7, value: 10 }],
         [],
         [response],
         [{ id: 8, brivolaCardStepId: 402, brivolaCardId: 4 }],
@@ -368,7 +369,7 @@ describe('rebuild of the service copy', () => {
   it('rolls the whole rebuild back when one record cannot be stored', async () => {
     await putRemote(facade, [{ TYPE: 'rating', EXT_ID: 1, DATA: { old: true } }]);
     const r = await statement((done) =>
-      facade.updateLocalDatabase([], [], [{ id: 1 } /* no cardId */], [], [], [], done),
+      facade.updateLocalDatabase([], [], [{ id: 1 } as RatingEntity /* no cardId */], [], [], [], done),
     );
     expect(r.error?.message).toMatch(/NOT NULL/);
     expect(await query('SELECT TYPE FROM local.remote_entities')).toEqual([{ TYPE: 'rating' }]);
@@ -394,7 +395,7 @@ it('every reader completes with "DB in not loaded" without a database', async ()
   const results = await Promise.all([
     ask((done) => closed.getUserInterests(done)),
     ask((done) => closed.setBookmark(1, true, done)),
-    ask((done) => closed.addUpdateRating({ id: 0, cardId: 1, userId: USER }, done)),
+    ask((done) => closed.addUpdateRating({ id: 0, cardId: 1, userId: USER, rating: 5 }, done)),
   ]);
   expect(results).toEqual(Array(3).fill({ results: [], error: 'DB in not loaded' }));
 });

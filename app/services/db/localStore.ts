@@ -1,7 +1,20 @@
 import { getCurrentTS } from '../../i18n/format';
+import { isRecord } from '../../utils/isRecord';
 import { SkDebugLog } from '../../utils/log';
 
 import { type DbCore } from './core';
+import {
+  type DonationEntity,
+  type EntityRecords,
+  type EntityType,
+  type InterestEntity,
+  type LocalEntityRow,
+  type MemoryEntity,
+  type RatingEntity,
+  type ResponseEntity,
+  type StepEntity,
+  type UserEntity,
+} from './entities';
 import { complete, decodeData, rowsOf } from './results';
 import { currentAccountId } from './session';
 import {
@@ -10,7 +23,6 @@ import {
   type QueryCompletion,
   type SqlValue,
   type StatementCompletion,
-  type UserEntity,
 } from './types';
 
 /** Writers and readers of the user entities in local.local_entities, local.remote_entities, local.favourites. */
@@ -103,17 +115,17 @@ const json = (entity: unknown) => JSON.stringify(entity);
 
 export function addUpdateInterests(
   core: DbCore,
-  interests: UserEntity[],
+  interests: InterestEntity[],
   completion?: QueryCompletion,
 ): void {
   const queries: Query[] = [];
   for (const interest of interests ?? []) {
     const values: EntityColumns = [
       'interests',
-      (interest.id ?? 0) as SqlValue,
-      interest.categoryId as SqlValue,
+      interest.id ?? 0,
+      interest.categoryId,
       0,
-      interest.userId as SqlValue,
+      interest.userId ?? null,
       json(interest),
       '',
     ];
@@ -125,28 +137,26 @@ export function addUpdateInterests(
   core.executeQueriesOnTransaction(queries, (_, error) => complete(completion, [], error));
 }
 
-type Entity = UserEntity & Record<string, unknown>;
+const idOf = (e: UserEntity): SqlValue => e.id ?? 0;
 
-const idOf = (e: Entity) => (e.id ?? 0) as SqlValue;
-
-export function addUpdateUserResponse(core: DbCore, e: Entity, completion?: QueryCompletion): void {
+export function addUpdateUserResponse(core: DbCore, e: ResponseEntity, completion?: QueryCompletion): void {
   addOrUpdateLocalEntity(
     core,
-    ['response', idOf(e), e.questionId as SqlValue, 0, e.userId as SqlValue, json(e), ''],
+    ['response', idOf(e), e.questionId, 0, e.userId ?? null, json(e), ''],
     e,
     completion,
   );
 }
 
-export function addUpdateUserStep(core: DbCore, e: Entity, completion?: QueryCompletion): void {
+export function addUpdateUserStep(core: DbCore, e: StepEntity, completion?: QueryCompletion): void {
   addOrUpdateLocalEntity(
     core,
     [
       'step',
       idOf(e),
-      e.brivolaCardStepId as SqlValue,
-      e.brivolaCardId as SqlValue,
-      e.userId as SqlValue,
+      e.brivolaCardStepId,
+      e.brivolaCardId,
+      e.userId ?? null,
       json(e),
       '',
     ],
@@ -155,19 +165,19 @@ export function addUpdateUserStep(core: DbCore, e: Entity, completion?: QueryCom
   );
 }
 
-export function addUpdateDonation(core: DbCore, e: Entity, completion?: QueryCompletion): void {
+export function addUpdateDonation(core: DbCore, e: DonationEntity, completion?: QueryCompletion): void {
   addOrUpdateLocalEntity(
     core,
-    ['donations', idOf(e), e.cardId as SqlValue, 0, e.userId as SqlValue, json(e), getCurrentTS()],
+    ['donations', idOf(e), e.cardId, 0, e.userId ?? null, json(e), getCurrentTS()],
     e,
     completion,
   );
 }
 
-export function addUpdateRating(core: DbCore, e: Entity, completion?: QueryCompletion): void {
+export function addUpdateRating(core: DbCore, e: RatingEntity, completion?: QueryCompletion): void {
   addOrUpdateLocalEntity(
     core,
-    ['rating', idOf(e), e.cardId as SqlValue, 0, e.userId as SqlValue, json(e), ''],
+    ['rating', idOf(e), e.cardId, 0, e.userId ?? null, json(e), ''],
     e,
     completion,
   );
@@ -175,7 +185,7 @@ export function addUpdateRating(core: DbCore, e: Entity, completion?: QueryCompl
 
 export function addUpdateMemory(
   core: DbCore,
-  memory: Entity,
+  memory: MemoryEntity,
   isUpdate: boolean,
   completion?: QueryCompletion,
 ): void {
@@ -185,8 +195,8 @@ export function addUpdateMemory(
       'memory',
       idOf(memory),
       idOf(memory),
-      memory.card_id as SqlValue,
-      memory.user_id as SqlValue,
+      memory.card_id,
+      memory.user_id ?? null,
       json(memory),
       '',
     ],
@@ -196,7 +206,7 @@ export function addUpdateMemory(
   );
 }
 
-export function deleteMemory(core: DbCore, memory: Entity, completion: QueryCompletion): void {
+export function deleteMemory(core: DbCore, memory: Pick<MemoryEntity, 'id'>, completion: QueryCompletion): void {
   core.executeQueryOnTransaction(
     "DELETE FROM local.local_entities WHERE TYPE = 'memory' AND ENTITY_ID = ?",
     (_, error) => complete(completion, [], error),
@@ -210,14 +220,17 @@ function sameKey(a: unknown, b: unknown): boolean {
   return a === b || String(a) === String(b);
 }
 
+/** The one place where stored JSON becomes a typed record. */
+type Decoded<K extends EntityType> = EntityRecords[K] & Record<string, unknown>;
+
 /** Local entries first, then the service's entries that no local entry stands for (by `keyField`). */
-export function getUserEntities(
+export function getUserEntities<K extends EntityType>(
   core: DbCore,
-  type: string,
+  type: K,
   extId: SqlValue | undefined,
   extParentId: SqlValue | undefined,
-  keyField: string,
-  completion: QueryCompletion<UserEntity>,
+  keyField: keyof EntityRecords[K] | '',
+  completion: QueryCompletion<EntityRecords[K]>,
 ): void {
   const userId = currentAccountId();
   SkDebugLog('getUserEntities', type, extId);
@@ -260,19 +273,16 @@ export function getUserEntities(
       localSql,
       (result, error) => {
         if (error) return complete(completion, [], error);
-        const local = rowsOf(result)
-          .map((row) => decodeData(row.DATA))
-          .filter((v): v is UserEntity => !!v && typeof v === 'object')
-          .map((entity) => ({ ...entity, isLocal: true }));
-        const service = (
-          remote.length === 1 && Array.isArray(remote[0]) ? remote[0] : remote
-        ) as UserEntity[];
-        const kept = service.filter(
-          (r) =>
-            !local.some((l) =>
-              sameKey((l as Record<string, unknown>)[keyField], (r as Record<string, unknown>)?.[keyField]),
-            ),
+        // DATA is our own JSON or the service's, decoded without further checks.
+        const local = (rowsOf(result).map((row) => decodeData(row.DATA)).filter(isRecord) as Decoded<K>[]).map(
+          (entity) => ({ ...entity, isLocal: true }),
         );
+        const service = (remote.length === 1 && Array.isArray(remote[0]) ? remote[0] : remote).filter(
+          isRecord,
+        ) as Decoded<K>[];
+        const key = (entity: EntityRecords[K]) =>
+          keyField === '' ? undefined : (entity[keyField] as unknown);
+        const kept = service.filter((r) => !local.some((l) => sameKey(key(l), key(r))));
         complete(completion, [...local, ...kept]);
       },
       localValues,
@@ -305,10 +315,10 @@ export function getUserEntitiesToBeSent(core: DbCore, completion: StatementCompl
  */
 export function setEntityAsSent(
   core: DbCore,
-  row: Record<string, unknown>,
+  row: LocalEntityRow,
   completion?: QueryCompletion,
 ): void {
-  const v = (key: string) => (row[key] ?? null) as SqlValue;
+  const v = (key: keyof LocalEntityRow): SqlValue => row[key] ?? null;
   SkDebugLog('ADDING OR UPDATING ENTITY', row);
   core.executeQueryOnTransaction(
     "UPDATE local.local_entities SET DATE_SENT = date('now') WHERE TYPE IS ? AND ENTITY_ID IS ? AND EXT_ID IS ? " +
@@ -327,12 +337,12 @@ export function setEntityAsSent(
  */
 export function setEntitiesAsSent(
   core: DbCore,
-  rows: Record<string, unknown>[],
+  rows: LocalEntityRow[],
   completion?: QueryCompletion,
 ): void {
   SkDebugLog('setEntitiesAsSent', rows.length);
   const queries: Query[] = rows.map((row) => {
-    const v = (key: string) => (row[key] ?? null) as SqlValue;
+    const v = (key: keyof LocalEntityRow): SqlValue => row[key] ?? null;
     return {
       sql:
         "UPDATE local.local_entities SET DATE_SENT = date('now') WHERE TYPE IS ? AND ENTITY_ID IS ? AND EXT_ID IS ? " +

@@ -1,10 +1,17 @@
 import { type DbCore } from './core';
+import {
+  type DonationEntity,
+  type InterestEntity,
+  type RatingEntity,
+  type ResponseEntity,
+  type StepEntity,
+  type TabCulture,
+} from './entities';
 import { CREATE_REMOTE_ENTITIES, REMOTE_ENTITIES_INDEXES } from './localSchema';
 import { type Query, type SqlValue, type StatementCompletion } from './types';
 
 /** Rebuild of local.remote_entities from the service's copy of the user's entities, in one transaction. */
 
-type ServiceRecord = Record<string, unknown>;
 
 // 100 rows of five values stay far below every platform's limit of bound values per statement.
 const ROWS_PER_INSERT = 100;
@@ -23,18 +30,18 @@ function insertRows(rows: SqlValue[][]): Query[] {
   return queries;
 }
 
-function perRecord(
+function perRecord<R extends object>(
   type: string,
-  list: ServiceRecord[] | undefined,
-  extId: string,
-  parentId?: string,
+  list: R[] | undefined,
+  extId: (record: R) => SqlValue | undefined,
+  parentId?: (record: R) => SqlValue | undefined,
 ): Query[] {
   if (!list || list.length === 0) return [];
   return insertRows(
     list.map((record) => [
       type,
-      (record?.[extId] ?? null) as SqlValue,
-      parentId ? ((record?.[parentId] ?? null) as SqlValue) : null,
+      extId(record) ?? null,
+      parentId?.(record) ?? null,
       null,
       JSON.stringify(record),
     ]),
@@ -42,12 +49,12 @@ function perRecord(
 }
 
 export function remoteRebuildQueries(
-  interests: unknown[] | undefined,
-  donations: ServiceRecord[] | undefined,
-  ratings: ServiceRecord[] | undefined,
-  responses: ServiceRecord[] | undefined,
-  steps: ServiceRecord[] | undefined,
-  tabCultures: unknown[] | undefined,
+  interests: InterestEntity[] | undefined,
+  donations: DonationEntity[] | undefined,
+  ratings: RatingEntity[] | undefined,
+  responses: ResponseEntity[] | undefined,
+  steps: StepEntity[] | undefined,
+  tabCultures: TabCulture[] | undefined,
 ): Query[] {
   return [
     { sql: 'DROP TABLE IF EXISTS local.remote_entities' },
@@ -57,21 +64,27 @@ export function remoteRebuildQueries(
       ['interests', 0, null, null, JSON.stringify(interests ?? [])],
       ['tabCultures', 0, null, null, JSON.stringify(tabCultures ?? [])],
     ]),
-    ...perRecord('response', responses, 'questionId'),
-    ...perRecord('step', steps, 'brivolaCardStepId', 'brivolaCardId'),
-    ...perRecord('rating', ratings, 'cardId'),
-    ...perRecord('donations', donations, 'cardId'),
+    // The service's lists are read as they come: a record lacking a field stores no value there.
+    ...perRecord('response', responses, (r) => r?.questionId),
+    ...perRecord(
+      'step',
+      steps,
+      (r) => r?.brivolaCardStepId,
+      (r) => r?.brivolaCardId,
+    ),
+    ...perRecord('rating', ratings, (r) => r?.cardId),
+    ...perRecord('donations', donations, (r) => r?.cardId),
   ];
 }
 
 export function updateLocalDatabase(
   core: DbCore,
-  interests: unknown[] | undefined,
-  donations: ServiceRecord[] | undefined,
-  ratings: ServiceRecord[] | undefined,
-  responses: ServiceRecord[] | undefined,
-  steps: ServiceRecord[] | undefined,
-  tabCultures: unknown[] | undefined,
+  interests: InterestEntity[] | undefined,
+  donations: DonationEntity[] | undefined,
+  ratings: RatingEntity[] | undefined,
+  responses: ResponseEntity[] | undefined,
+  steps: StepEntity[] | undefined,
+  tabCultures: TabCulture[] | undefined,
   completion?: StatementCompletion,
 ): void {
   const queries = remoteRebuildQueries(interests, donations, ratings, responses, steps, tabCultures);

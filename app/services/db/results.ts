@@ -1,9 +1,15 @@
 import { SkWarnLog } from '../../utils/log';
 
+import { type LocalEntityRow } from './entities';
 import { type QueryCompletion, type QueryResult, type ResultSet, type SqlError } from './types';
 
 export function rowsOf(result: ResultSet | undefined): Record<string, unknown>[] {
   return result ? result.rows._array : [];
+}
+
+/** The rows of a statement over local.local_entities, which selects all seven columns. */
+export function entityRowsOf(result: ResultSet | undefined): LocalEntityRow[] {
+  return rowsOf(result) as unknown[] as LocalEntityRow[];
 }
 
 export function complete<T>(

@@ -51,10 +51,3 @@ export type EntityColumns = [
   data: string,
   dateSent?: SqlValue,
 ];
-
-/** A user entity record; other fields pass through unchanged. */
-export interface UserEntity {
-  id?: number | null;
-  isLocal?: boolean;
-  [key: string]: unknown;
-}

@@ -2,6 +2,7 @@ import { globals } from '../../globals';
 import { changeLocale, translate } from '../../i18n';
 import { navigateTo } from '../../navigation/navigateTo';
 import { showAlert } from '../../platform/alert';
+import { isRecord } from '../../utils/isRecord';
 import { SkErrorLog } from '../../utils/log';
 import { type ApiErrorBody } from '../api/types';
 import { errorToast, hideLoading, showLoading } from '../toast';
@@ -34,10 +35,6 @@ function serviceText(key: string): string | undefined {
   if (typeof value !== 'string' || value === '') return undefined;
   if (value === key && DOTTED_KEY.test(key)) return undefined;
   return value;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The reply body carried by a failed request, when a reply was received. */

@@ -1,4 +1,5 @@
 import { type Account, type BrivolaUser } from '../../types/session';
+import { isRecord } from '../../utils/isRecord';
 import { type ApiResponse } from '../api/types';
 
 import { ACTION_TYPES as T, FAILURE, REQUEST, SUCCESS } from './actionTypes';
@@ -21,10 +22,6 @@ import {
 } from './types';
 
 type Transition = (state: UserState, action: PayloadAction) => UserState;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function replyBody(action: PayloadAction): unknown {
   const reply = action.payload as ApiResponse | undefined;

@@ -1,4 +1,5 @@
 import { type SocialLoginData } from '../../types/session';
+import { isRecord } from '../../utils/isRecord';
 
 import { MAX_RECENT_SEARCHES } from './initialState';
 import { type LastingFields } from './types';
@@ -26,9 +27,6 @@ export type RootRecordFields = Omit<LastingFields, keyof typeof SECURE_KEYS>;
 // Field readers: each takes what was stored and gives a valid value or the field's default. They are
 // written out rather than taken from a schema library, whose web build outweighed the whole app.
 type Reader<T> = (value: unknown) => T;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const bool: Reader<boolean> = (value) => (typeof value === 'boolean' ? value : false);
 const text: Reader<string> = (value) => (typeof value === 'string' ? value : '');

@@ -5,6 +5,7 @@ import { sqlite } from '../../platform/sqlite';
 import { hasSqliteHeader } from '../../platform/sqlite/engine';
 import { type SqliteDriver } from '../../platform/sqlite/types';
 import { zip } from '../../platform/zip';
+import { isRecord } from '../../utils/isRecord';
 import { CHECK_CONTENT_PROBE } from '../db/core';
 
 /**
@@ -53,10 +54,6 @@ export const defaultContentDeps: ContentDeps = {
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The reply of "api/app/database/download", checked: the link must be https (plain http only to this

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { documentScript } from '../../../app/components/html-view/document';
+import { documentScript } from '../../../app/components/html-view/buildHtmlDocument';
 import { webFrameScript } from '../../../app/platform/htmlView/scripts';
 import { startTestService, type TestService } from '../../testing/startTestService';
 

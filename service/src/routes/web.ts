@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { documentScript } from '../../../app/components/html-view/document';
+import { documentScript } from '../../../app/components/html-view/buildHtmlDocument';
 import { webFrameScript } from '../../../app/platform/htmlView/scripts';
 import { notFound, sendFailure } from '../http/errors';
 import { resolveInside } from '../http/safePath';

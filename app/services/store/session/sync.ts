@@ -1,10 +1,13 @@
 import { DB_PATH } from '../../../config';
 import { fileSystem } from '../../../platform/files';
+import { isRecord } from '../../../utils/isRecord';
 import { SkDebugLog, SkErrorLog, SkInfoLog } from '../../../utils/log';
 import { mark as perfMark, STARTUP_MARKS } from '../../../utils/perfMarks';
 import * as endpoints from '../../api/endpoints';
 import { type ApiResponse } from '../../api/types';
 import { facade } from '../../db';
+import { type LocalEntityRow } from '../../db/entities';
+import { entityRowsOf } from '../../db/results';
 import { type ResultSet, type SqlError } from '../../db/types';
 import {
   checkDownloadReply,
@@ -25,7 +28,7 @@ import { describeError } from './describe';
 /** Sends in flight at once: the service client's six, as a browser or a phone holds per host. */
 export const SEND_CONCURRENCY = 6;
 
-type Row = Record<string, unknown>;
+type Row = LocalEntityRow;
 
 // Sends that finish within this window are marked in one transaction.
 const MARK_BATCH_MS = 250;
@@ -54,9 +57,7 @@ function decode(data: unknown): Record<string, unknown> | undefined {
   if (typeof data !== 'string') return undefined;
   try {
     const value: unknown = JSON.parse(data);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
+    return isRecord(value) ? value : undefined;
   } catch {
     return undefined;
   }
@@ -190,7 +191,7 @@ function sendAll(rows: Row[], marks: Marks): Promise<{ error?: unknown }> {
   });
 }
 
-function list(reply: ApiResponse, what: string): unknown[] {
+function list<T>(reply: ApiResponse<T[]>, what: string): T[] {
   if (!Array.isArray(reply.data)) throw new Error(`GET ${what} did not answer a list`);
   return reply.data;
 }
@@ -206,10 +207,10 @@ async function fetchServiceCopy() {
   ]);
   return {
     interests: list(interests, 'api/app/user-interests'),
-    donations: list(donations, 'api/app/brivola-card-donations') as Row[],
-    ratings: list(ratings, 'api/app/card-ratings') as Row[],
-    responses: list(responses, 'api/app/card-question-responses') as Row[],
-    steps: list(steps, 'api/app/brivola-user-steps') as Row[],
+    donations: list(donations, 'api/app/brivola-card-donations'),
+    ratings: list(ratings, 'api/app/card-ratings'),
+    responses: list(responses, 'api/app/card-question-responses'),
+    steps: list(steps, 'api/app/brivola-user-steps'),
     tabCultures: list(tabCultures, 'api/tab-cultures'),
   };
 }
@@ -219,7 +220,7 @@ async function synchronise(ready: (error?: unknown) => DbReadyPayload): Promise<
   try {
     const waiting = await statement((done) => facade.getUserEntitiesToBeSent(done));
     SkDebugLog('getUserEntitiesToBeSent error?', waiting.error);
-    const rows = (waiting.result?.rows._array ?? []).filter((row) =>
+    const rows = entityRowsOf(waiting.result).filter((row) =>
       endpoints.isSendableEntityType(String(row.TYPE)),
     );
     const sending = await sendAll(rows, marks);

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text as NativeText } from 'react-native';
 
-import { Button } from './button';
+import { Button } from './Button';
 
 describe('Button presses', () => {
   it.each<[string, React.ComponentProps<typeof Button>, number]>([

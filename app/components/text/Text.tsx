@@ -10,7 +10,7 @@ import { translate, type TxKey, type TxOptions } from '../../i18n';
 import { mergeStyles, pickPreset } from '../../theme/presets';
 import { HtmlView } from '../html-view';
 
-import { presets, type TextPresetName } from './text.presets';
+import { presets, type TextPresetName } from './Text.presets';
 
 export type TextProps = Omit<NativeTextProps, 'style' | 'children'> & {
   preset?: TextPresetName;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
-import { Switch, SWITCH_ANIMATION_MS } from './switch';
+import { Switch, SWITCH_ANIMATION_MS } from './Switch';
 
 function thumbX(): number {
   const style = StyleSheet.flatten(screen.getByTestId('sw.thumb').props.style);

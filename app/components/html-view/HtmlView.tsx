@@ -5,8 +5,8 @@ import { frameScript, HtmlFrame } from '../../platform/htmlView';
 import { openUrl } from '../../platform/openUrl';
 import { SkDebugLog } from '../../utils/log';
 
-import { buildHtmlDocument, type HtmlTextStyle } from './document';
-import { linkTarget } from './links';
+import { buildHtmlDocument, type HtmlTextStyle } from './buildHtmlDocument';
+import { linkTarget } from './linkTarget';
 
 export type HtmlViewProps = {
   /** Markup of the body. */

@@ -1,5 +1,5 @@
-import { MAIL_REGEX } from '../../config';
-import { type TextKey } from '../../i18n';
+import { MAIL_REGEX } from '../config';
+import { type TextKey } from '../i18n';
 
 /** The shortest password the service accepts. */
 export const MIN_PASSWORD_LENGTH = 5;

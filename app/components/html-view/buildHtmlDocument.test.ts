@@ -1,5 +1,5 @@
-import { buildHtmlDocument, buildStyleSheet, documentScript, type HtmlTextStyle } from './document';
-import { linkTarget } from './links';
+import { buildHtmlDocument, buildStyleSheet, documentScript, type HtmlTextStyle } from './buildHtmlDocument';
+import { linkTarget } from './linkTarget';
 
 const STYLE: HtmlTextStyle = {
   fontFamily: 'Roboto-Regular',

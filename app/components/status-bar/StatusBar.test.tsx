@@ -4,7 +4,7 @@ import { StatusBar as NativeStatusBar } from 'react-native';
 
 import * as log from '../../utils/log';
 
-import { StatusBar } from './status-bar';
+import { StatusBar } from './StatusBar';
 import type { FocusSource } from './types';
 
 function fakeNavigation() {

@@ -11,7 +11,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../../../e2e/chromium';
 import { webFrameScript } from '../../platform/htmlView/scripts';
 
-import { documentScript } from './document';
+import { documentScript } from './buildHtmlDocument';
 
 const root = path.resolve(__dirname, '../../..');
 
@@ -20,7 +20,7 @@ function bundle(): string {
   return execFileSync(
     path.join(root, 'node_modules/.bin/esbuild'),
     [
-      path.join(__dirname, 'html-view.harness.tsx'),
+      path.join(__dirname, 'HtmlView.harness.tsx'),
       '--bundle',
       '--format=iife',
       '--alias:react-native=react-native-web',

@@ -4,7 +4,7 @@ import { Animated, Easing, Pressable, type StyleProp, StyleSheet, type ViewStyle
 import { color } from '../../theme/color';
 import { palette } from '../../theme/palette';
 
-import { useReducedMotion } from './use-reduced-motion';
+import { useReducedMotion } from './useReducedMotion';
 
 export type SwitchProps = {
   /** What the switch shows; it never changes by itself. */

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
-import { TextField, type TextFieldProps } from './text-field';
+import { TextField, type TextFieldProps } from './TextField';
 
 const ERROR_LOOK = { color: '#fd8369', borderColor: '#fd8369', backgroundColor: '#fff4f2' };
 const DISABLED_LOOK = { color: '#868686', backgroundColor: '#dedede' };

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color } from '../../theme/color';
 
-import { aspectRatioOf } from './asset-size';
-import { startsBelowStatusBar } from './below-status-bar';
+import { aspectRatioOf } from './aspectRatioOf';
+import { startsBelowStatusBar } from './startsBelowStatusBar';
 
 export type BackgroundShapeProps = {
   backgroundColor?: string;

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { images } from '../../resources/images';
 
-import { BackgroundShape } from './background-shape';
+import { BackgroundShape } from './BackgroundShape';
 
 // The layer is hidden from assistive technology; the queries must look at hidden elements too.
 const HIDDEN = { includeHiddenElements: true };

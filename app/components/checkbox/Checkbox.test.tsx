@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Checkbox } from './checkbox';
+import { Checkbox } from './Checkbox';
 
 describe('Checkbox', () => {
   it.each([false, true])('with value %p reports the negated value', (value) => {

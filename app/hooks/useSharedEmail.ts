@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { globals } from '../../globals';
-import { navigateTo } from '../../navigation/navigateTo';
-
-import { type ScreenNavigation } from './screenNavigation';
+import { globals } from '../globals';
+import { type ScreenNavigation } from '../navigation/screenNavigation';
 
 /**
  * The e-mail field shared by the sign-in screens: it starts from the address last typed on any of
@@ -27,11 +25,4 @@ export function useSharedEmail(
   }, []);
 
   return [email, setEmail];
-}
-
-/** Once signed in (already when built, or later), the start-up gate takes over. */
-export function useAuthenticatedHandOver(navigation: ScreenNavigation, isAuthenticated: boolean): void {
-  useEffect(() => {
-    if (isAuthenticated) navigateTo(navigation, 'updating');
-  }, [navigation, isAuthenticated]);
 }

@@ -11,7 +11,7 @@ import type { TxKey } from '../../i18n';
 import { mergeStyles, pickPreset } from '../../theme/presets';
 import { resolveText, Text } from '../text';
 
-import { type ButtonPresetName, textPresets, viewPresets } from './button.presets';
+import { type ButtonPresetName, textPresets, viewPresets } from './Button.presets';
 
 export type ButtonProps = Omit<TouchableOpacityProps, 'style'> & {
   /** Look only: the "disabled" presets still report presses; `disabled` is what blocks them. */

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Header } from './header';
+import { Header } from './Header';
 
 describe('Header', () => {
   it('keeps 32-wide empty slots without icons, so the title stays centred', () => {

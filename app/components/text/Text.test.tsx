@@ -5,7 +5,7 @@ import { Linking, StyleSheet } from 'react-native';
 import type { TxKey } from '../../i18n';
 import type { HtmlFrameProps } from '../../platform/htmlView/types';
 
-import { Text } from './text';
+import { Text } from './Text';
 
 const UNKNOWN_KEY = 'common.noSuchText' as TxKey;
 

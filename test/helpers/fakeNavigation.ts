@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { type NavigateOptions, type ScreenNavigation } from './screenNavigation';
+import { type NavigateOptions, type ScreenNavigation } from '../../app/navigation/screenNavigation';
 
 /** A navigation stand-in for screen tests: records where it was sent and can fire focus events. */
 export function fakeNavigation() {

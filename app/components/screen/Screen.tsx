@@ -13,8 +13,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BarStyle } from '../status-bar';
 
-import { keyboardBehavior } from './keyboard-behavior';
-import { isNonScrolling, type KeyboardOffsetName, keyboardOffsetOf, screenStyles } from './screen.presets';
+import { keyboardBehavior } from './keyboardBehavior';
+import { isNonScrolling, type KeyboardOffsetName, keyboardOffsetOf, screenStyles } from './Screen.presets';
 
 export type ScreenProps = {
   preset?: 'fixed' | 'scroll';

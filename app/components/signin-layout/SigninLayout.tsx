@@ -1,19 +1,18 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BackgroundShape } from '../../components/background-shape';
-import { Button } from '../../components/button';
-import { Form } from '../../components/form';
-import { Screen } from '../../components/screen';
-import { StatusBar } from '../../components/status-bar';
-import { Text } from '../../components/text';
 import { images } from '../../resources/images';
 import { color, commonStyles, spacing } from '../../theme';
-
-import { type ScreenNavigation } from './screenNavigation';
+import { BackgroundShape } from '../background-shape';
+import { Button } from '../button';
+import { Form } from '../form';
+import { Screen } from '../screen';
+import { StatusBar, type FocusSource } from '../status-bar';
+import { Text } from '../text';
 
 interface SigninLayoutProps {
-  navigation: ScreenNavigation;
+  /** Where the status bar listens for focus. */
+  navigation: FocusSource;
   /** Drawn above the scrolling column (the recovery screen's header). */
   header?: React.ReactNode;
   /** What Enter in a field does: the same as the form's main button. */

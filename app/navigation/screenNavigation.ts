@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { type AnyRouteName } from '../../navigation/types';
+import { type AnyRouteName } from './types';
 
 /** React Navigation's options of a navigation by name. */
 export interface NavigateOptions {

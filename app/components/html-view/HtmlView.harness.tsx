@@ -1,8 +1,8 @@
-// Browser entry for html-view.test.ts: the web HTML view rendered alone.
+// Browser entry for HtmlView.test.ts: the web HTML view rendered alone.
 import React, { useSyncExternalStore } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { HtmlView } from './html-view';
+import { HtmlView } from './HtmlView';
 
 type Shown = { html: string; options: { dontWaitLoadToAppear?: boolean; fadeDuration?: number } };
 

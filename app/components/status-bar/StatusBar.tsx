@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { SkInfoLog } from '../../utils/log';
 
-import { applyStatusBar } from './apply';
+import { applyStatusBar } from './applyStatusBar';
 import type { BarStyle, FocusSource } from './types';
 
 export type StatusBarProps = {

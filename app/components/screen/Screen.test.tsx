@@ -3,8 +3,8 @@ import React from 'react';
 import { StatusBar, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Screen, type ScreenProps } from './screen';
-import { isNonScrolling } from './screen.presets';
+import { Screen, type ScreenProps } from './Screen';
+import { isNonScrolling } from './Screen.presets';
 
 const INSETS = { top: 44, bottom: 34, left: 0, right: 0 };
 

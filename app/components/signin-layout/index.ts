@@ -1,0 +1,7 @@
+export {
+  emailFieldProps,
+  SigninLayout,
+  signinStyles,
+  SocialSignInButtons,
+  TextWithLink,
+} from './SigninLayout';

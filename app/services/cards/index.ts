@@ -1,0 +1,2 @@
+export { cardStore, updateCardRow, type CardRowPatch } from './cardStore';
+export { useCardRow } from './useCardRow';

@@ -1,0 +1,14 @@
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
+
+import { type CardRow } from '../db/queries/cardSql';
+
+import { cardStore } from './cardStore';
+
+/** The latest version of a card row: the row given, with the changes recorded for its card laid over. */
+export function useCardRow<R extends Pick<CardRow, 'id'>>(row: R): R {
+  const id = row.id;
+  const subscribe = useCallback((listener: () => void) => cardStore.subscribe(id, listener), [id]);
+  const getPatch = useCallback(() => cardStore.get(id), [id]);
+  const patch = useSyncExternalStore(subscribe, getPatch, getPatch);
+  return useMemo(() => (patch ? { ...row, ...patch } : row), [row, patch]);
+}
