@@ -1,0 +1,1 @@
+export { BrivolaImage, type BrivolaImageProps } from './BrivolaImage';
