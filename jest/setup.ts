@@ -44,3 +44,15 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 // --- social sign-in (session): the development identity provider of the test service stands in for the SDKs ---
 jest.mock('../app/platform/socialSignIn', () => jest.requireActual('../app/platform/socialSignIn/index.node'));
 // --- end social sign-in ---
+
+// --- playback and video (player): a player with a clock the tests drive; a video that records its openings ---
+jest.mock('../app/platform/playback', () => jest.requireActual('../app/platform/playback/index.node'));
+jest.mock('../app/platform/playback/setup', () => ({ setUpPlayback: () => undefined }));
+jest.mock('../app/platform/video', () => jest.requireActual('../app/platform/video/index.node'));
+jest.mock('expo-audio', () => {
+  throw new Error('expo-audio is reached only through app/platform/playback');
+});
+jest.mock('expo-video', () => {
+  throw new Error('expo-video is reached only through app/platform/video');
+});
+// --- end playback and video ---

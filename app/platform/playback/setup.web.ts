@@ -1,0 +1,2 @@
+/** The browser needs no audio set-up; playback ends with the page. */
+export function setUpPlayback(): void {}

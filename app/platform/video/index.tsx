@@ -1,0 +1,56 @@
+import { useVideoPlayer, VideoView } from 'expo-video';
+import React, { forwardRef, useImperativeHandle, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { SkWarnLog } from '../../utils/log';
+
+import { type FullscreenVideoHandle, type FullscreenVideoProps } from './types';
+
+export type { FullscreenVideoHandle, FullscreenVideoProps } from './types';
+
+interface FullscreenTarget {
+  enterFullscreen(): Promise<void>;
+}
+
+/**
+ * An expo-video player loaded with the address from the start, behind a view too small to be seen;
+ * `open` hands it to the platform's full-screen player, and leaving that player pauses it.
+ */
+export const FullscreenVideo = forwardRef<FullscreenVideoHandle, FullscreenVideoProps>(
+  function FullscreenVideo({ url, testID }, ref) {
+    const player = useVideoPlayer(url, (p) => {
+      p.loop = false;
+    });
+    const view = useRef<FullscreenTarget>(null);
+    useImperativeHandle(
+      ref,
+      () => ({
+        open() {
+          player.play();
+          view.current?.enterFullscreen().catch((error: unknown) => {
+            SkWarnLog('Full-screen video refused:', error);
+            player.pause();
+          });
+        },
+      }),
+      [player],
+    );
+    return (
+      <VideoView
+        ref={view as never}
+        // The web typings pair the view with their own player class; at run time it is the one useVideoPlayer made.
+        player={player as never}
+        nativeControls
+        style={styles.hidden}
+        onFullscreenExit={() => player.pause()}
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        testID={testID}
+      />
+    );
+  },
+);
+
+// One point at the corner: present, so that it can go full screen, but never seen in the layout.
+const styles = StyleSheet.create({ hidden: { position: 'absolute', left: 0, top: 0, width: 1, height: 1 } });
