@@ -23,10 +23,22 @@ const MEDIA_VERSION = '1';
 export interface ContentIndex {
   cards: Map<
     number,
-    { companyId: number | null; donation: number; remaining: number | null; targets: Set<number> }
+    {
+      companyId: number | null;
+      donation: number;
+      /** The sponsor's budget as built; donations recorded since lower it. */
+      remaining: number | null;
+      targets: Set<number>;
+      /** Code of the company whose people alone may take the path, when it is exclusive. */
+      exclusiveCode: string | null;
+      /** When the path's window opens (ms), when it has one. */
+      opensAt: number | null;
+    }
   >;
   steps: Map<number, number>;
   questions: Set<number>;
+  /** Question id → the path it belongs to. */
+  questionCards: Map<number, number>;
   categories: Set<number>;
   /** Company code in upper case → the code as written in the content. */
   companyCodes: Map<string, string>;
@@ -297,14 +309,27 @@ export function readContentIndex(dbPath: string): ContentIndex {
     const cards: ContentIndex['cards'] = new Map();
     for (const row of db
       .prepare(
-        `SELECT c.id, c.company_id, c.donation, b.remaining FROM brivola_card c LEFT JOIN brivola_card_budget b ON b.card_id = c.id`,
+        `SELECT c.id, c.company_id, c.donation, b.remaining, c.start_ts,
+           CASE WHEN c.company_exclusive = 1 THEN co.code END AS exclusive_code
+         FROM brivola_card c
+         LEFT JOIN brivola_card_budget b ON b.card_id = c.id
+         LEFT JOIN brivola_company co ON co.id = c.company_id`,
       )
-      .all() as { id: number; company_id: number | null; donation: number; remaining: number | null }[]) {
+      .all() as {
+      id: number;
+      company_id: number | null;
+      donation: number;
+      remaining: number | null;
+      start_ts: string | null;
+      exclusive_code: string | null;
+    }[]) {
       cards.set(row.id, {
         companyId: row.company_id,
         donation: row.donation,
         remaining: row.remaining,
         targets: new Set(),
+        exclusiveCode: row.exclusive_code,
+        opensAt: row.start_ts ? Date.parse(`${row.start_ts.replace(' ', 'T')}Z`) : null,
       });
     }
     for (const row of db
@@ -322,9 +347,12 @@ export function readContentIndex(dbPath: string): ContentIndex {
     }[]) {
       steps.set(row.id, row.card_id);
     }
-    const questions = new Set(
-      (db.prepare('SELECT id FROM card_question').all() as { id: number }[]).map((r) => r.id),
+    const questionCards = new Map(
+      (db.prepare('SELECT id, card_id FROM card_question').all() as { id: number; card_id: number }[]).map(
+        (r) => [r.id, r.card_id],
+      ),
     );
+    const questions = new Set(questionCards.keys());
     const categories = new Set(
       (db.prepare('SELECT id FROM interest_category').all() as { id: number }[]).map((r) => r.id),
     );
@@ -336,7 +364,7 @@ export function readContentIndex(dbPath: string): ContentIndex {
     }[]) {
       companyCodes.set(row.code.toUpperCase(), row.code);
     }
-    return { cards, steps, questions, categories, companyCodes, cultures: CULTURES };
+    return { cards, steps, questions, questionCards, categories, companyCodes, cultures: CULTURES };
   } finally {
     db.close();
   }

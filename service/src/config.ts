@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { DEFAULT_LIMITS, type LimitSettings } from './auth/limits';
 import type { FaultSettings } from './http/faults';
 
 export interface ServiceConfig {
@@ -20,6 +21,9 @@ export interface ServiceConfig {
   demoEmail: string;
   demoPassword: string;
   faults: FaultSettings;
+  limits: LimitSettings;
+  /** Certificate and key files (PEM): served over https when both are set. */
+  tls?: { certFile: string; keyFile: string };
   /** Prebuilt content directory to reuse instead of building into the data directory. */
   contentDir?: string;
   /** Print the outbox and start-up lines. */
@@ -68,6 +72,22 @@ function persistentSecret(dataDir: string, name: string, bytes: number): string 
   return secret;
 }
 
+function readTls(env: NodeJS.ProcessEnv): ServiceConfig['tls'] {
+  const certFile = env.BRIVOLA_TLS_CERT;
+  const keyFile = env.BRIVOLA_TLS_KEY;
+  if (!certFile && !keyFile) return undefined;
+  if (!certFile || !keyFile) throw new Error('BRIVOLA_TLS_CERT and BRIVOLA_TLS_KEY go together');
+  return { certFile: path.resolve(certFile), keyFile: path.resolve(keyFile) };
+}
+
+/** Development routes hand out passwords and identities: only a listener on this machine may have them. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return (
+    bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare) || bare === '::ffff:127.0.0.1'
+  );
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const dataDir = path.resolve(env.BRIVOLA_SERVICE_DATA_DIR || path.join(__dirname, '..', 'data'));
   fs.mkdirSync(dataDir, { recursive: true });
@@ -80,7 +100,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
       ? path.resolve(env.BRIVOLA_WEB_ROOT)
       : path.resolve(__dirname, '..', '..', 'dist'),
     publicUrl: env.BRIVOLA_PUBLIC_URL || undefined,
-    devMode: readFlag(env.BRIVOLA_DEV_MODE, true),
+    devMode: readFlag(env.BRIVOLA_DEV_MODE, false),
     jwtSecret: env.BRIVOLA_JWT_SECRET || persistentSecret(dataDir, 'jwt-secret', 32),
     tokenTtlSeconds: readInt(env.BRIVOLA_TOKEN_TTL_SECONDS, 24 * 3600, 'BRIVOLA_TOKEN_TTL_SECONDS'),
     linkTtlSeconds: readInt(env.BRIVOLA_LINK_TTL_SECONDS, 300, 'BRIVOLA_LINK_TTL_SECONDS'),
@@ -92,6 +112,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
       dropRates: parseRouteRates(env.BRIVOLA_FAULT_DROP_RATE),
       seed: readInt(env.BRIVOLA_FAULT_SEED, 1, 'BRIVOLA_FAULT_SEED'),
     },
+    limits: DEFAULT_LIMITS,
+    tls: readTls(env),
+    contentDir: env.BRIVOLA_CONTENT_DIR ? path.resolve(env.BRIVOLA_CONTENT_DIR) : undefined,
     quiet: readFlag(env.BRIVOLA_QUIET, false),
   };
 }

@@ -1,4 +1,5 @@
 import type { BuiltContent } from '../content/build';
+import type { Backoff, HashQueue } from './auth/limits';
 import type { ServiceConfig } from './config';
 import type { FaultInjector } from './http/faults';
 import type { Outbox } from './outbox';
@@ -11,6 +12,13 @@ export interface ServiceContext {
   content: BuiltContent;
   outbox: Outbox;
   faults: FaultInjector;
+  limits: {
+    /** Password checks per account and per client address; mail per e-mail address. */
+    account: Backoff;
+    client: Backoff;
+    mail: Backoff;
+    hashing: HashQueue;
+  };
   /** Absolute base of the links put into replies and messages, without a trailing "/". */
   publicUrl(): string;
 }

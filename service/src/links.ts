@@ -19,7 +19,7 @@ export class LinkSigner {
   }
 
   verify(scope: string, name: string, exp: unknown, sig: unknown, now = Date.now()): boolean {
-    if (typeof exp !== 'string' || typeof sig !== 'string' || !/^\d{1,12}$/.test(exp)) return false;
+    if (typeof exp !== 'string' || typeof sig !== 'string' || !/^[1-9]\d{0,11}$/.test(exp)) return false;
     const expNumber = Number(exp);
     if (expNumber * 1000 <= now) return false;
     const expected = Buffer.from(this.signature(scope, name, expNumber));

@@ -1,7 +1,7 @@
 export interface OutboxMessage {
   id: number;
   to: string;
-  kind: 'activation' | 'reset';
+  kind: 'activation' | 'reset' | 'confirmation';
   subject: string;
   text: string;
   link: string;

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -5,10 +6,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { buildContent, type BuiltContent } from '../content/build';
 import { hashPassword, verifyPassword } from './auth/passwords';
-import type { ServiceConfig } from './config';
+import { Backoff, HashQueue } from './auth/limits';
+import { isLoopbackHost, type ServiceConfig } from './config';
 import type { ServiceContext } from './context';
 import { installErrorHandler } from './http/errors';
 import { installFaults } from './http/faults';
+import { installMethodCheck, installTransportSecurity } from './http/protocol';
 import { Outbox } from './outbox';
 import { registerAccountRoutes } from './routes/account';
 import { registerContentRoutes } from './routes/content';
@@ -43,13 +46,18 @@ async function ensureDemoAccount(db: ServiceDb, email: string, password: string)
   }
   const same = await verifyPassword(password, existing.password_hash);
   const hash = same ? existing.password_hash : await hashPassword(password);
-  db.prepare('UPDATE users SET activated = 1, activation_key = NULL, password_hash = ? WHERE id = ?').run(
-    hash,
-    existing.id,
-  );
+  db.prepare(
+    `UPDATE users SET activated = 1, activation_key = NULL, password_hash = ?, email_confirmed = 1,
+     confirmed_email = email WHERE id = ?`,
+  ).run(hash, existing.id);
 }
 
 export async function startService(config: ServiceConfig, content?: BuiltContent): Promise<RunningService> {
+  if (config.devMode && !isLoopbackHost(config.host)) {
+    throw new Error(
+      `Development mode hands out passwords and identities: it listens only on a loopback address, not on ${config.host}`,
+    );
+  }
   const print = (line: string) => {
     if (!config.quiet) process.stdout.write(line + '\n');
   };
@@ -62,6 +70,9 @@ export async function startService(config: ServiceConfig, content?: BuiltContent
     bodyLimit: 256 * 1024,
     // Keep the sockets of dropped replies from holding the process open on close.
     forceCloseConnections: true,
+    ...(config.tls
+      ? { https: { cert: fs.readFileSync(config.tls.certFile), key: fs.readFileSync(config.tls.keyFile) } }
+      : {}),
   });
   let publicUrl = config.publicUrl?.replace(/\/+$/, '') ?? '';
   const ctx: ServiceContext = {
@@ -70,6 +81,12 @@ export async function startService(config: ServiceConfig, content?: BuiltContent
     content: built,
     outbox: new Outbox(print),
     faults: installFaults(app, config.faults),
+    limits: {
+      account: new Backoff(config.limits.account),
+      client: new Backoff(config.limits.client),
+      mail: new Backoff(config.limits.mail),
+      hashing: new HashQueue(config.limits.hashConcurrency, config.limits.hashQueue),
+    },
     publicUrl: () => publicUrl,
   };
 
@@ -84,6 +101,8 @@ export async function startService(config: ServiceConfig, content?: BuiltContent
   );
   installErrorHandler(app);
   installSecurityHeaders(app);
+  installTransportSecurity(app, config);
+  installMethodCheck(app);
   registerAccountRoutes(app, ctx);
   registerSocialRoutes(app, ctx);
   registerRecordRoutes(app, ctx);
@@ -94,7 +113,7 @@ export async function startService(config: ServiceConfig, content?: BuiltContent
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
-  const url = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`;
+  const url = `${config.tls ? 'https' : 'http'}://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`;
   if (!publicUrl) publicUrl = url;
 
   return {

@@ -5,12 +5,15 @@ import path from 'node:path';
 import { buildContent, type BuiltContent } from '../content/build';
 import type { ServiceConfig } from '../src/config';
 import type { ServiceContext } from '../src/context';
+import { DEFAULT_LIMITS, type LimitSettings } from '../src/auth/limits';
 import { NO_FAULTS, type FaultSettings } from '../src/http/faults';
 import type { OutboxMessage } from '../src/outbox';
 import { startService } from '../src/server';
 
 export interface TestServiceOptions {
+  /** On unless a test says otherwise: the tests read the outbox and use the development provider. */
   devMode?: boolean;
+  limits?: Partial<LimitSettings>;
   faults?: Partial<FaultSettings>;
   /** Exported web app to serve; none by default. */
   webRoot?: string;
@@ -58,6 +61,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     demoEmail: options.demoEmail ?? 'demo@brivola.test',
     demoPassword: options.demoPassword ?? 'demo-password',
     faults: { ...NO_FAULTS, ...options.faults },
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
     quiet: true,
   };
   const service = await startService(config, testContent());

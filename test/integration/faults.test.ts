@@ -58,10 +58,13 @@ it('loses no entity under injected faults', async () => {
   const userId = app.user().account.id!;
   expect((await app.store.dispatch(app.session.updateDb())).isDbValid).toBe(true);
 
-  const { cards, steps, questions } = service.content.index;
-  const cardIds = [...cards.keys()];
-  const stepEntries = [...steps.entries()];
-  const questionIds = [...questions];
+  const { cards, steps, questions, questionCards } = service.content.index;
+  // Only what this account may record: no path of another company, no step of a path not yet open.
+  const unreserved = (cardId: number) => !cards.get(cardId)!.exclusiveCode;
+  const opened = (cardId: number) => (cards.get(cardId)!.opensAt ?? 0) <= Date.now();
+  const cardIds = [...cards.keys()].filter(unreserved);
+  const stepEntries = [...steps.entries()].filter(([, cardId]) => unreserved(cardId) && opened(cardId));
+  const questionIds = [...questions].filter((q) => unreserved(questionCards.get(q)!));
   // What the user last wrote about each thing, by kind and key.
   const expected = new Map<string, unknown>();
   const memories: number[] = [];

@@ -4,6 +4,7 @@ export const EXPECTED_KEYS = [
   'error.http.INVALID_CREDENTIALS',
   'error.http.401',
   'error.http.403',
+  'error.http.429',
   'error.http.500',
   'error.http.unavailable',
   'common.ok',

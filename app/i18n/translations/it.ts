@@ -7,6 +7,7 @@ export const it = {
       '401': 'Utente non autorizzato',
       '403': "Utente non abilitato all'utilizzo dell'app",
       '500': 'Errore del server, riprovare più tardi',
+      '429': 'Troppi tentativi, riprova tra qualche minuto',
       unavailable: 'Impssibile inviare, verificare la connessione e riprovare',
     },
   },

@@ -99,6 +99,21 @@ describe('failure alert message', () => {
       httpError({ status: 400, message: 'error.validation' }, 400),
       GENERIC_MESSAGE,
     ],
+    [
+      'too many attempts, with the service body',
+      httpError({ status: 429, detail: 'Too many attempts', message: 'error.http.429' }, 429),
+      'Troppi tentativi, riprova tra qualche minuto',
+    ],
+    [
+      'too many attempts, with a 401-looking body or none',
+      httpError({ status: 401, detail: 'Bad credentials' }, 429),
+      'Troppi tentativi, riprova tra qualche minuto',
+    ],
+    [
+      'too many attempts, as text',
+      httpError('Too Many Requests', 429),
+      'Troppi tentativi, riprova tra qualche minuto',
+    ],
     ['a body that is not a record', httpError('Unauthorized'), GENERIC_MESSAGE],
     ['no reply (network failure)', new ApiError('unreachable', 'network'), GENERIC_MESSAGE],
     ['a failure that is no service error', new Error('No current Facebook token'), GENERIC_MESSAGE],

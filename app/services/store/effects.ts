@@ -45,8 +45,19 @@ export function errorBody(error: unknown): ApiErrorBody | undefined {
   return isRecord(response.data) ? (response.data as ApiErrorBody) : undefined;
 }
 
-/** Message of the failure alert: body status 401 with a detail first, then the body's message key. */
+/** The HTTP status of the reply a failed request received, when it received one. */
+function replyStatus(error: unknown): number | undefined {
+  if (!isRecord(error) && !(error instanceof Error)) return undefined;
+  const response = (error as { response?: unknown }).response;
+  return isRecord(response) && typeof response.status === 'number' ? response.status : undefined;
+}
+
+/**
+ * Message of the failure alert: too many attempts first (whatever the body says, the user must
+ * wait), then body status 401 with a detail, then the body's message key.
+ */
 export function failureAlertMessage(error: unknown): string {
+  if (replyStatus(error) === 429) return text('error.http.429');
   const body = errorBody(error);
   if (body && typeof body.detail === 'string' && body.detail !== '' && body.status === 401) {
     return text(

@@ -32,8 +32,10 @@ export function verifyToken(token: string, secret: string, now = Date.now()): To
   if (parts.length !== 3) return undefined;
   const [header, body, signature] = parts;
   if (header !== HEADER) return undefined;
-  const expected = sign(`${header}.${body}`, secret);
-  const given = Buffer.from(signature, 'base64url');
+  // Compared as text: the base64url decoder ignores stray characters and spare bits, so several
+  // spellings would decode to the same bytes; only the one canonical spelling is accepted.
+  const expected = Buffer.from(sign(`${header}.${body}`, secret).toString('base64url'));
+  const given = Buffer.from(signature);
   if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) return undefined;
   let claims: unknown;
   try {

@@ -10,6 +10,9 @@ export interface FailureBody {
 }
 
 export class HttpFailure extends Error {
+  /** Sent as Retry-After: when the request may be tried again. */
+  retryAfterSeconds?: number;
+
   constructor(
     readonly status: number,
     readonly title: string,
@@ -32,6 +35,7 @@ export const unauthorized = (detail = 'Full authentication is required to access
   new HttpFailure(401, 'Non autorizzato', detail, 'error.http.401');
 
 export function sendFailure(reply: FastifyReply, failure: HttpFailure): FastifyReply {
+  if (failure.retryAfterSeconds !== undefined) reply.header('Retry-After', String(failure.retryAfterSeconds));
   return reply.code(failure.status).type('application/json').send(failure.body());
 }
 

@@ -1,15 +1,18 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { issueSessionToken, requireUser } from '../auth/guard';
+import { endOtherSessions, issueSessionToken, requireSession, requireUser } from '../auth/guard';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { ServiceContext } from '../context';
 import { HttpFailure, badRequest, sendFailure } from '../http/errors';
 import {
   accountRecord,
+  confirmAddress,
   findUserById,
   findUserByLoginOrEmail,
+  holdersOf,
   insertUser,
+  isPendingRegistration,
   randomKey,
   type UserRow,
 } from '../store/users';
@@ -55,6 +58,54 @@ const formKey = (where: string) =>
       ? 'profile.passwordError'
       : 'common.genericErrorMessage';
 
+const addressInUse = (detail: string) =>
+  new HttpFailure(400, 'Indirizzo già registrato', detail, 'common.genericErrorMessage');
+
+const isUniqueViolation = (error: unknown) =>
+  (error as { code?: unknown })?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+
+/**
+ * Checks a password under the limits: the account (by id, or by the name tried when there is no
+ * such account) and the client address both get a few tries, then must wait longer and longer.
+ * A right password gives the tries back.
+ */
+export async function checkPasswordLimited(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  accountKey: string,
+  password: string,
+  stored: string | null | undefined,
+): Promise<boolean> {
+  const { account, client, hashing } = ctx.limits;
+  const clientKey = `ip:${request.ip}`;
+  account.take(accountKey);
+  try {
+    client.take(clientKey);
+  } catch (error) {
+    account.giveBack(accountKey);
+    throw error;
+  }
+  let ok: boolean;
+  try {
+    ok = await hashing.run(request.ip, () => verifyPassword(password, stored));
+  } catch (error) {
+    account.giveBack(accountKey);
+    client.giveBack(clientKey);
+    throw error;
+  }
+  if (ok) {
+    account.clear(accountKey);
+    client.giveBack(clientKey);
+  }
+  return ok;
+}
+
+export const accountKeyOf = (user: UserRow | undefined, name: string) =>
+  user ? `user:${user.id}` : `name:${name.trim().toLowerCase()}`;
+
+const hashLimited = (ctx: ServiceContext, request: FastifyRequest, password: string) =>
+  ctx.limits.hashing.run(request.ip, () => hashPassword(password));
+
 export function sendBearer(reply: FastifyReply, token: string) {
   return reply
     .header('Authorization', `Bearer ${token}`)
@@ -68,7 +119,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
   app.post('/api/authenticate', async (request, reply) => {
     const body = parseOr400(credentials, request.body, () => 'error.http.INVALID_CREDENTIALS');
     const user = findUserByLoginOrEmail(db, body.username.trim());
-    const ok = await verifyPassword(body.password, user?.password_hash);
+    const key = accountKeyOf(user, body.username);
+    const ok = await checkPasswordLimited(ctx, request, key, body.password, user?.password_hash);
     if (!user || !ok) return sendFailure(reply, invalidCredentials());
     // Only after the password matched, so the reply tells nothing about other people's accounts.
     if (user.activated !== 1) return sendFailure(reply, notActivated(user.login));
@@ -79,33 +131,37 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     const body = parseOr400(registration, request.body, formKey);
     const address = body.email.toLowerCase();
     const login = (body.login || address).toLowerCase();
-    const taken = db
-      .prepare('SELECT * FROM users WHERE login IN (?, ?) OR email IN (?, ?)')
-      .all(login, address, login, address) as UserRow[];
-    for (const other of taken) {
-      const hasSocial = db.prepare('SELECT 1 FROM social_identities WHERE user_id = ?').get(other.id);
-      // A registration never activated may be made again (the first mail may have been lost).
-      if (other.activated !== 1 && !hasSocial) continue;
-      const detail =
-        other.email.toLowerCase() === address ? 'Email is already in use!' : 'Login name already used!';
-      return sendFailure(
-        reply,
-        new HttpFailure(400, 'Indirizzo già registrato', detail, 'common.genericErrorMessage'),
-      );
+    const mailKey = `mail:${address}`;
+    ctx.limits.mail.take(mailKey);
+    let user: UserRow;
+    try {
+      // Hashing takes a while: what is in the table is read only afterwards, in the transaction
+      // that writes, so an activation meanwhile is seen and never undone.
+      const passwordHash = await hashLimited(ctx, request, body.password);
+      user = db.transaction(() => {
+        const taken = holdersOf(db, login, address);
+        for (const other of taken) {
+          // A registration never activated may be made again (the first mail may have been lost).
+          if (isPendingRegistration(db, other)) continue;
+          const sameAddress = [other.email, other.confirmed_email].some((a) => a?.toLowerCase() === address);
+          throw addressInUse(sameAddress ? 'Email is already in use!' : 'Login name already used!');
+        }
+        for (const other of taken) db.prepare('DELETE FROM users WHERE id = ?').run(other.id);
+        return insertUser(db, {
+          login,
+          email: address,
+          firstName: body.firstName || null,
+          lastName: body.lastName || null,
+          langKey: body.langKey || 'it',
+          passwordHash,
+          activated: false,
+        });
+      })();
+    } catch (error) {
+      ctx.limits.mail.giveBack(mailKey);
+      if (isUniqueViolation(error)) throw addressInUse('Email is already in use!');
+      throw error;
     }
-    const passwordHash = await hashPassword(body.password);
-    const user = db.transaction(() => {
-      for (const other of taken) db.prepare('DELETE FROM users WHERE id = ?').run(other.id);
-      return insertUser(db, {
-        login,
-        email: address,
-        firstName: body.firstName || null,
-        lastName: body.lastName || null,
-        langKey: body.langKey || 'it',
-        passwordHash,
-        activated: false,
-      });
-    })();
     ctx.outbox.send({
       to: user.email,
       kind: 'activation',
@@ -131,11 +187,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
         .type('text/html; charset=utf-8')
         .send(page('Link non valido', 'Il link di attivazione non è valido o è già stato usato.'));
     }
-    db.prepare('UPDATE users SET activated = 1, activation_key = NULL WHERE id = ?').run(user.id);
-    if (!wantsHtml) return reply.send({ activated: true, login: user.login });
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(page('Account attivato', 'Il tuo account è attivo: torna nell’app e accedi.'));
+    confirmAddress(db, user.id);
+    if (!wantsHtml) return reply.send({ activated: true, login: user.login, email: user.email });
+    const [title, text] =
+      user.activated === 1
+        ? ['Indirizzo confermato', `L’indirizzo ${user.email} è confermato per il tuo account.`]
+        : ['Account attivato', 'Il tuo account è attivo: torna nell’app e accedi.'];
+    return reply.type('text/html; charset=utf-8').send(page(title, text));
   });
 
   app.post('/api/account/reset-password/init', async (request, reply) => {
@@ -148,6 +206,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       );
     }
     const user = findUserByLoginOrEmail(db, parsed.data);
+    // Counted whether or not the address is known, so the limit tells nothing either.
+    ctx.limits.mail.take(`mail:${(user?.email ?? parsed.data).toLowerCase()}`);
     // The same reply whether or not the address is known: nobody learns who has an account.
     if (user) {
       const key = randomKey();
@@ -168,18 +228,28 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     return reply.code(200).send();
   });
 
-  async function finishReset(key: string, newPassword: string): Promise<'done' | 'weak' | 'invalid'> {
+  async function finishReset(
+    request: FastifyRequest,
+    key: string,
+    newPassword: string,
+  ): Promise<'done' | 'weak' | 'invalid'> {
     const user = key
       ? (db.prepare('SELECT * FROM users WHERE reset_key = ?').get(key) as UserRow | undefined)
       : undefined;
     if (!user || !user.reset_expires_at || user.reset_expires_at < Date.now()) return 'invalid';
     if (!password.safeParse(newPassword).success) return 'weak';
-    const hash = await hashPassword(newPassword);
-    // Reaching the mailbox proves the address: the account is active, and older sessions end.
-    db.prepare(
-      `UPDATE users SET password_hash = ?, reset_key = NULL, reset_expires_at = NULL, activated = 1, activation_key = NULL,
-       token_version = token_version + 1 WHERE id = ?`,
-    ).run(hash, user.id);
+    const hash = await hashLimited(ctx, request, newPassword);
+    // Reaching the mailbox proves the address: the account is active, and every session ends.
+    db.transaction(() => {
+      const changed = db
+        .prepare(
+          'UPDATE users SET password_hash = ?, reset_key = NULL, reset_expires_at = NULL WHERE id = ? AND reset_key = ?',
+        )
+        .run(hash, user.id, key);
+      if (changed.changes === 0) return;
+      confirmAddress(db, user.id);
+      endOtherSessions(ctx, user.id);
+    })();
     return 'done';
   }
 
@@ -189,7 +259,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       request.body,
       (where) => (where === 'newPassword' ? 'profile.passwordError' : 'common.genericErrorMessage'),
     );
-    const result = await finishReset(body.key, body.newPassword);
+    const result = await finishReset(request, body.key, body.newPassword);
     if (result !== 'done')
       return sendFailure(
         reply,
@@ -217,7 +287,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   app.post('/reset-password', async (request, reply) => {
     const form = (request.body ?? {}) as Record<string, unknown>;
-    const result = await finishReset(String(form.key ?? ''), String(form.newPassword ?? ''));
+    const result = await finishReset(request, String(form.key ?? ''), String(form.newPassword ?? ''));
     const [title, text] =
       result === 'done'
         ? ['Password aggiornata', 'Ora puoi accedere all’app con la nuova password.']
@@ -232,7 +302,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
   });
 
   app.post('/api/account/change-password', async (request, reply) => {
-    const user = requireUser(ctx, request);
+    const session = requireSession(ctx, request);
+    const { user } = session;
     const result = z
       .object({
         currentPassword: z.string().max(100),
@@ -256,10 +327,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
         reply,
         badRequest('Nuova password mancante', 'password: required', 'profile.passwordError'),
       );
-    if (!(await verifyPassword(result.data.currentPassword, user.password_hash))) {
+    const current = result.data.currentPassword;
+    if (!(await checkPasswordLimited(ctx, request, accountKeyOf(user, ''), current, user.password_hash))) {
       return sendFailure(reply, badRequest('Password attuale non corretta', 'Incorrect password'));
     }
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(next), user.id);
+    const hash = await hashLimited(ctx, request, next);
+    // Whoever else held a session of this account needed the old password: those sessions end.
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      endOtherSessions(ctx, user.id, session);
+    })();
     return reply.send();
   });
 
@@ -291,11 +368,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     }
     const address = body.email?.toLowerCase() ?? user.email;
     if (address !== user.email.toLowerCase()) {
-      const other = db
-        .prepare('SELECT id FROM users WHERE (email = ? OR login = ?) AND id <> ?')
-        .get(address, address, user.id);
+      const other = holdersOf(db, address).some((o) => o.id !== user.id);
       if (other)
         return sendFailure(reply, badRequest('Indirizzo email già in uso', 'Email is already in use!'));
+      changeAddress(ctx, user, address);
     }
     db.prepare(
       'UPDATE users SET first_name = ?, last_name = ?, email = ?, lang_key = ?, image_url = ? WHERE id = ?',
@@ -314,6 +390,33 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     const user = requireUser(ctx, request);
     db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
     return reply.code(204).send();
+  });
+}
+
+/**
+ * The new address is taken and shown at once, but stays unconfirmed (nobody may link an identity
+ * of that address to this account) until the link sent to it is opened. Going back to the last
+ * proved address needs no link.
+ */
+function changeAddress(ctx: ServiceContext, user: UserRow, address: string): void {
+  if (user.confirmed_email?.toLowerCase() === address) {
+    ctx.db
+      .prepare('UPDATE users SET email = ?, email_confirmed = 1, activation_key = NULL WHERE id = ?')
+      .run(address, user.id);
+    return;
+  }
+  ctx.limits.mail.take(`mail:${address}`);
+  const key = randomKey();
+  ctx.db
+    .prepare('UPDATE users SET email = ?, email_confirmed = 0, activation_key = ? WHERE id = ?')
+    .run(address, key, user.id);
+  ctx.outbox.send({
+    to: address,
+    kind: 'confirmation',
+    subject: 'Conferma il tuo nuovo indirizzo email',
+    text: 'Per confermare questo indirizzo per il tuo account Brivola apri questo link.',
+    link: `${ctx.publicUrl()}/api/activate?key=${key}`,
+    key,
   });
 }
 

@@ -173,7 +173,10 @@ describe('file links', () => {
       (u: URL) => u.searchParams.set('exp', String(Number(u.searchParams.get('exp')) + 1000)),
     ],
     ['an expired link', (u: URL) => u.searchParams.set('exp', '1000')],
-    ['another file under the same signature', (u: URL) => Object.assign(u, { pathname: '/files/media/onde-lente.mp4' })],
+    [
+      'another file under the same signature',
+      (u: URL) => Object.assign(u, { pathname: '/files/media/onde-lente.mp4' }),
+    ],
     ['no signature', (u: URL) => u.searchParams.delete('sig')],
   ])('refuse %s', async (_case, tamper) => {
     const { link } = await (await fileLink('/media/respiro-guidato.mp3')).json();

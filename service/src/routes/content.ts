@@ -9,6 +9,7 @@ import type { ServiceContext } from '../context';
 import { HttpFailure, badRequest, notFound, sendFailure } from '../http/errors';
 import { resolveInside } from '../http/safePath';
 import { LinkSigner } from '../links';
+import { ContentDownload } from '../store/budgets';
 
 type SignedRequest = FastifyRequest<{ Params: { '*': string }; Querystring: { exp?: string; sig?: string } }>;
 
@@ -17,10 +18,12 @@ const expired = () =>
 
 export function registerContentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const signer = new LinkSigner(deriveKey(ctx.config.jwtSecret, 'links'), ctx.config.linkTtlSeconds);
-  const { filesDir, dir: contentDir } = ctx.content;
+  const { filesDir } = ctx.content;
+  const download = new ContentDownload(ctx);
 
   app.get('/api/app/database/download', async (request) => {
     requireUser(ctx, request);
+    download.current();
     return { link: signer.sign(ctx.publicUrl(), 'downloads', ZIP_NAME), filename: ZIP_NAME };
   });
 
@@ -53,6 +56,6 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServiceContext)
   app.get('/downloads/*', async (request: SignedRequest, reply) => {
     if (request.params['*'] !== ZIP_NAME) return sendFailure(reply, notFound('No such file'));
     reply.header('Content-Disposition', `attachment; filename="${ZIP_NAME}"`);
-    return serveSigned('downloads', contentDir)(request, reply);
+    return serveSigned('downloads', download.current())(request, reply);
   });
 }

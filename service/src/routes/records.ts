@@ -3,9 +3,10 @@ import { z } from 'zod';
 
 import { requireUser } from '../auth/guard';
 import type { ServiceContext } from '../context';
-import { badRequest, notFound, sendFailure } from '../http/errors';
+import { HttpFailure, badRequest, notFound, sendFailure } from '../http/errors';
+import { remainingBudget } from '../store/budgets';
 import type { ServiceDb } from '../store/db';
-import type { UserRow } from '../store/users';
+import { companyCodeOf, type UserRow } from '../store/users';
 
 /**
  * The user's records. Every statement is scoped to the token's account: a record of someone else
@@ -28,7 +29,10 @@ interface RecordKind<Row, Input> {
   /** The column that identifies what the record is about, one record per account. */
   naturalKey: string;
   schema: z.ZodType<Input>;
-  check(ctx: ServiceContext, input: Input): void;
+  /** Checks against the content and the state of the moment; runs inside the writing transaction. */
+  check(ctx: ServiceContext, input: Input, user: UserRow): void;
+  /** The path the record is about, when it is about one. */
+  cardOf?(ctx: ServiceContext, input: Input): number | undefined;
   columns(input: Input): Record<string, unknown>;
   toJson(row: Row): Record<string, unknown>;
 }
@@ -105,6 +109,7 @@ const responses: RecordKind<
     if (!ctx.content.index.questions.has(input.questionId))
       throw badRequest('Domanda sconosciuta', 'questionId: unknown');
   },
+  cardOf: (ctx, input) => ctx.content.index.questionCards.get(input.questionId),
   columns: (i) => ({
     question_id: i.questionId,
     culture_id: i.cultureId ?? null,
@@ -143,7 +148,15 @@ const steps: RecordKind<
     if (card === undefined) throw badRequest('Passo sconosciuto', 'brivolaCardStepId: unknown');
     if (card !== input.brivolaCardId)
       throw badRequest('Passo di un altro percorso', 'brivolaCardId: does not match the step');
+    const opensAt = ctx.content.index.cards.get(card)?.opensAt;
+    if (opensAt != null && opensAt > Date.now())
+      throw new HttpFailure(
+        403,
+        'Percorso non ancora disponibile',
+        'brivolaCardId: the path has not opened yet',
+      );
   },
+  cardOf: (_ctx, input) => input.brivolaCardId,
   columns: (i) => ({
     card_id: i.brivolaCardId,
     step_id: i.brivolaCardStepId,
@@ -175,6 +188,7 @@ const ratings: RecordKind<RatingRow, { cardId: number; rating: number; createdAt
     if (!ctx.content.index.cards.has(input.cardId))
       throw badRequest('Percorso sconosciuto', 'cardId: unknown');
   },
+  cardOf: (_ctx, input) => input.cardId,
   columns: (i) => ({ card_id: i.cardId, rating: i.rating, created_at: i.createdAt ?? null }),
   toJson: (r) => ({
     id: r.id,
@@ -200,15 +214,18 @@ const donations: RecordKind<
   table: 'card_donations',
   naturalKey: 'card_id',
   schema: z.object({ cardId: id, companyId: id, value: z.number().min(0), createdAt: timestamp }),
-  check(ctx, input) {
+  check(ctx, input, user) {
     const card = ctx.content.index.cards.get(input.cardId);
     if (!card) throw badRequest('Percorso sconosciuto', 'cardId: unknown');
     if (!card.targets.has(input.companyId))
       throw badRequest('Destinatario non valido', 'companyId: not a recipient of this path');
-    // The device shows the card's amount capped by the sponsor's remaining budget; never more.
-    const cap = card.remaining === null ? card.donation : Math.min(card.donation, card.remaining);
+    // The device shows the card's amount capped by the sponsor's budget left; never more. This
+    // account's own donation on the path, if any, is the one being replaced, so it does not count.
+    const left = remainingBudget(ctx, input.cardId, user.id);
+    const cap = left === null ? card.donation : Math.min(card.donation, left);
     if (input.value > cap + 1e-9) throw badRequest('Importo non valido', `value: at most ${cap}`);
   },
+  cardOf: (_ctx, input) => input.cardId,
   columns: (i) => ({
     card_id: i.cardId,
     company_id: i.companyId,
@@ -225,6 +242,18 @@ const donations: RecordKind<
   }),
 };
 
+/** A path exclusive to a company is for the accounts carrying that company's code only. */
+function checkReserved(ctx: ServiceContext, cardId: number | undefined, user: UserRow): void {
+  const code = cardId === undefined ? null : ctx.content.index.cards.get(cardId)?.exclusiveCode;
+  if (!code) return;
+  if (companyCodeOf(ctx.db, user.id)?.toUpperCase() === code.toUpperCase()) return;
+  throw new HttpFailure(
+    403,
+    'Percorso riservato',
+    'cardId: the path is reserved to the people of its company',
+  );
+}
+
 function listOf<Row>(db: ServiceDb, kind: RecordKind<Row, unknown>, user: UserRow) {
   return (db.prepare(`SELECT * FROM ${kind.table} WHERE user_id = ? ORDER BY id`).all(user.id) as Row[]).map(
     kind.toJson,
@@ -240,12 +269,13 @@ function save<Row, Input>(
 ): { row: Row; created: boolean } {
   const raw = (body && typeof body === 'object' ? body : {}) as { id?: unknown };
   const input = kind.schema.parse(body ?? {});
-  kind.check(ctx, input);
   const columns = kind.columns(input);
   const names = Object.keys(columns);
   const values = names.map((n) => columns[n]);
   const { db } = ctx;
   return db.transaction(() => {
+    kind.check(ctx, input, user);
+    checkReserved(ctx, kind.cardOf?.(ctx, input), user);
     let targetId: number | undefined;
     let created = false;
     if (mode === 'update') {

@@ -1,4 +1,5 @@
 import { signToken } from '../auth/tokens';
+import { facebookRecord as facebookRecordOf, googleRecord as googleRecordOf } from '../../testing/requests';
 import { startTestService, type TestService } from '../../testing/startTestService';
 
 let service: TestService;
@@ -14,43 +15,8 @@ const post = (path: string, body: unknown) =>
     body: JSON.stringify(body),
   });
 
-async function googleRecord(email: string) {
-  const g = await (
-    await post('/dev/idp/google/token', { email, name: 'Gina Rossi', givenName: 'Gina', familyName: 'Rossi' })
-  ).json();
-  return {
-    origin: 'GOOGLE',
-    accessToken: g.accessToken,
-    email: g.email,
-    name: g.name,
-    firstName: g.givenName,
-    lastName: g.familyName,
-    photoUrl: g.photo,
-    userLogin: g.email,
-  };
-}
-
-async function facebookRecord(email: string) {
-  const t = await (
-    await post('/dev/idp/facebook/token', { email, firstName: 'Fabio', lastName: 'Verdi' })
-  ).json();
-  const me = await (
-    await fetch(`${service.url}/dev/idp/facebook/me?fields=email,name,first_name,last_name`, {
-      headers: { authorization: `Bearer ${t.accessToken}` },
-    })
-  ).json();
-  return {
-    origin: 'FACEBOOK',
-    applicationId: t.applicationId,
-    socialUserId: t.userId,
-    accessToken: t.accessToken,
-    email: me.email,
-    name: me.name,
-    firstName: me.first_name,
-    lastName: me.last_name,
-    userLogin: me.email,
-  };
-}
+const googleRecord = (email: string) => googleRecordOf(service.url, email);
+const facebookRecord = (email: string) => facebookRecordOf(service.url, email);
 
 const account = async (reply: Response) => {
   const header = reply.headers.get('authorization')!;

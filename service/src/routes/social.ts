@@ -7,7 +7,15 @@ import { issueSessionToken } from '../auth/guard';
 import { deriveKey, signToken, verifyToken } from '../auth/tokens';
 import type { ServiceContext } from '../context';
 import { HttpFailure, badRequest, sendFailure } from '../http/errors';
-import { findUserById, insertUser, type UserRow } from '../store/users';
+import type { ServiceDb } from '../store/db';
+import {
+  findUserById,
+  holdersOf,
+  insertUser,
+  isPendingRegistration,
+  releaseUnconfirmedAddress,
+  type UserRow,
+} from '../store/users';
 import { sendBearer } from './account';
 
 /** The application id the development identity provider stands in for. */
@@ -63,6 +71,43 @@ const socialRecord = z.object({
 const refused = (detail: string) =>
   new HttpFailure(401, 'Unauthorized', detail, 'common.genericErrorMessage');
 
+const proved = (user: UserRow, address: string) =>
+  user.activated === 1 &&
+  ((user.email_confirmed === 1 && user.email.toLowerCase() === address) ||
+    user.confirmed_email?.toLowerCase() === address);
+
+/**
+ * The account a new identity of the provider belongs to. The provider vouches for the address, so
+ * it goes with an account only where that account proved the same address itself. Anyone else
+ * holding the address without proof gives it up: a registration never activated is replaced
+ * (with its password and any session), an account whose change to it was never confirmed goes
+ * back to its last proved address. Runs inside the caller's transaction.
+ */
+function accountForIdentity(db: ServiceDb, claims: IdpClaims, record: z.infer<typeof socialRecord>): UserRow {
+  const address = claims.email;
+  const holders = holdersOf(db, address);
+  const owner = holders.find((u) => proved(u, address));
+  if (owner) return owner;
+  for (const holder of holders) {
+    if (isPendingRegistration(db, holder)) {
+      db.prepare('DELETE FROM users WHERE id = ?').run(holder.id);
+    } else if (holder.email.toLowerCase() === address && holder.confirmed_email) {
+      releaseUnconfirmedAddress(db, holder);
+    }
+  }
+  // A login name equal to the address may stay with an account that has moved on to another one.
+  const loginFree = !db.prepare('SELECT 1 FROM users WHERE login = ?').get(address);
+  return insertUser(db, {
+    login: loginFree ? address : `${claims.origin.toLowerCase()}-${claims.sub}`,
+    email: address,
+    firstName: claims.givenName || record.firstName || null,
+    lastName: claims.familyName || record.lastName || null,
+    imageUrl: claims.picture ?? record.photoUrl ?? null,
+    passwordHash: null,
+    activated: true,
+  });
+}
+
 export function registerSocialRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
@@ -93,29 +138,13 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: ServiceContext):
         .prepare('SELECT user_id FROM social_identities WHERE origin = ? AND subject = ?')
         .get(claims.origin, claims.sub) as { user_id: number } | undefined;
       if (linked) return findUserById(db, linked.user_id)!;
-      // The provider has verified the address: an account with it becomes this identity's (and is active).
-      let existing = db
-        .prepare('SELECT * FROM users WHERE email = ? OR login = ?')
-        .get(claims.email, claims.email) as UserRow | undefined;
-      if (existing) {
-        db.prepare('UPDATE users SET activated = 1, activation_key = NULL WHERE id = ?').run(existing.id);
-      } else {
-        existing = insertUser(db, {
-          login: claims.email,
-          email: claims.email,
-          firstName: claims.givenName || record.firstName || null,
-          lastName: claims.familyName || record.lastName || null,
-          imageUrl: claims.picture ?? record.photoUrl ?? null,
-          passwordHash: null,
-          activated: true,
-        });
-      }
+      const target = accountForIdentity(db, claims, record);
       db.prepare('INSERT INTO social_identities (origin, subject, user_id) VALUES (?, ?, ?)').run(
         claims.origin,
         claims.sub,
-        existing.id,
+        target.id,
       );
-      return findUserById(db, existing.id)!;
+      return findUserById(db, target.id)!;
     })();
     return sendBearer(reply, issueSessionToken(ctx, user));
   });

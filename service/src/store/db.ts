@@ -19,6 +19,10 @@ CREATE TABLE IF NOT EXISTS users (
   reset_key TEXT UNIQUE,
   reset_expires_at INTEGER,
   token_version INTEGER NOT NULL DEFAULT 0,
+  email_confirmed INTEGER NOT NULL DEFAULT 0,
+  confirmed_email TEXT COLLATE NOCASE,
+  kept_session TEXT,
+  kept_version INTEGER,
   created_at TEXT NOT NULL DEFAULT (datetime('now'))
 );
 CREATE TABLE IF NOT EXISTS social_identities (
@@ -80,11 +84,34 @@ CREATE TABLE IF NOT EXISTS card_donations (
 );
 `;
 
+/** Columns added after the first data directories were made: added in place, filled from what they mean. */
+const LATER_USER_COLUMNS: [string, string, string?][] = [
+  ['email_confirmed', 'INTEGER NOT NULL DEFAULT 0', 'UPDATE users SET email_confirmed = activated'],
+  ['confirmed_email', 'TEXT COLLATE NOCASE', 'UPDATE users SET confirmed_email = email WHERE activated = 1'],
+  ['kept_session', 'TEXT'],
+  ['kept_version', 'INTEGER'],
+];
+
+function addMissingColumns(db: ServiceDb): void {
+  const have = new Set((db.pragma('table_info(users)') as { name: string }[]).map((c) => c.name));
+  db.transaction(() => {
+    for (const [name, type, fill] of LATER_USER_COLUMNS) {
+      if (have.has(name)) continue;
+      db.exec(`ALTER TABLE users ADD COLUMN ${name} ${type}`);
+      if (fill) db.exec(fill);
+    }
+  })();
+}
+
 export function openServiceDb(dataDir: string): ServiceDb {
   const db = new Database(path.join(dataDir, 'service.sqlite'));
   db.pragma('journal_mode = WAL');
+  // NORMAL would survive a killed process but may lose the last commits on a power loss.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   db.exec(SCHEMA);
+  addMissingColumns(db);
+  db.exec('CREATE INDEX IF NOT EXISTS users_confirmed_email ON users (confirmed_email)');
   return db;
 }

@@ -16,6 +16,13 @@ export interface UserRow {
   reset_key: string | null;
   reset_expires_at: number | null;
   token_version: number;
+  /** 1 once the current `email` was proved by opening a link sent to it (or by a provider). */
+  email_confirmed: number;
+  /** The last address proved; an unconfirmed change falls back to it. */
+  confirmed_email: string | null;
+  /** The session that changed the password, kept valid across that change. */
+  kept_session: string | null;
+  kept_version: number | null;
   created_at: string;
 }
 
@@ -30,6 +37,41 @@ export function findUserByLoginOrEmail(db: ServiceDb, name: string): UserRow | u
   return db
     .prepare('SELECT * FROM users WHERE login = ? OR email = ? ORDER BY login = ? DESC LIMIT 1')
     .get(name, name, name) as UserRow | undefined;
+}
+
+/**
+ * Accounts that hold an address in any way: as login, as current address, or as the last proved one
+ * (kept so that an unconfirmed change can fall back to it).
+ */
+export function holdersOf(db: ServiceDb, ...names: string[]): UserRow[] {
+  const marks = names.map(() => '?').join(', ');
+  return db
+    .prepare(
+      `SELECT * FROM users WHERE login IN (${marks}) OR email IN (${marks}) OR confirmed_email IN (${marks})`,
+    )
+    .all(...names, ...names, ...names) as UserRow[];
+}
+
+export const hasSocialIdentity = (db: ServiceDb, userId: number): boolean =>
+  db.prepare('SELECT 1 FROM social_identities WHERE user_id = ?').get(userId) !== undefined;
+
+/** A registration never activated and never linked to a provider: it may be replaced. */
+export const isPendingRegistration = (db: ServiceDb, user: UserRow): boolean =>
+  user.activated !== 1 && !hasSocialIdentity(db, user.id);
+
+/** Opening the link sent to the current address: the account is active and the address proved. */
+export function confirmAddress(db: ServiceDb, userId: number): void {
+  db.prepare(
+    `UPDATE users SET activated = 1, activation_key = NULL, email_confirmed = 1, confirmed_email = email
+     WHERE id = ?`,
+  ).run(userId);
+}
+
+/** An unconfirmed address goes back to the last proved one (someone else has proved the first). */
+export function releaseUnconfirmedAddress(db: ServiceDb, user: UserRow): void {
+  db.prepare(
+    'UPDATE users SET email = confirmed_email, email_confirmed = 1, activation_key = NULL WHERE id = ?',
+  ).run(user.id);
 }
 
 export function companyCodeOf(db: ServiceDb, userId: number): string | null {
@@ -69,8 +111,9 @@ export interface NewUser {
 export function insertUser(db: ServiceDb, user: NewUser): UserRow {
   const info = db
     .prepare(
-      `INSERT INTO users (login, email, first_name, last_name, image_url, lang_key, password_hash, activated, activation_key)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO users (login, email, first_name, last_name, image_url, lang_key, password_hash, activated,
+         activation_key, email_confirmed, confirmed_email)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       user.login,
@@ -82,6 +125,8 @@ export function insertUser(db: ServiceDb, user: NewUser): UserRow {
       user.passwordHash,
       user.activated ? 1 : 0,
       user.activated ? null : randomKey(),
+      user.activated ? 1 : 0,
+      user.activated ? user.email : null,
     );
   return findUserById(db, Number(info.lastInsertRowid))!;
 }

@@ -1,0 +1,59 @@
+/** Small request builders shared by the service's tests. */
+
+export const jsonInit = (method: string, body?: unknown, token?: string): RequestInit => ({
+  method,
+  headers: {
+    ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    ...(token ? { authorization: `Bearer ${token}` } : {}),
+  },
+  body: body === undefined ? undefined : JSON.stringify(body),
+});
+
+export const bearer = (token: string): RequestInit => ({ headers: { authorization: `Bearer ${token}` } });
+
+/** The token of a sign-in reply, or undefined. */
+export const tokenOf = (reply: Response): string | undefined =>
+  reply.headers.get('authorization')?.replace(/^Bearer /, '') || undefined;
+
+/** A Google sign-in record as the app builds it, with a token of the development provider. */
+export async function googleRecord(url: string, email: string) {
+  const reply = await fetch(
+    `${url}/dev/idp/google/token`,
+    jsonInit('POST', { email, name: 'Gina Rossi', givenName: 'Gina', familyName: 'Rossi' }),
+  );
+  const g = await reply.json();
+  return {
+    origin: 'GOOGLE',
+    accessToken: g.accessToken,
+    email: g.email,
+    name: g.name,
+    firstName: g.givenName,
+    lastName: g.familyName,
+    photoUrl: g.photo,
+    userLogin: g.email,
+  };
+}
+
+/** A Facebook sign-in record as the app builds it (token, then the Graph profile). */
+export async function facebookRecord(url: string, email: string) {
+  const t = await (
+    await fetch(
+      `${url}/dev/idp/facebook/token`,
+      jsonInit('POST', { email, firstName: 'Fabio', lastName: 'Verdi' }),
+    )
+  ).json();
+  const me = await (
+    await fetch(`${url}/dev/idp/facebook/me?fields=email,name,first_name,last_name`, bearer(t.accessToken))
+  ).json();
+  return {
+    origin: 'FACEBOOK',
+    applicationId: t.applicationId,
+    socialUserId: t.userId,
+    accessToken: t.accessToken,
+    email: me.email,
+    name: me.name,
+    firstName: me.first_name,
+    lastName: me.last_name,
+    userLogin: me.email,
+  };
+}
