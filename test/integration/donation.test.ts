@@ -79,7 +79,11 @@ beforeAll(async () => {
   app = await startApp('dona@brivola.test', 'password-dona');
   userId = app.store.getState().user.account!.id!;
   sponsored = [...service.content.index.cards.entries()]
-    .filter(([, card]) => card.donation > 0 && card.targets.size > 0 && (card.remaining ?? 1) > 0)
+    // A path exclusive to a company takes records only from its people: this account has no code.
+    .filter(
+      ([, card]) =>
+        card.donation > 0 && card.targets.size > 0 && (card.remaining ?? 1) > 0 && !card.exclusiveCode,
+    )
     .map(([cardId, card]) => ({
       cardId,
       companyId: [...card.targets][0],
