@@ -142,4 +142,7 @@ export const EXPECTED_KEYS = [
   'profile.deleteDatas',
   'profile.deleteAccount',
   'profile.deleteAccountInfo',
+  // Spoken labels of kit controls.
+  'kit.editAnswer',
+  'kit.rating',
 ] as const;

@@ -173,6 +173,11 @@ export const it = {
     deleteAccountInfo:
       'Eliminando il tuo account perderai tutti i progressi fatti e dovrei procedere ad una nuov registrazione',
   },
+  // Spoken labels of kit controls that show a picture instead of a text.
+  kit: {
+    editAnswer: 'Modifica la risposta',
+    rating: 'Valutazione',
+  },
 } as const;
 
 export type TranslationTable = typeof it;

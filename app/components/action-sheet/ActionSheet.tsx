@@ -1,0 +1,82 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Modal, StyleSheet, View } from 'react-native';
+
+import { addBackHandler } from '../../platform/backHandler';
+import { palette } from '../../theme/palette';
+import { spacing } from '../../theme/spacing';
+import { timing } from '../../theme/timing';
+
+export type ActionSheetProps = {
+  visible: boolean;
+  children?: React.ReactNode;
+  /**
+   * Called when the back button is pressed while the sheet is shown; the owner closes the sheet by
+   * setting `visible` to false. Without it the press is still kept from the screen below.
+   */
+  onRequestClose?: () => void;
+  testID?: string;
+};
+
+// Far enough below the screen for any panel; the real height is known only after layout.
+const HIDDEN_OFFSET = 600;
+
+/** A bottom sheet over a dimmed screen. It has no close control: its owner decides. */
+export function ActionSheet({ visible, children, onRequestClose, testID = 'actionSheet' }: ActionSheetProps) {
+  const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
+  const closeAsked = useRef(false);
+  const onClose = useRef(onRequestClose);
+  useEffect(() => {
+    onClose.current = onRequestClose;
+  }, [onRequestClose]);
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    offset.setValue(HIDDEN_OFFSET);
+    const slide = Animated.timing(offset, { toValue: 0, duration: timing.quick, useNativeDriver: false });
+    slide.start();
+    return () => slide.stop();
+  }, [visible, offset]);
+
+  // Escape, the browser's back and the hardware button all come here while the sheet is shown.
+  const requestClose = useCallback(() => {
+    // The platform's modal may report the same press too: ask the owner once per showing.
+    if (!closeAsked.current) {
+      closeAsked.current = true;
+      onClose.current?.();
+    }
+    return true;
+  }, []);
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    closeAsked.current = false;
+    return addBackHandler(requestClose);
+  }, [visible, requestClose]);
+
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={requestClose}>
+      <View style={styles.layer} testID={testID}>
+        <Animated.View
+          style={[styles.panel, { transform: [{ translateY: offset }] }]}
+          testID={`${testID}.panel`}
+        >
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: '#00000080' },
+  panel: {
+    width: '100%',
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.grey,
+    paddingHorizontal: spacing[5],
+    paddingVertical: spacing[6],
+  },
+});

@@ -1,0 +1,1 @@
+export { CARD_CELL_HEIGHT, CardCell, type CardCellProps } from './CardCell';

@@ -1,0 +1,62 @@
+import React from 'react';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { CardRow } from '../../services/db';
+import { availableWidth } from '../../theme/metrics';
+import { palette } from '../../theme/palette';
+import { spacing } from '../../theme/spacing';
+import { fontStyles } from '../../theme/typography';
+import { BrivolaImage } from '../brivola-image';
+import { BookmarkTag, CardFooter, DonationAndLimitedTags, useOpenDetail, useShownCard } from '../card';
+import { Text } from '../text';
+
+export type CardRectProps = {
+  cardItem: CardRow;
+  extraStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The wide card with the thumbnail at the left and the footer below the frame. */
+export function CardRect({ cardItem, extraStyle, testID = `cardRect.${cardItem.id}` }: CardRectProps) {
+  const row = useShownCard(cardItem);
+  const open = useOpenDetail();
+  return (
+    <Pressable
+      onPress={() => open('pathDetails', { cardItem: row })}
+      accessibilityRole="button"
+      accessibilityLabel={row.title}
+      style={[styles.outer, extraStyle]}
+      testID={testID}
+    >
+      <View style={styles.frame}>
+        <BrivolaImage src={row.thumb_url ?? ''} style={styles.thumb} />
+        <View style={styles.side}>
+          <Text text={row.title} style={styles.title} numberOfLines={2} testID={`${testID}.title`} />
+          <View style={styles.tags}>
+            <DonationAndLimitedTags row={row} testID={testID} />
+            <BookmarkTag row={row} testID={testID} style={styles.darkTag} />
+          </View>
+        </View>
+      </View>
+      <CardFooter row={row} testID={testID} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { width: availableWidth, alignSelf: 'center' },
+  frame: {
+    flexDirection: 'row',
+    backgroundColor: palette.lightCyan,
+    borderWidth: 1,
+    borderColor: palette.cyan,
+    borderRadius: 20,
+    overflow: 'hidden',
+    padding: spacing[2],
+  },
+  thumb: { width: 96, height: 95, borderRadius: 12, resizeMode: 'cover', backgroundColor: palette.lightGrey },
+  side: { flex: 1, marginLeft: spacing[2], justifyContent: 'space-between' },
+  title: { ...fontStyles.demibold, fontSize: 16, lineHeight: 24, color: palette.darkGreen },
+  tags: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', flexWrap: 'wrap' },
+  darkTag: { marginRight: 0 },
+});

@@ -1,0 +1,1 @@
+export { CardRect, type CardRectProps } from './CardRect';

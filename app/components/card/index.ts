@@ -1,0 +1,15 @@
+export { Card, type CardProps, FULL_CARD_HEIGHT, SMALL_CARD } from './Card';
+export {
+  type CardFields,
+  cellDurationLine,
+  completedLine,
+  completionFraction,
+  donationText,
+  durationLine,
+  isLimited,
+  percentText,
+} from './cardLabels';
+export { CardFooter } from './CardFooter';
+export { BookmarkTag, cardTagText, DonationAndLimitedTags, NewTag } from './CardTags';
+export { useOpenDetail } from './useOpenDetail';
+export { useShownCard } from './useShownCard';

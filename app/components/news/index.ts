@@ -1,0 +1,1 @@
+export { authorLine, News, type NewsProps } from './News';

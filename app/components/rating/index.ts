@@ -1,0 +1,1 @@
+export { isStarFull, Rating, type RatingProps } from './Rating';

@@ -1,0 +1,2 @@
+export { ScrollableFixedHeader, type ScrollableFixedHeaderProps } from './ScrollableFixedHeader';
+export { headerShift, nextCollapse, snapTarget } from './headerMotion';

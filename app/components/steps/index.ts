@@ -1,0 +1,2 @@
+export { Steps, type StepsProps } from './Steps';
+export { segmentValue } from './segmentValue';
