@@ -4,7 +4,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 import { Provider } from 'react-redux';
@@ -12,6 +12,7 @@ import { Provider } from 'react-redux';
 import { AlertHost } from './components/alert';
 import { AppColumn } from './components/app-column';
 import { ToastHost } from './components/toast';
+import { galleryRequest } from './gallery/galleryPage';
 import { globals } from './globals';
 import {
   installNavigationBackHandler,
@@ -102,6 +103,21 @@ function Shell() {
   );
 }
 
+// The web build's kit gallery, only when the page address asks for it.
+const gallery = galleryRequest();
+const Gallery = gallery ? React.lazy(gallery.load) : null;
+
+function Content() {
+  if (Gallery && gallery) {
+    return (
+      <Suspense fallback={null}>
+        <Gallery mode={gallery.mode} />
+      </Suspense>
+    );
+  }
+  return <Shell />;
+}
+
 export default function App() {
   const fontsReady = useFontsOrTimeout();
 
@@ -114,7 +130,7 @@ export default function App() {
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <AppColumn testID="app.root">{fontsReady ? <Shell /> : null}</AppColumn>
+        <AppColumn testID="app.root">{fontsReady ? <Content /> : null}</AppColumn>
       </SafeAreaProvider>
     </Provider>
   );

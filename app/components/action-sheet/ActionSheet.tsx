@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Modal, StyleSheet, View } from 'react-native';
 
+import { translate } from '../../i18n';
 import { addBackHandler } from '../../platform/backHandler';
 import { palette } from '../../theme/palette';
 import { spacing } from '../../theme/spacing';
@@ -14,6 +15,8 @@ export type ActionSheetProps = {
    * setting `visible` to false. Without it the press is still kept from the screen below.
    */
   onRequestClose?: () => void;
+  /** What the sheet is about, for screen readers. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -21,7 +24,13 @@ export type ActionSheetProps = {
 const HIDDEN_OFFSET = 600;
 
 /** A bottom sheet over a dimmed screen. It has no close control: its owner decides. */
-export function ActionSheet({ visible, children, onRequestClose, testID = 'actionSheet' }: ActionSheetProps) {
+export function ActionSheet({
+  visible,
+  children,
+  onRequestClose,
+  accessibilityLabel,
+  testID = 'actionSheet',
+}: ActionSheetProps) {
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
   const closeAsked = useRef(false);
   const onClose = useRef(onRequestClose);
@@ -54,7 +63,14 @@ export function ActionSheet({ visible, children, onRequestClose, testID = 'actio
   }, [visible, requestClose]);
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={requestClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={requestClose}
+      // The web's dialog element takes its name from here.
+      {...({ 'aria-label': accessibilityLabel ?? translate('kit.sheet') } as object)}
+    >
       <View style={styles.layer} testID={testID}>
         <Animated.View
           style={[styles.panel, { transform: [{ translateY: offset }] }]}

@@ -21,6 +21,15 @@ export type BubbleProps = {
 
 export const BUBBLE_FADE_MS = 1000;
 
+/** The words of a bit of markup, to name its frame for screen readers. */
+export function plainText(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
 export function isUserBubble(bubbleType: string): boolean {
   return bubbleType === 'user';
 }
@@ -84,6 +93,7 @@ function OtherBubble({
           style={styles.otherText}
           fadeDuration={disableAnimation ? 0 : BUBBLE_FADE_MS}
           onContentLoaded={onContentLoaded}
+          accessibilityLabel={plainText(text)}
           testID={`${testID}.html`}
         />
       </View>
@@ -104,7 +114,8 @@ const styles = StyleSheet.create({
   editIcon: { width: 16, height: 16 },
   userBubble: {
     flexShrink: 1,
-    backgroundColor: palette.darkCyan,
+    // darkGreen rather than darkCyan: white text on darkCyan is too faint to read (1.9:1).
+    backgroundColor: palette.darkGreen,
     borderRadius: 20,
     borderBottomRightRadius: 0,
     paddingHorizontal: spacing[4],

@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-
 import type { CardRow } from '../../services/db';
 import { color } from '../../theme/color';
 import { commonStyles } from '../../theme/common-styles';

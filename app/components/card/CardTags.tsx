@@ -2,6 +2,7 @@ import React from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { images } from '../../resources/images';
+import { palette } from '../../theme/palette';
 import { TagItem } from '../tag-item';
 
 import { type CardFields, donationText, isLimited } from './cardLabels';
@@ -46,7 +47,15 @@ export function BookmarkTag({
 }
 
 export function NewTag({ testID }: { testID: string }) {
-  return <TagItem preset="filled" tx="cards.new" textStyle={cardTagText} testID={`${testID}.new`} />;
+  return (
+    <TagItem
+      preset="filled"
+      tx="cards.new"
+      textStyle={cardTagText}
+      backgroundStyle={styles.newBackground}
+      testID={`${testID}.new`}
+    />
+  );
 }
 
 export function TopRightTags({ row, testID }: { row: CardFields; testID: string }) {
@@ -60,4 +69,6 @@ export function TopRightTags({ row, testID }: { row: CardFields; testID: string 
 const styles = StyleSheet.create({
   topRight: { position: 'absolute', top: 8, right: 3, flexDirection: 'row' },
   bookmark: { width: 12, height: 15, resizeMode: 'contain' },
+  // White on the filled preset's darkCyan is too faint to read (1.9:1); darkGreen gives 4.7:1.
+  newBackground: { backgroundColor: palette.darkGreen },
 });

@@ -6,7 +6,7 @@ import { spacing } from '../../theme/spacing';
 
 import { progressShares } from './progressShares';
 
-export type ProgressProps = Pick<ViewProps, 'testID' | 'style'> & {
+export type ProgressProps = Pick<ViewProps, 'testID' | 'style' | 'accessibilityLabel'> & {
   /** Played fraction, 0 to 1. */
   value: number;
   /** Buffered fraction, 0 to 1. */
@@ -32,6 +32,7 @@ export function Progress({
   maximumTrackTintColor = REST_COLOR,
   style,
   testID,
+  accessibilityLabel,
 }: ProgressProps) {
   const { played, buffered, rest } = progressShares(value, bufferValue);
   const id = (part: string) => (testID ? `${testID}.${part}` : undefined);
@@ -40,6 +41,7 @@ export function Progress({
       style={[styles.row, style]}
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel ?? `${played}%`}
       accessibilityValue={{ min: 0, max: 100, now: played }}
     >
       <View style={[styles.track, children != null && styles.beforeChildren]}>

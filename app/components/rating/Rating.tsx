@@ -38,6 +38,7 @@ export function Rating({ setRating, style, testID = 'rating' }: RatingProps) {
           accessibilityRole="radio"
           accessibilityLabel={String(i + 1)}
           accessibilityState={{ checked: i === chosen }}
+          aria-checked={i === chosen}
           testID={`${testID}.${i}`}
         >
           <Image

@@ -74,6 +74,7 @@ export function Text({
         dontWaitLoadToAppear={dontWaitLoadToAppear}
         fadeDuration={fadeDuration}
         onContentLoaded={onContentLoaded}
+        accessibilityLabel={rest.accessibilityLabel}
         testID={rest.testID}
       />
     );

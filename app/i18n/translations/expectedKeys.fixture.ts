@@ -145,4 +145,5 @@ export const EXPECTED_KEYS = [
   // Spoken labels of kit controls.
   'kit.editAnswer',
   'kit.rating',
+  'kit.sheet',
 ] as const;

@@ -177,6 +177,7 @@ export const it = {
   kit: {
     editAnswer: 'Modifica la risposta',
     rating: 'Valutazione',
+    sheet: 'Pannello',
   },
 } as const;
 
