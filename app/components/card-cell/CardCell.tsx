@@ -2,12 +2,13 @@ import React from 'react';
 import { Image, Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { images } from '../../resources/images';
+import { useCardRow } from '../../services/cards';
 import type { CardRow } from '../../services/db';
 import { palette } from '../../theme/palette';
 import { spacing } from '../../theme/spacing';
 import { fontStyles } from '../../theme/typography';
 import { BrivolaImage } from '../brivola-image';
-import { cellDurationLine, useOpenDetail, useShownCard } from '../card';
+import { cellDurationLine, useOpenDetail } from '../card';
 import { Text } from '../text';
 
 export type CardCellProps = {
@@ -22,7 +23,7 @@ export const CARD_CELL_HEIGHT = 60 + 2 * spacing[3] + 1;
 
 /** A path as a list row. */
 export function CardCell({ cardItem, textStyle, testID = `cardCell.${cardItem.id}` }: CardCellProps) {
-  const row = useShownCard(cardItem);
+  const row = useCardRow(cardItem);
   const open = useOpenDetail();
   return (
     <Pressable

@@ -1,13 +1,14 @@
 import React from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useCardRow } from '../../services/cards';
 import type { CardRow } from '../../services/db';
 import { availableWidth } from '../../theme/metrics';
 import { palette } from '../../theme/palette';
 import { spacing } from '../../theme/spacing';
 import { fontStyles } from '../../theme/typography';
 import { BrivolaImage } from '../brivola-image';
-import { BookmarkTag, CardFooter, DonationAndLimitedTags, useOpenDetail, useShownCard } from '../card';
+import { BookmarkTag, CardFooter, DonationAndLimitedTags, useOpenDetail } from '../card';
 import { Text } from '../text';
 
 export type CardRectProps = {
@@ -18,7 +19,7 @@ export type CardRectProps = {
 
 /** The wide card with the thumbnail at the left and the footer below the frame. */
 export function CardRect({ cardItem, extraStyle, testID = `cardRect.${cardItem.id}` }: CardRectProps) {
-  const row = useShownCard(cardItem);
+  const row = useCardRow(cardItem);
   const open = useOpenDetail();
   return (
     <Pressable

@@ -1,9 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { sampleCardRow } from '../../gallery/sampleRows';
+import { cardStore, updateCardRow } from '../../services/cards';
 import { availableWidth } from '../../theme/metrics';
 import { CardCell } from '../card-cell';
 import { CardRect } from '../card-rect';
@@ -80,6 +81,17 @@ describe('small Card', () => {
   it('outside a navigator a touch does nothing and does not throw', () => {
     render(<Card cardItem={sampleCardRow({ id: 8 })} />);
     expect(() => fireEvent.press(screen.getByTestId('card.8'))).not.toThrow();
+  });
+});
+
+describe('a card row changed on another screen', () => {
+  afterEach(() => cardStore.clear());
+
+  it('shows the latest progress and bookmark of its card', () => {
+    render(<Card cardItem={sampleCardRow({ id: 41, completedSteps: 3, totalSteps: 8 })} />);
+    act(() => updateCardRow(41, { completedSteps: 4, isBookmarked: 1 }));
+    expect(screen.getByTestId('card.41.percent')).toHaveTextContent('50%');
+    expect(screen.getByTestId('card.41.bookmark.on')).toBeOnTheScreen();
   });
 });
 

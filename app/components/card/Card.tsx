@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useCardRow } from '../../services/cards';
 import type { CardRow } from '../../services/db';
 import { color } from '../../theme/color';
 import { commonStyles } from '../../theme/common-styles';
@@ -16,7 +17,6 @@ import { CardFooter } from './CardFooter';
 import { type CardFields, completedLine } from './cardLabels';
 import { BookmarkTag, NewTag, TopRightTags } from './CardTags';
 import { useOpenDetail } from './useOpenDetail';
-import { useShownCard } from './useShownCard';
 
 export type CardProps = {
   cardItem: CardRow;
@@ -31,7 +31,7 @@ export const FULL_CARD_HEIGHT = 300;
 
 /** A path's card; a touch anywhere opens its detail. */
 export function Card({ cardItem, fullWidth, extraStyle, testID = `card.${cardItem.id}` }: CardProps) {
-  const row = useShownCard(cardItem);
+  const row = useCardRow(cardItem);
   const open = useOpenDetail();
   const size = fullWidth ? { width: availableWidth, height: FULL_CARD_HEIGHT } : SMALL_CARD;
   return (

@@ -12,4 +12,3 @@ export {
 export { CardFooter } from './CardFooter';
 export { BookmarkTag, cardTagText, DonationAndLimitedTags, NewTag } from './CardTags';
 export { useOpenDetail } from './useOpenDetail';
-export { useShownCard } from './useShownCard';
