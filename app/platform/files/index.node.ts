@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { pictureSize } from './pictureSize';
 import { createStallGuard, tempSuffix } from './stallGuard';
 import { DownloadError, type FileSystem } from './types';
 
@@ -105,4 +106,14 @@ export const fileSystem: FileSystem = {
     }
   },
   download: (url, p, { timeoutMs }) => download(url, p, timeoutMs),
+  // Stands in for the image element, which reads the whole file once it is given the address.
+  async displayUri(p) {
+    await fs.promises.readFile(toPath(p));
+    return { uri: pathToFileURL(toPath(p)).href, release: () => undefined };
+  },
+  async imageSize(p) {
+    const size = pictureSize(new Uint8Array(await fs.promises.readFile(toPath(p))));
+    if (!size) throw new Error('Not a PNG or JPEG picture');
+    return size;
+  },
 };

@@ -1,3 +1,5 @@
+import { Image } from 'react-native';
+
 import { databasesDirFor } from './databasesDir';
 import { Directory, File, Paths } from './nativeApi';
 import { createStallGuard, tempSuffix } from './stallGuard';
@@ -106,4 +108,7 @@ export const fileSystem: FileSystem = {
     }
   },
   download: (url, p, { timeoutMs }) => download(url, p, timeoutMs),
+  // The image element reads the file itself, each time it is given the address.
+  displayUri: async (p) => ({ uri: pathToUri(p), release: () => undefined }),
+  imageSize: (p) => Image.getSize(pathToUri(p)),
 };

@@ -1,5 +1,5 @@
 // Runs in Chromium, called by index.web.test.ts through the browser harness.
-import { fileSystem as fsw } from './index.web';
+import { fileSystem as fsw, liveDisplayUris } from './index.web';
 
 const enc = (s: string) => new TextEncoder().encode(s);
 
@@ -78,4 +78,38 @@ export async function download(url: string, p: string, timeoutMs: number) {
     result = await fsw.download(url, p, { timeoutMs });
   });
   return { result, error };
+}
+
+/** Whether an object URL still gives its picture. */
+async function loads(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
+// A 3 x 2 PNG.
+const PNG_3x2 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAMAAAACCAIAAAASFvFNAAAAEElEQVR4nGP4z8AAQQxwFgBB0gX7h/C5SAAAAABJRU5ErkJggg==';
+
+export async function displayUris() {
+  const bytes = Uint8Array.from(atob(PNG_3x2), (c) => c.charCodeAt(0));
+  await fsw.writeBytes('/caches/images/shown', bytes);
+  const [a, b] = await Promise.all([
+    fsw.displayUri('/caches/images/shown'),
+    fsw.displayUri('/caches/images/shown'),
+  ]);
+  const shared = a.uri === b.uri && a.uri.startsWith('blob:');
+  const size = await fsw.imageSize('/caches/images/shown');
+  a.release();
+  a.release(); // a second release by the same holder changes nothing
+  const afterOne = { live: liveDisplayUris(), loads: await loads(b.uri) };
+  b.release();
+  const afterBoth = { live: liveDisplayUris(), loads: await loads(b.uri) };
+  const again = await fsw.displayUri('/caches/images/shown');
+  const fresh = again.uri !== a.uri && (await loads(again.uri));
+  again.release();
+  const missing = await failure(() => fsw.displayUri('/caches/images/none'));
+  return { shared, size, afterOne, afterBoth, fresh, live: liveDisplayUris(), missing: missing?.name };
 }

@@ -81,6 +81,20 @@ describe('OPFS file system', () => {
   });
 });
 
+describe('pictures shown from files', () => {
+  it('shares one object URL per file, revokes it after the last release, and reads the pixel size', async () => {
+    expect(await harness.call('displayUris')).toEqual({
+      shared: true,
+      size: { width: 3, height: 2 },
+      afterOne: { live: 1, loads: true },
+      afterBoth: { live: 0, loads: false },
+      fresh: true,
+      live: 0,
+      missing: 'NotFoundError',
+    });
+  });
+});
+
 describe('OPFS download', () => {
   it('writes the whole body and reports its size', async () => {
     expect(await harness.call('download', '/dl/ok', '/caches/db/archive.zip', 3000)).toEqual({

@@ -1,5 +1,5 @@
 import { createStallGuard } from './stallGuard';
-import { DownloadError, type FileSystem } from './types';
+import { DownloadError, type DisplayUri, type FileSystem } from './types';
 
 /**
  * Web: the Origin Private File System. Paths are virtual: "/documents", "/caches" and
@@ -185,6 +185,65 @@ async function copyTree(from: Dir, to: Dir): Promise<void> {
   }
 }
 
+/**
+ * Object URLs of picture files, one per path however many elements show it, revoked when the last
+ * holder releases it. The blob stays with its URL so the pixel size is read without a second read.
+ */
+interface Shown {
+  count: number;
+  ready: Promise<{ url: string; blob: Blob }>;
+}
+const shown = new Map<string, Shown>();
+
+async function displayUri(p: string): Promise<DisplayUri> {
+  let entry = shown.get(p);
+  if (!entry) {
+    const ready = readBlob(p).then((blob) => ({ url: URL.createObjectURL(blob), blob }));
+    entry = { count: 0, ready };
+    shown.set(p, entry);
+    ready.catch(() => {
+      if (shown.get(p) === entry) shown.delete(p);
+    });
+  }
+  const held = entry;
+  held.count++;
+  let url: string;
+  try {
+    url = (await held.ready).url;
+  } catch (error) {
+    held.count--;
+    throw error;
+  }
+  let released = false;
+  return {
+    uri: url,
+    release: () => {
+      if (released) return;
+      released = true;
+      held.count--;
+      if (held.count > 0 || shown.get(p) !== held) return;
+      shown.delete(p);
+      URL.revokeObjectURL(url);
+    },
+  };
+}
+
+async function imageSize(p: string): Promise<{ width: number; height: number }> {
+  const entry = shown.get(p);
+  const blob = entry ? (await entry.ready).blob : await readBlob(p);
+  const bitmap = await createImageBitmap(blob);
+  try {
+    return { width: bitmap.width, height: bitmap.height };
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** How many object URLs of picture files are alive (for tests). */
+export function liveDisplayUris(): number {
+  return shown.size;
+}
+
 export const fileSystem: FileSystem = {
   documentsDir: '/documents',
   cachesDir: '/caches',
@@ -234,4 +293,6 @@ export const fileSystem: FileSystem = {
   },
   writeBytes: (p, data) => writeWhole(p, data),
   download: (url, p, { timeoutMs }) => download(url, p, timeoutMs),
+  displayUri,
+  imageSize,
 };

@@ -32,6 +32,19 @@ export interface FileSystem {
    * (it still rejects every status outside 200..299).
    */
   download(url: string, path: string, options: { timeoutMs: number }): Promise<DownloadResult>;
+  /**
+   * An address an image element shows the picture file at. Call `release` once no element shows it:
+   * on the web the address is an object URL shared by every holder of the same path and revoked when
+   * the last one releases it; on native it is the file:// address and `release` does nothing.
+   */
+  displayUri(path: string): Promise<DisplayUri>;
+  /** The pixel size of a picture file; fails when the file is missing or not a picture. */
+  imageSize(path: string): Promise<{ width: number; height: number }>;
+}
+
+export interface DisplayUri {
+  uri: string;
+  release(): void;
 }
 
 export interface DownloadResult {
