@@ -261,7 +261,7 @@ function writeDatabase(db: Database.Database, now: Date, plan: Plan): void {
       author_first_name: n.author.first,
       author_last_name: n.author.last,
       author_image_url: person(n.author),
-      category1id: need(ids.category, n.category1, 'category'),
+      category1id: n.category1 ? need(ids.category, n.category1, 'category') : null,
       category2id: n.category2 ? need(ids.category, n.category2, 'category') : null,
       created_at: sqliteTime(days(now, -n.daysAgo)),
       removed: 0,

@@ -16,6 +16,9 @@ export const images = {
   pause: require('./ic-pause.png'),
   starFull: require('./star-large-full.png'),
   starEmpty: require('./star-large-empty.png'),
+  settings: require('./ic-settings.png'),
+  close: require('./ic-close.png'),
+  newsTop: require('./news-top.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type ImageName = keyof typeof images;

@@ -40,7 +40,7 @@ export const NEWS: NewsArticle[] = [
     key: 'pausa-attiva',
     title: 'La pausa di cinque minuti che cambia la giornata',
     content:
-      '<p>Alzarsi dalla scrivania ogni ora, fare due passi e guardare lontano: bastano <b>cinque minuti</b> per ridurre la stanchezza degli occhi e ritrovare concentrazione.</p><p>Prova a segnare sul calendario tre pause al giorno per una settimana e osserva come cambia il tuo umore la sera.</p>',
+      'Alzarsi dalla scrivania ogni ora, fare due passi e guardare lontano: bastano cinque minuti per ridurre la stanchezza degli occhi e ritrovare concentrazione.\n\nProva a segnare sul calendario tre pause al giorno per una settimana e osserva come cambia il tuo umore la sera.',
     category1: 'benessere',
     category2: 'lavoro',
     position: 1,
@@ -51,7 +51,7 @@ export const NEWS: NewsArticle[] = [
     key: 'gratitudine-scienza',
     title: 'Perché dire grazie fa bene anche a chi lo dice',
     content:
-      '<p>Ringraziare qualcuno in modo specifico, spiegando che cosa ci ha aiutato, rafforza il legame e migliora il clima di un gruppo.</p><p>Un piccolo esercizio: stasera scrivi un messaggio di ringraziamento a una persona che non senti da tempo.</p>',
+      'Ringraziare qualcuno in modo specifico, spiegando che cosa ci ha aiutato, rafforza il legame e migliora il clima di un gruppo.\n\nUn piccolo esercizio: stasera scrivi un messaggio di ringraziamento a una persona che non senti da tempo.',
     category1: 'relazioni',
     position: 1,
     daysAgo: 3,
@@ -61,7 +61,7 @@ export const NEWS: NewsArticle[] = [
     key: 'sonno-regolare',
     title: 'Orari regolari, notti migliori',
     content:
-      '<p>Andare a dormire e svegliarsi alla stessa ora, anche nel fine settimana, aiuta il corpo a trovare il suo ritmo.</p><p>Spegnere gli schermi mezz’ora prima di coricarsi è un buon punto di partenza.</p>',
+      'Andare a dormire e svegliarsi alla stessa ora, anche nel fine settimana, aiuta il corpo a trovare il suo ritmo.\n\nSpegnere gli schermi mezz’ora prima di coricarsi è un buon punto di partenza.',
     category1: 'benessere',
     position: 2,
     daysAgo: 2,
@@ -71,7 +71,7 @@ export const NEWS: NewsArticle[] = [
     key: 'lista-breve',
     title: 'La lista delle tre cose',
     content:
-      '<p>Una lista di cose da fare troppo lunga scoraggia. Scegli ogni mattina <b>tre attività</b> davvero importanti e dedica loro le ore in cui sei più lucido.</p>',
+      'Una lista di cose da fare troppo lunga scoraggia. Scegli ogni mattina tre attività davvero importanti e dedica loro le ore in cui sei più lucido.',
     category1: 'lavoro',
     position: 2,
     daysAgo: 5,
@@ -81,7 +81,7 @@ export const NEWS: NewsArticle[] = [
     key: 'quaderno-idee',
     title: 'Un quaderno per le idee che passano',
     content:
-      '<p>Le idee arrivano quando meno te lo aspetti: in treno, sotto la doccia, durante una passeggiata. Tenere a portata di mano un piccolo quaderno permette di non perderle.</p>',
+      'Le idee arrivano quando meno te lo aspetti: in treno, sotto la doccia, durante una passeggiata. Tenere a portata di mano un piccolo quaderno permette di non perderle.',
     category1: 'creativita',
     position: 2,
     daysAgo: 8,
@@ -91,11 +91,29 @@ export const NEWS: NewsArticle[] = [
     key: 'foto-quotidiano',
     title: 'Fotografare ciò che vediamo ogni giorno',
     content:
-      '<p>La strada di casa, la tazza del mattino, la luce sulla finestra: fotografare le cose di tutti i giorni insegna a guardarle con occhi nuovi.</p><p>Prova a scattare una foto al giorno per una settimana, sempre alla stessa ora.</p>',
+      'La strada di casa, la tazza del mattino, la luce sulla finestra: fotografare le cose di tutti i giorni insegna a guardarle con occhi nuovi.\n\nProva a scattare una foto al giorno per una settimana, sempre alla stessa ora.',
     category1: 'creativita',
     category2: 'benessere',
     position: 2,
     daysAgo: 12,
     author: { first: 'Sara', last: 'Colombo' },
+  },
+  {
+    key: 'settimana-brivola',
+    title: 'Una settimana di piccoli passi',
+    content:
+      'Questa settimana proponiamo un esercizio al giorno, da fare in pochi minuti.\n\nScegli il momento che preferisci e annota come ti senti prima e dopo.',
+    position: 0,
+    daysAgo: 0,
+    author: { first: 'Redazione', last: 'Brivola' },
+  },
+  {
+    key: 'nuovi-percorsi',
+    title: 'Nuovi percorsi in arrivo',
+    content:
+      'Nelle prossime settimane arriveranno nuovi percorsi dedicati alla concentrazione e alla gentilezza.\n\nTieni d’occhio la sezione Percorsi.',
+    position: 3,
+    daysAgo: 4,
+    author: { first: 'Redazione', last: 'Brivola' },
   },
 ];

@@ -74,9 +74,10 @@ export interface Company {
 export interface NewsArticle {
   key: string;
   title: string;
-  /** HTML */
+  /** Plain text; paragraphs separated by an empty line. */
   content: string;
-  category1: string;
+  /** Articles without a category are the highlighted ones. */
+  category1?: string;
   category2?: string;
   position: number;
   daysAgo: number;

@@ -1,0 +1,169 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, type TextInputProps, View } from 'react-native';
+
+import { BackgroundShape } from '../../components/background-shape';
+import { Button } from '../../components/button';
+import { Header } from '../../components/header';
+import { Screen } from '../../components/screen';
+import { StatusBar } from '../../components/status-bar';
+import { Text } from '../../components/text';
+import { TextField } from '../../components/text-field';
+import { translate, type TextKey } from '../../i18n';
+import { type ChangeInputRequest } from '../../navigation/types';
+import { color, commonStyles, spacing } from '../../theme';
+import { type Account, type BrivolaUser } from '../../types/session';
+import { type ScreenNavigation } from '../login/screenNavigation';
+
+import {
+  type ErrorField,
+  type FormField,
+  type FormValues,
+  initialValues,
+  inputModeOf,
+  type InputMode,
+  isValid,
+  validate,
+  withTyped,
+} from './form';
+import { saveChange, type SaveEffects } from './saveChange';
+import { saveRequest } from './saveRequest';
+
+export interface ChangeInputScreenComponentProps {
+  navigation: ScreenNavigation;
+  inputData: ChangeInputRequest;
+  account: Account;
+  brivolaUser: BrivolaUser;
+  effects: SaveEffects;
+}
+
+interface FieldSpec {
+  field: FormField;
+  placeholderTx: TextKey;
+  errorField?: ErrorField;
+  input: TextInputProps;
+}
+
+const FIELDS: Record<InputMode, FieldSpec[]> = {
+  'profile.name': [
+    {
+      field: 'name',
+      placeholderTx: 'profile.name',
+      errorField: 'name',
+      input: { autoCapitalize: 'words', autoComplete: 'name', textContentType: 'name' },
+    },
+  ],
+  'profile.email': [
+    {
+      field: 'email',
+      placeholderTx: 'profile.email',
+      errorField: 'email',
+      input: {
+        keyboardType: 'email-address',
+        autoCapitalize: 'none',
+        autoCorrect: false,
+        autoComplete: 'email',
+        textContentType: 'emailAddress',
+      },
+    },
+  ],
+  'profile.companyCode': [
+    {
+      field: 'companyCode',
+      placeholderTx: 'profile.companyCode',
+      input: { autoCapitalize: 'none', autoCorrect: false },
+    },
+  ],
+  'profile.password': [
+    {
+      field: 'currentPassword',
+      placeholderTx: 'profile.currentPassword',
+      input: { secureTextEntry: true, autoCapitalize: 'none', autoComplete: 'current-password', textContentType: 'password' },
+    },
+    {
+      field: 'newPassword',
+      placeholderTx: 'profile.newPassword',
+      errorField: 'newPassword',
+      input: { secureTextEntry: true, autoCapitalize: 'none', autoComplete: 'new-password', textContentType: 'newPassword' },
+    },
+    {
+      field: 'repeatPassword',
+      placeholderTx: 'profile.repeatPassword',
+      errorField: 'repeatPassword',
+      input: { secureTextEntry: true, autoCapitalize: 'none', autoComplete: 'new-password', textContentType: 'newPassword' },
+    },
+  ],
+};
+
+/** Edits one profile field; the change goes to the service at once. */
+export function ChangeInputScreenComponent({
+  navigation,
+  inputData,
+  account,
+  brivolaUser,
+  effects,
+}: ChangeInputScreenComponentProps) {
+  const mode = inputModeOf(inputData.inputKey);
+  // Set once: the fields are never reloaded from the refreshed session.
+  const [values, setValues] = useState<FormValues>(() => initialValues(account, brivolaUser));
+  const [startEmail] = useState(() => account.email);
+  const errors = validate(mode, values);
+  const valid = isValid(errors);
+
+  const onSave = () => {
+    if (!mode || !valid) return;
+    void saveChange(saveRequest(mode, values, account, brivolaUser), startEmail, effects);
+  };
+
+  return (
+    <View style={commonStyles.profileScreen} testID="changeInput.screen">
+      <StatusBar barStyle="dark-content" backgroundColor={color.profile} navigation={navigation} />
+      <BackgroundShape backgroundColor={color.profile} />
+      <Screen preset="fixed" statusBar="dark-content">
+        <Header
+          testID="changeInput.header"
+          leftIcon="back"
+          headerTx={inputData.parent}
+          onLeftPress={() => navigation.goBack()}
+        />
+        <ScrollView contentContainerStyle={commonStyles.container} keyboardShouldPersistTaps="handled">
+          <Text
+            text={inputData.title ? translate(inputData.title) : ''}
+            style={commonStyles.title}
+            accessibilityRole="header"
+          />
+          {inputData.info ? (
+            <Text tx={inputData.info} style={[commonStyles.text, styles.info]} testID="changeInput.info" />
+          ) : null}
+          {(mode ? FIELDS[mode] : []).map((spec) => {
+            const error = spec.errorField ? errors[spec.errorField] : undefined;
+            return (
+              <TextField
+                key={spec.field}
+                testID={`changeInput.${spec.field}`}
+                placeholderTx={spec.placeholderTx}
+                value={values[spec.field]}
+                onChangeText={(typed) => setValues((current) => withTyped(current, spec.field, typed))}
+                errorText={error ? translate(error) : undefined}
+                onSubmitEditing={onSave}
+                {...spec.input}
+              />
+            );
+          })}
+          <Button
+            testID="changeInput.save"
+            tx="profile.saveChanges"
+            preset={valid ? 'primary' : 'disabled'}
+            disabled={!valid}
+            onPress={onSave}
+            style={styles.save}
+          />
+        </ScrollView>
+      </Screen>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  info: { marginBottom: spacing[3] },
+  save: { marginTop: spacing[5], marginBottom: spacing[5] },
+});

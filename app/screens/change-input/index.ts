@@ -1,0 +1,2 @@
+export { ChangeInputScreen } from './ChangeInputScreen';
+export { ChangeInputScreenComponent, type ChangeInputScreenComponentProps } from './ChangeInputScreenComponent';

@@ -1,0 +1,118 @@
+import React from 'react';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { BackgroundShape } from '../../components/background-shape';
+import { Screen } from '../../components/screen';
+import { StatusBar } from '../../components/status-bar';
+import { Text } from '../../components/text';
+import { translate } from '../../i18n';
+import { images } from '../../resources/images';
+import { color, commonStyles, fontStyles, palette, spacing } from '../../theme';
+import { type ScreenNavigation } from '../login/screenNavigation';
+
+import { CompletionRing } from './CompletionRing';
+import { centrePercent, completionIndex, sentencePercent, type Statistics } from './statistics';
+
+export interface ProfileScreenComponentProps {
+  navigation: ScreenNavigation;
+  /** Empty before the first result. */
+  statistics: Statistics;
+}
+
+function Tile({ value, labelTx, style, textStyle, testID }: {
+  value: number | undefined;
+  labelTx: 'profile.pathStarted' | 'profile.pathFinished';
+  style: object;
+  textStyle: object;
+  testID: string;
+}) {
+  return (
+    <View style={[styles.tile, style]} testID={testID}>
+      <Text text={value === undefined ? '' : String(value)} style={[styles.tileNumber, textStyle]} testID={`${testID}.value`} />
+      <Text tx={labelTx} style={[styles.tileLabel, textStyle]} />
+    </View>
+  );
+}
+
+export function ProfileScreenComponent({ navigation, statistics }: ProfileScreenComponentProps) {
+  const centre = `${centrePercent(statistics)}%`;
+  const sentence =
+    `${translate('profile.completedPercent')} ${sentencePercent(statistics)}% ${translate('profile.ofStartedCards')}`;
+  return (
+    <View style={commonStyles.profileScreen} testID="profile.screen">
+      <StatusBar barStyle="dark-content" backgroundColor={color.profile} navigation={navigation} />
+      <BackgroundShape backgroundColor={color.profile} />
+      <Screen preset="fixed" statusBar="dark-content">
+        <ScrollView contentContainerStyle={[commonStyles.container, styles.content]}>
+          <View style={styles.titleRow}>
+            <Text tx="userPage.profile" style={commonStyles.title} accessibilityRole="header" />
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={translate('userPage.settings')}
+              onPress={() => navigation.navigate('profileSettings')}
+              style={styles.gearTag}
+              testID="profile.settings"
+            >
+              <Image source={images.settings} style={styles.gear} accessibilityIgnoresInvertColors />
+            </TouchableOpacity>
+          </View>
+          <Text tx="userPage.profileSubtitle" style={[commonStyles.text, styles.subtitle]} />
+          <View style={styles.panel} testID="profile.panel">
+            <Text tx="profile.indexCompleted" style={[commonStyles.subtitle, styles.panelTitle]} accessibilityRole="header" />
+            <CompletionRing index={completionIndex(statistics)} label={centre} />
+            <Text text={sentence} style={[commonStyles.headText, styles.sentence]} testID="profile.sentence" />
+          </View>
+          <View style={styles.tiles}>
+            <Tile
+              value={statistics.startedCards}
+              labelTx="profile.pathStarted"
+              style={styles.startedTile}
+              textStyle={styles.onBlue}
+              testID="profile.started"
+            />
+            <Tile
+              value={statistics.completedCards}
+              labelTx="profile.pathFinished"
+              style={styles.completedTile}
+              textStyle={styles.onCyan}
+              testID="profile.completed"
+            />
+          </View>
+        </ScrollView>
+      </Screen>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: spacing[6], paddingBottom: spacing[7] },
+  titleRow: { ...commonStyles.flexHorizantalSeparate },
+  // A translucent round tag, as the kit's tags are drawn.
+  gearTag: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(0, 0, 0, 0.08)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gear: { width: 24, height: 24 },
+  subtitle: { marginTop: spacing[1], marginBottom: spacing[5] },
+  panel: {
+    backgroundColor: palette.lighterBlue,
+    borderRadius: 20,
+    paddingVertical: spacing[5],
+    paddingHorizontal: spacing[4],
+  },
+  panelTitle: { textAlign: 'center', marginBottom: spacing[4] },
+  sentence: { textAlign: 'center', marginTop: spacing[4] },
+  tiles: { flexDirection: 'row', marginTop: spacing[4], gap: spacing[4] },
+  tile: { flex: 1, borderRadius: 20, paddingVertical: spacing[5], paddingHorizontal: spacing[4] },
+  startedTile: { backgroundColor: palette.blue },
+  completedTile: { backgroundColor: palette.darkCyan },
+  tileNumber: { ...fontStyles.bold, fontSize: 40, lineHeight: 48, minHeight: 48 },
+  tileLabel: { ...fontStyles.demibold, fontSize: 14, lineHeight: 20 },
+  onBlue: { color: palette.white },
+  // White on the cyan tile would be hard to read.
+  onCyan: { color: palette.darkerGrey },
+});
