@@ -145,7 +145,8 @@ describe('back button', () => {
       globals.navigationRef!.resetRoot(
         main(
           { name: 'mainTabs', state: tabs('profile') },
-          { name: 'profileSettings' },
+          // Not the settings: signed out, they would send the user to the gate.
+          { name: 'accountDetails' },
           { name: 'changeInput', params: { inputData } },
         ),
       ),
@@ -155,7 +156,7 @@ describe('back button', () => {
     expect(screen.queryByTestId('toast.panel')).toBeNull();
     expect(getActiveRouteName(rootState())).toBe('changeInput');
     act(() => void pressBack());
-    expect(getActiveRouteName(rootState())).toBe('profileSettings');
+    expect(getActiveRouteName(rootState())).toBe('accountDetails');
   });
 
   it('never leaves the tab bar for the gate, whatever the number of presses', () => {

@@ -108,7 +108,8 @@ describe('navigateTo on the app navigators', () => {
   it('a tab bar already open keeps its own tab when it is returned to', () => {
     act(() => navigateTo(globals.navigationRef!, 'mainTabs'));
     act(() => navigateTo(globals.navigationRef!, 'news'));
-    act(() => navigateTo(globals.navigationRef!, 'profileSettings'));
+    // A main-stack screen without a session watch of its own: the settings would send a signed-out user to the gate.
+    act(() => navigateTo(globals.navigationRef!, 'accountDetails'));
     act(() => navigateTo(globals.navigationRef!, 'mainTabs'));
     expect(active()).toBe('news');
     expect(stacks(rootState()).mainStack).toEqual(['updating', 'mainTabs']);

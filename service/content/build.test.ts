@@ -24,15 +24,23 @@ const all = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).all(...par
 const one = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as T;
 
 describe('sample content', () => {
-  it('has the catalogue sizes: categories, paths, companies, news in two positions', () => {
+  it('has the catalogue sizes: categories, paths, companies, news in several positions', () => {
     expect(one<{ n: number }>('SELECT count(*) AS n FROM interest_category').n).toBeGreaterThanOrEqual(4);
     expect(one<{ n: number }>('SELECT count(*) AS n FROM brivola_card').n).toBeGreaterThanOrEqual(8);
     expect(one<{ n: number }>('SELECT count(*) AS n FROM brivola_company').n).toBeGreaterThanOrEqual(3);
     expect(all<{ positon: number }>('SELECT DISTINCT positon FROM content_news ORDER BY 1')).toEqual([
+      { positon: 0 },
       { positon: 1 },
       { positon: 2 },
+      { positon: 3 },
     ]);
-    expect(one<{ n: number }>('SELECT count(*) AS n FROM content_news').n).toBe(6);
+    expect(one<{ n: number }>('SELECT count(*) AS n FROM content_news').n).toBe(8);
+    // Both news sections have articles: some with a category, some without.
+    expect(
+      all<{ any: number }>(
+        'SELECT category1id IS NOT NULL OR category2id IS NOT NULL AS any FROM content_news GROUP BY 1 ORDER BY 1',
+      ),
+    ).toEqual([{ any: 0 }, { any: 1 }]);
   });
 
   it('gives every path 3 to 6 steps and every step 2 to 6 questions', () => {

@@ -146,4 +146,9 @@ export const EXPECTED_KEYS = [
   'kit.editAnswer',
   'kit.rating',
   'kit.sheet',
+  // Beyond the product's list: the settings' version label and spoken labels.
+  'settingsPage.version',
+  'settingsPage.close',
+  'settingsPage.edit',
+  'settingsPage.hiddenPassword',
 ] as const;

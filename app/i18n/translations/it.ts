@@ -179,6 +179,13 @@ export const it = {
     rating: 'Valutazione',
     sheet: 'Pannello',
   },
+  // Settings texts beyond the shared table: the version label and the spoken labels of picture buttons.
+  settingsPage: {
+    version: 'Brivola v',
+    close: 'Chiudi',
+    edit: 'Modifica',
+    hiddenPassword: 'Password nascosta',
+  },
 } as const;
 
 export type TranslationTable = typeof it;

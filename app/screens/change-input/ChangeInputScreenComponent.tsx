@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, type TextInputProps, View } from 'react-native'
 
 import { BackgroundShape } from '../../components/background-shape';
 import { Button } from '../../components/button';
+import { Form } from '../../components/form';
 import { Header } from '../../components/header';
 import { Screen } from '../../components/screen';
 import { StatusBar } from '../../components/status-bar';
@@ -77,19 +78,34 @@ const FIELDS: Record<InputMode, FieldSpec[]> = {
     {
       field: 'currentPassword',
       placeholderTx: 'profile.currentPassword',
-      input: { secureTextEntry: true, autoCapitalize: 'none', autoComplete: 'current-password', textContentType: 'password' },
+      input: {
+        secureTextEntry: true,
+        autoCapitalize: 'none',
+        autoComplete: 'current-password',
+        textContentType: 'password',
+      },
     },
     {
       field: 'newPassword',
       placeholderTx: 'profile.newPassword',
       errorField: 'newPassword',
-      input: { secureTextEntry: true, autoCapitalize: 'none', autoComplete: 'new-password', textContentType: 'newPassword' },
+      input: {
+        secureTextEntry: true,
+        autoCapitalize: 'none',
+        autoComplete: 'new-password',
+        textContentType: 'newPassword',
+      },
     },
     {
       field: 'repeatPassword',
       placeholderTx: 'profile.repeatPassword',
       errorField: 'repeatPassword',
-      input: { secureTextEntry: true, autoCapitalize: 'none', autoComplete: 'new-password', textContentType: 'newPassword' },
+      input: {
+        secureTextEntry: true,
+        autoCapitalize: 'none',
+        autoComplete: 'new-password',
+        textContentType: 'newPassword',
+      },
     },
   ],
 };
@@ -134,21 +150,22 @@ export function ChangeInputScreenComponent({
           {inputData.info ? (
             <Text tx={inputData.info} style={[commonStyles.text, styles.info]} testID="changeInput.info" />
           ) : null}
-          {(mode ? FIELDS[mode] : []).map((spec) => {
-            const error = spec.errorField ? errors[spec.errorField] : undefined;
-            return (
-              <TextField
-                key={spec.field}
-                testID={`changeInput.${spec.field}`}
-                placeholderTx={spec.placeholderTx}
-                value={values[spec.field]}
-                onChangeText={(typed) => setValues((current) => withTyped(current, spec.field, typed))}
-                errorText={error ? translate(error) : undefined}
-                onSubmitEditing={onSave}
-                {...spec.input}
-              />
-            );
-          })}
+          <Form onSubmit={onSave} testID="changeInput.form">
+            {(mode ? FIELDS[mode] : []).map((spec) => {
+              const error = spec.errorField ? errors[spec.errorField] : undefined;
+              return (
+                <TextField
+                  key={spec.field}
+                  testID={`changeInput.${spec.field}`}
+                  placeholderTx={spec.placeholderTx}
+                  value={values[spec.field]}
+                  onChangeText={(typed) => setValues((current) => withTyped(current, spec.field, typed))}
+                  errorText={error ? translate(error) : undefined}
+                  {...spec.input}
+                />
+              );
+            })}
+          </Form>
           <Button
             testID="changeInput.save"
             tx="profile.saveChanges"

@@ -1,4 +1,12 @@
-import { type FormField, type FormValues, initialValues, type InputMode, isValid, validate, withTyped } from './form';
+import {
+  type FormField,
+  type FormValues,
+  initialValues,
+  type InputMode,
+  isValid,
+  validate,
+  withTyped,
+} from './form';
 import { saveRequest } from './saveRequest';
 
 /** The form after typing each text in turn into its field, starting from the account. */
@@ -72,7 +80,13 @@ describe('field editor validation', () => {
       ],
       { name: 'profile.fullNameError' },
     ],
-    ['an e-mail without domain', 'profile.email', fromAccount, [['email', 'anna@']], { email: 'profile.emailError' }],
+    [
+      'an e-mail without domain',
+      'profile.email',
+      fromAccount,
+      [['email', 'anna@']],
+      { email: 'profile.emailError' },
+    ],
     ['an e-mail erased', 'profile.email', fromAccount, [['email', '']], { email: 'profile.emailError' }],
     ['a good e-mail', 'profile.email', fromAccount, [['email', 'anna.b@esempio.it']], {}],
     ['an empty company code', 'profile.companyCode', fromAccount, [['companyCode', '']], {}],
@@ -92,15 +106,25 @@ describe('what saving sends', () => {
       kind: 'createBrivolaUser',
       body: { companyCode: 'LUMEN', createdAt: now(), userId: 7, userLogin: 'anna@brivola.test' },
     });
-    expect(saveRequest('profile.companyCode', values, ACCOUNT, { id: 3, companyCode: '', userId: 7 }, now)).toEqual({
+    expect(
+      saveRequest('profile.companyCode', values, ACCOUNT, { id: 3, companyCode: '', userId: 7 }, now),
+    ).toEqual({
       kind: 'updateBrivolaUser',
       body: { id: 3, companyCode: 'LUMEN', userId: 7 },
     });
   });
 
   it.each<[InputMode, FormValues, object]>([
-    ['profile.name', { ...fromAccount, name: 'Annalisa' }, { kind: 'updateUser', body: { ...ACCOUNT, firstName: 'Annalisa' } }],
-    ['profile.email', { ...fromAccount, email: 'a@b.it' }, { kind: 'updateUser', body: { ...ACCOUNT, email: 'a@b.it' } }],
+    [
+      'profile.name',
+      { ...fromAccount, name: 'Annalisa' },
+      { kind: 'updateUser', body: { ...ACCOUNT, firstName: 'Annalisa' } },
+    ],
+    [
+      'profile.email',
+      { ...fromAccount, email: 'a@b.it' },
+      { kind: 'updateUser', body: { ...ACCOUNT, email: 'a@b.it' } },
+    ],
     [
       'profile.password',
       fromAccount,

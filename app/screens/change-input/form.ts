@@ -60,7 +60,8 @@ export function validate(mode: InputMode | undefined, values: FormValues): FormE
         : {};
     case 'profile.password': {
       const next = values.newPassword;
-      if (next !== undefined && next !== '' && next.length < 5) return { newPassword: 'profile.passwordError' };
+      if (next !== undefined && next !== '' && next.length < 5)
+        return { newPassword: 'profile.passwordError' };
       return next !== values.repeatPassword ? { repeatPassword: 'profile.passwordConfirmError' } : {};
     }
     default:

@@ -1,2 +1,5 @@
 export { ChangeInputScreen } from './ChangeInputScreen';
-export { ChangeInputScreenComponent, type ChangeInputScreenComponentProps } from './ChangeInputScreenComponent';
+export {
+  ChangeInputScreenComponent,
+  type ChangeInputScreenComponentProps,
+} from './ChangeInputScreenComponent';

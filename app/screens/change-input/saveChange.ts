@@ -49,7 +49,11 @@ export async function saveChange(
   try {
     await effects.send(request);
   } catch (error) {
-    SkWarnLog('Profile change refused', request.kind, error instanceof ApiError ? error.message : typeof error);
+    SkWarnLog(
+      'Profile change refused',
+      request.kind,
+      error instanceof ApiError ? error.message : typeof error,
+    );
     if (request.kind === 'updateBrivolaUser' || request.kind === 'createBrivolaUser')
       errorToastT('common.companyNotValid');
     else errorToast(refusalTitle(error) ?? GENERIC_ERROR);

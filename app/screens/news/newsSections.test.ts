@@ -1,5 +1,5 @@
-import { ask, facadeWith, signIn } from '../../../test/fixtures/contentHarness';
 import { type ContentBuilder } from '../../../test/fixtures/contentBuilder';
+import { ask, facadeWith, signIn } from '../../../test/fixtures/contentHarness';
 import { type InterestRow, type NewsRow } from '../../services/db';
 
 import { authorLine, needsNewsRead, splitNews } from './newsSections';

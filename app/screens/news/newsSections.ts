@@ -12,10 +12,7 @@ export interface NewsSections {
  * Splits the news by the enabled interest categories of the content (not the user's own choice):
  * an item with a known first or second category is "for you", any other one is highlighted.
  */
-export function splitNews(
-  categories: readonly { id: number }[],
-  news: readonly NewsRow[],
-): NewsSections {
+export function splitNews(categories: readonly { id: number }[], news: readonly NewsRow[]): NewsSections {
   const known = new Set(categories.map((category) => category.id));
   const isKnown = (id: number | null) => id !== null && id !== undefined && known.has(id);
   const sections: NewsSections = { forYou: [], highlighted: [] };

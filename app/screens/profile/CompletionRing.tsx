@@ -66,6 +66,14 @@ export function CompletionRing({ index, label }: CompletionRingProps) {
 
 const styles = StyleSheet.create({
   ring: { width: RING_SIZE, height: RING_SIZE, alignSelf: 'center' },
-  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   percent: { ...fontStyles.bold, fontSize: 40, lineHeight: 48, color: palette.blue },
 });

@@ -5,7 +5,8 @@ import { type CardsStats, type QueryCompletion, type QueryResult } from '../../s
 import { fakeNavigation } from '../login/fakeNavigation';
 
 import { filledArc, RING_RADIUS } from './CompletionRing';
-import { ProfileScreen } from './ProfileScreen';
+import { ProfileScreenComponent } from './ProfileScreenComponent';
+import { useStatistics } from './useStatistics';
 
 const TURN = 2 * Math.PI * RING_RADIUS;
 
@@ -22,7 +23,15 @@ function statsSource() {
 function renderProfile() {
   const nav = fakeNavigation();
   const source = statsSource();
-  render(<ProfileScreen navigation={nav.navigation as never} route={{} as never} db={source.db} />);
+  function Profile() {
+    return (
+      <ProfileScreenComponent
+        navigation={nav.navigation}
+        statistics={useStatistics(nav.navigation, source.db)}
+      />
+    );
+  }
+  render(<Profile />);
   return { ...nav, ...source };
 }
 

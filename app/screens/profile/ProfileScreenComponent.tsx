@@ -19,7 +19,13 @@ export interface ProfileScreenComponentProps {
   statistics: Statistics;
 }
 
-function Tile({ value, labelTx, style, textStyle, testID }: {
+function Tile({
+  value,
+  labelTx,
+  style,
+  textStyle,
+  testID,
+}: {
   value: number | undefined;
   labelTx: 'profile.pathStarted' | 'profile.pathFinished';
   style: object;
@@ -28,7 +34,11 @@ function Tile({ value, labelTx, style, textStyle, testID }: {
 }) {
   return (
     <View style={[styles.tile, style]} testID={testID}>
-      <Text text={value === undefined ? '' : String(value)} style={[styles.tileNumber, textStyle]} testID={`${testID}.value`} />
+      <Text
+        text={value === undefined ? '' : String(value)}
+        style={[styles.tileNumber, textStyle]}
+        testID={`${testID}.value`}
+      />
       <Text tx={labelTx} style={[styles.tileLabel, textStyle]} />
     </View>
   );
@@ -36,8 +46,7 @@ function Tile({ value, labelTx, style, textStyle, testID }: {
 
 export function ProfileScreenComponent({ navigation, statistics }: ProfileScreenComponentProps) {
   const centre = `${centrePercent(statistics)}%`;
-  const sentence =
-    `${translate('profile.completedPercent')} ${sentencePercent(statistics)}% ${translate('profile.ofStartedCards')}`;
+  const sentence = `${translate('profile.completedPercent')} ${sentencePercent(statistics)}% ${translate('profile.ofStartedCards')}`;
   return (
     <View style={commonStyles.profileScreen} testID="profile.screen">
       <StatusBar barStyle="dark-content" backgroundColor={color.profile} navigation={navigation} />
@@ -58,9 +67,17 @@ export function ProfileScreenComponent({ navigation, statistics }: ProfileScreen
           </View>
           <Text tx="userPage.profileSubtitle" style={[commonStyles.text, styles.subtitle]} />
           <View style={styles.panel} testID="profile.panel">
-            <Text tx="profile.indexCompleted" style={[commonStyles.subtitle, styles.panelTitle]} accessibilityRole="header" />
+            <Text
+              tx="profile.indexCompleted"
+              style={[commonStyles.subtitle, styles.panelTitle]}
+              accessibilityRole="header"
+            />
             <CompletionRing index={completionIndex(statistics)} label={centre} />
-            <Text text={sentence} style={[commonStyles.headText, styles.sentence]} testID="profile.sentence" />
+            <Text
+              text={sentence}
+              style={[commonStyles.headText, styles.sentence]}
+              testID="profile.sentence"
+            />
           </View>
           <View style={styles.tiles}>
             <Tile

@@ -14,9 +14,7 @@ export const INPUT_REQUESTS = {
   },
 } as const satisfies Record<string, ChangeInputRequest>;
 
-export type SettingsAction =
-  | { kind: 'navigate'; route: AnyRouteName; params?: object }
-  | { kind: 'logout' };
+export type SettingsAction = { kind: 'navigate'; route: AnyRouteName; params?: object } | { kind: 'logout' };
 
 export interface SettingsEntry {
   tx: TextKey;

@@ -36,7 +36,9 @@ export const followEmailChange =
     if (newEmail.toLowerCase() === previousEmail.toLowerCase()) return;
     let jwt: string | undefined;
     try {
-      jwt = bearerToken((await endpoints.authenticate({ username: newEmail, password: lastPassword })).headers);
+      jwt = bearerToken(
+        (await endpoints.authenticate({ username: newEmail, password: lastPassword })).headers,
+      );
     } catch {
       return;
     }

@@ -1,0 +1,22 @@
+import React from 'react';
+
+import { type MainScreenProps } from '../../navigation/types';
+import { deleteUser } from '../../services/api/endpoints';
+import { useAppDispatch, useAppSelector } from '../../services/store';
+import { logout } from '../../services/store/session';
+import { useScreenNavigation } from '../login/screenNavigation';
+
+import { AccountDetailsScreenComponent } from './AccountDetailsScreenComponent';
+
+export function AccountDetailsScreen({ navigation }: MainScreenProps<'accountDetails'>) {
+  const dispatch = useAppDispatch();
+  const account = useAppSelector((state) => state.user.account);
+  return (
+    <AccountDetailsScreenComponent
+      navigation={useScreenNavigation(navigation)}
+      account={account}
+      deleteAccount={deleteUser}
+      logout={() => dispatch(logout())}
+    />
+  );
+}

@@ -1,0 +1,144 @@
+import React from 'react';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { BackgroundShape } from '../../components/background-shape';
+import { Button } from '../../components/button';
+import { Header } from '../../components/header';
+import { Screen } from '../../components/screen';
+import { StatusBar } from '../../components/status-bar';
+import { Text } from '../../components/text';
+import { translate, type TextKey } from '../../i18n';
+import { type ChangeInputRequest } from '../../navigation/types';
+import { showAlert } from '../../platform/alert';
+import { images } from '../../resources/images';
+import { color, commonStyles, palette, spacing } from '../../theme';
+import { type Account } from '../../types/session';
+import { SkErrorLog } from '../../utils/log';
+import { type ScreenNavigation } from '../login/screenNavigation';
+import { INPUT_REQUESTS } from '../settings/entries';
+
+export interface AccountDetailsScreenComponentProps {
+  navigation: ScreenNavigation;
+  account: Account;
+  /** DELETE of the signed-in user's account. */
+  deleteAccount: () => Promise<unknown>;
+  logout: () => void;
+}
+
+// Eight mask characters for the word "PASSWORD": the real password is never shown.
+const MASKED_PASSWORD = '\u2022'.repeat('PASSWORD'.length);
+
+interface DetailRow {
+  labelTx: TextKey;
+  value: string;
+  request: ChangeInputRequest;
+  testID: string;
+}
+
+export function AccountDetailsScreenComponent({
+  navigation,
+  account,
+  deleteAccount,
+  logout,
+}: AccountDetailsScreenComponentProps) {
+  const rows: DetailRow[] = [
+    { labelTx: 'profile.name', value: account.firstName ?? '', request: INPUT_REQUESTS.name, testID: 'name' },
+    { labelTx: 'profile.email', value: account.email ?? '', request: INPUT_REQUESTS.email, testID: 'email' },
+    {
+      labelTx: 'profile.password',
+      value: MASKED_PASSWORD,
+      request: INPUT_REQUESTS.password,
+      testID: 'password',
+    },
+  ];
+
+  const askDeletion = () =>
+    showAlert(translate('profile.deleteAccount'), translate('profile.deleteAccountInfo'), [
+      {
+        text: translate('common.continue'),
+        style: 'destructive',
+        onPress: () => {
+          deleteAccount().then(
+            // The settings screen below answers the sign-out by opening the start-up gate.
+            () => logout(),
+            (error: unknown) =>
+              SkErrorLog('Account deletion failed', error instanceof Error ? error.message : typeof error),
+          );
+        },
+      },
+      { text: translate('common.cancel'), style: 'cancel' },
+    ]);
+
+  return (
+    <View style={commonStyles.profileScreen} testID="accountDetails.screen">
+      <StatusBar barStyle="dark-content" backgroundColor={color.profile} navigation={navigation} />
+      <BackgroundShape backgroundColor={color.profile} />
+      <Screen preset="fixed" statusBar="dark-content">
+        <Header
+          testID="accountDetails.header"
+          leftIcon="back"
+          headerTx="userPage.settings"
+          onLeftPress={() => navigation.goBack()}
+        />
+        <ScrollView contentContainerStyle={commonStyles.container}>
+          <Text tx="profile.accountDetails" style={commonStyles.title} accessibilityRole="header" />
+          <View style={styles.rows}>
+            {rows.map((row) => (
+              <View key={row.testID} style={styles.row} testID={`accountDetails.${row.testID}`}>
+                <Text tx={row.labelTx} style={[commonStyles.textBold, styles.label]} />
+                <Text
+                  text={row.value}
+                  style={[commonStyles.text, styles.value]}
+                  numberOfLines={1}
+                  accessibilityLabel={
+                    row.value === MASKED_PASSWORD ? translate('settingsPage.hiddenPassword') : undefined
+                  }
+                  testID={`accountDetails.${row.testID}.value`}
+                />
+                <TouchableOpacity
+                  accessibilityRole="button"
+                  accessibilityLabel={`${translate('settingsPage.edit')} ${translate(row.labelTx)}`}
+                  onPress={() => navigation.navigate('changeInput', { inputData: row.request })}
+                  style={styles.edit}
+                  testID={`accountDetails.${row.testID}.edit`}
+                >
+                  <Image source={images.edit} style={styles.editIcon} accessibilityIgnoresInvertColors />
+                </TouchableOpacity>
+              </View>
+            ))}
+          </View>
+          <Button
+            preset="link"
+            tx="profile.deleteAccount"
+            onPress={askDeletion}
+            style={styles.delete}
+            testID="accountDetails.delete"
+          />
+        </ScrollView>
+      </Screen>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { marginTop: spacing[5] },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing[4],
+    borderBottomWidth: 1,
+    borderBottomColor: color.line,
+  },
+  label: { flexShrink: 0, marginRight: spacing[3] },
+  value: { flex: 1, textAlign: 'right', marginRight: spacing[3] },
+  edit: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: palette.lightRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  editIcon: { width: 16, height: 16 },
+  delete: { marginTop: spacing[8], alignSelf: 'center' },
+});

@@ -1,0 +1,5 @@
+export { AccountDetailsScreen } from './AccountDetailsScreen';
+export {
+  AccountDetailsScreenComponent,
+  type AccountDetailsScreenComponentProps,
+} from './AccountDetailsScreenComponent';

@@ -1,0 +1,134 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { recordFeedback } from '../../../test/helpers/feedback';
+import { ApiError } from '../../services/api/types';
+import { fakeNavigation } from '../login/fakeNavigation';
+import { INPUT_REQUESTS } from '../settings/entries';
+
+import { ChangeInputScreenComponent } from './ChangeInputScreenComponent';
+import { type SaveRequest } from './saveRequest';
+
+const ACCOUNT = { id: 7, login: 'anna@brivola.test', firstName: 'Anna', email: 'anna@brivola.test' };
+
+function refusal(title?: string) {
+  const data = title === undefined ? {} : { title };
+  return new ApiError('HTTP 400', 'http', { status: 400, headers: {}, data });
+}
+
+function renderEditor(inputData: object, answer: () => Promise<unknown> = () => Promise.resolve({})) {
+  const nav = fakeNavigation();
+  const sent: SaveRequest[] = [];
+  const effects = {
+    send: jest.fn((request: SaveRequest) => {
+      sent.push(request);
+      return answer();
+    }),
+    refreshSession: jest.fn(),
+    passwordChanged: jest.fn(),
+    emailChanged: jest.fn(() => Promise.resolve()),
+  };
+  const feedback = recordFeedback();
+  render(
+    <ChangeInputScreenComponent
+      navigation={nav.navigation}
+      inputData={inputData as never}
+      account={ACCOUNT}
+      brivolaUser={{}}
+      effects={effects}
+    />,
+  );
+  return { ...nav, sent, effects, feedback };
+}
+
+const save = () => fireEvent.press(screen.getByRole('button', { name: 'Salva modifiche' }));
+const type = (field: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(`changeInput.${field}.input`), text);
+
+describe('field editor', () => {
+  it('password mode pressed at once sends the change with no values; the refusal shows its title', async () => {
+    const { sent, effects, feedback } = renderEditor(INPUT_REQUESTS.password, () =>
+      Promise.reject(refusal('Password attuale non corretta')),
+    );
+    expect(screen.getAllByPlaceholderText(/password/i).map((f) => f.props.placeholder)).toEqual([
+      'Password attuale',
+      'Nuova password',
+      'Ripeti password',
+    ]);
+    save();
+    await waitFor(() =>
+      expect(feedback.toasts).toEqual([{ kind: 'error', text: 'Password attuale non corretta' }]),
+    );
+    expect(sent).toEqual([
+      { kind: 'changePassword', body: { currentPassword: undefined, password: undefined } },
+    ]);
+    expect(effects.passwordChanged).not.toHaveBeenCalled();
+  });
+
+  it('a short new password disables saving; a good change is remembered, without a session read', async () => {
+    const { sent, effects, feedback } = renderEditor(INPUT_REQUESTS.password);
+    type('currentPassword', 'vecchia1');
+    type('newPassword', 'abcd');
+    expect(screen.getByText('La password deve contenere almeno 5 caratteri')).toBeTruthy();
+    save();
+    expect(sent).toEqual([]);
+    type('newPassword', 'abcde');
+    expect(screen.getByText('Le password non coincidono')).toBeTruthy();
+    type('repeatPassword', 'abcde');
+    save();
+    await waitFor(() => expect(effects.passwordChanged).toHaveBeenCalledWith('abcde'));
+    expect(sent).toEqual([
+      { kind: 'changePassword', body: { currentPassword: 'vecchia1', password: 'abcde' } },
+    ]);
+    expect(feedback.toasts).toEqual([{ kind: 'success', text: 'Aggiornato con successo' }]);
+    expect(effects.refreshSession).not.toHaveBeenCalled();
+    // The screen stays with what was typed.
+    expect(screen.getByTestId('changeInput.newPassword.input').props.value).toBe('abcde');
+  });
+
+  it.each([
+    ['name', INPUT_REQUESTS.name, 'Annalisa', { ...ACCOUNT, firstName: 'Annalisa' }, 0],
+    ['email', INPUT_REQUESTS.email, 'anna.b@esempio.it', { ...ACCOUNT, email: 'anna.b@esempio.it' }, 1],
+  ])(
+    '%s: PUT of the account, the toast, then the quiet session read',
+    async (field, request, text, body, emailChanges) => {
+      const { sent, effects, feedback } = renderEditor(request);
+      type(field, text);
+      save();
+      await waitFor(() => expect(effects.refreshSession).toHaveBeenCalledTimes(1));
+      expect(sent).toEqual([{ kind: 'updateUser', body }]);
+      expect(feedback.toasts).toEqual([{ kind: 'success', text: 'Aggiornato con successo' }]);
+      expect(effects.emailChanged).toHaveBeenCalledTimes(emailChanges);
+    },
+  );
+
+  it.each([
+    ['with a title', refusal('Indirizzo email già in uso'), 'Indirizzo email già in uso'],
+    ['without one', refusal(), 'Generic error'],
+    ['without a reply', new ApiError('timeout', 'timeout'), 'Generic error'],
+  ])('a refused account change shows its reason %s', async (_, error, text) => {
+    const { effects, feedback } = renderEditor(INPUT_REQUESTS.email, () => Promise.reject(error));
+    type('email', 'altra@brivola.test');
+    save();
+    await waitFor(() => expect(feedback.toasts).toEqual([{ kind: 'error', text }]));
+    expect(effects.refreshSession).not.toHaveBeenCalled();
+  });
+
+  it('company code: the info line, and a refusal says the code is not valid', async () => {
+    const { sent, feedback } = renderEditor(INPUT_REQUESTS.companyCode, () => Promise.reject(refusal('x')));
+    expect(screen.getByText('Inserisci qui il tuo codice azienda')).toBeTruthy();
+    type('companyCode', 'NESSUNO');
+    save();
+    await waitFor(() =>
+      expect(feedback.toasts).toEqual([{ kind: 'error', text: 'Codice azienda non valido' }]),
+    );
+    expect(sent[0]).toMatchObject({ kind: 'createBrivolaUser', body: { companyCode: 'NESSUNO', userId: 7 } });
+  });
+
+  it('an unknown field shows no field; the header goes back', () => {
+    const { backs } = renderEditor({ parent: 'userPage.settings', inputKey: 'profile.other' });
+    expect(screen.queryByTestId(/^changeInput\..*\.input$/)).toBeNull();
+    fireEvent.press(screen.getByTestId('changeInput.header.left'));
+    expect(backs()).toBe(1);
+  });
+});

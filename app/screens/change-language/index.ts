@@ -1,0 +1,5 @@
+export { ChangeLanguageScreen } from './ChangeLanguageScreen';
+export {
+  ChangeLanguageScreenComponent,
+  type ChangeLanguageScreenComponentProps,
+} from './ChangeLanguageScreenComponent';

@@ -1,0 +1,22 @@
+import React from 'react';
+
+import { APP_VERSION } from '../../config/appVersion';
+import { type MainScreenProps } from '../../navigation/types';
+import { useAppDispatch, useAppSelector } from '../../services/store';
+import { logout } from '../../services/store/session';
+import { useScreenNavigation } from '../login/screenNavigation';
+
+import { SettingsScreenComponent } from './SettingsScreenComponent';
+
+export function SettingsScreen({ navigation }: MainScreenProps<'profileSettings'>) {
+  const dispatch = useAppDispatch();
+  const isAuthenticated = useAppSelector((state) => state.user.isAuthenticated);
+  return (
+    <SettingsScreenComponent
+      navigation={useScreenNavigation(navigation)}
+      isAuthenticated={isAuthenticated}
+      logout={() => dispatch(logout())}
+      version={APP_VERSION}
+    />
+  );
+}

@@ -1,0 +1,100 @@
+import React, { useEffect } from 'react';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { BackgroundShape } from '../../components/background-shape';
+import { Screen } from '../../components/screen';
+import { StatusBar } from '../../components/status-bar';
+import { Text } from '../../components/text';
+import { translate } from '../../i18n';
+import { navigateTo } from '../../navigation/navigateTo';
+import { images } from '../../resources/images';
+import { color, commonStyles, fontStyles, spacing } from '../../theme';
+import { type ScreenNavigation } from '../login/screenNavigation';
+
+import { type SettingsEntry, SETTINGS_ENTRIES } from './entries';
+
+export interface SettingsScreenComponentProps {
+  navigation: ScreenNavigation;
+  isAuthenticated: boolean;
+  logout: () => void;
+  /** The application package's version. */
+  version: string;
+}
+
+export function SettingsScreenComponent({
+  navigation,
+  isAuthenticated,
+  logout,
+  version,
+}: SettingsScreenComponentProps) {
+  // Also covers a sign-out or a deletion started from the screens above this one.
+  useEffect(() => {
+    if (!isAuthenticated) navigateTo(navigation, 'updating');
+  }, [isAuthenticated, navigation]);
+
+  const press = ({ action }: SettingsEntry) => {
+    if (action.kind === 'logout') logout();
+    else navigation.navigate(action.route, action.params);
+  };
+
+  return (
+    <View style={commonStyles.profileScreen} testID="settings.screen">
+      <StatusBar barStyle="dark-content" backgroundColor={color.profile} navigation={navigation} />
+      <BackgroundShape backgroundColor={color.profile} />
+      <Screen preset="fixed" statusBar="dark-content">
+        <View style={[commonStyles.container, styles.header]}>
+          <Text tx="userPage.settings" style={commonStyles.subtitle} accessibilityRole="header" />
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={translate('settingsPage.close')}
+            onPress={() => navigation.goBack()}
+            style={styles.closeTag}
+            testID="settings.close"
+          >
+            <Image source={images.close} style={styles.closeIcon} accessibilityIgnoresInvertColors />
+          </TouchableOpacity>
+        </View>
+        <ScrollView style={styles.list} contentContainerStyle={commonStyles.container}>
+          {SETTINGS_ENTRIES.map((entry) => (
+            <TouchableOpacity
+              key={entry.tx}
+              accessibilityRole="button"
+              onPress={() => press(entry)}
+              style={styles.row}
+              testID={`settings.entry.${entry.tx}`}
+            >
+              <Text tx={entry.tx} style={commonStyles.headText} />
+            </TouchableOpacity>
+          ))}
+        </ScrollView>
+        <Text
+          text={`${translate('settingsPage.version')}${version}`}
+          style={[commonStyles.tinyText, styles.version]}
+          testID="settings.version"
+        />
+      </Screen>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { ...commonStyles.flexHorizantalSeparate, paddingVertical: spacing[5] },
+  // A translucent round tag, as the kit's tags are drawn.
+  closeTag: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(0, 0, 0, 0.08)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeIcon: { width: 20, height: 20 },
+  list: { flex: 1 },
+  row: { paddingVertical: spacing[5], borderBottomWidth: 1, borderBottomColor: color.line },
+  version: {
+    ...fontStyles.normal,
+    textAlign: 'right',
+    paddingHorizontal: spacing[5],
+    paddingVertical: spacing[4],
+  },
+});

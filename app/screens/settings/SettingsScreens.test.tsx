@@ -1,0 +1,215 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { recordFeedback } from '../../../test/helpers/feedback';
+import { changeLocale, getCurrentLocale } from '../../i18n';
+import { type Account } from '../../types/session';
+import { AccountDetailsScreenComponent } from '../account-details';
+import { ChangeLanguageScreenComponent } from '../change-language';
+import { fakeNavigation } from '../login/fakeNavigation';
+import { privacyPage, termsPage } from '../terms/legalPages';
+
+import { SettingsScreenComponent } from './SettingsScreenComponent';
+
+const pop = { pop: true };
+
+describe('settings', () => {
+  function renderSettings(isAuthenticated = true) {
+    const nav = fakeNavigation();
+    const logout = jest.fn();
+    const view = render(
+      <SettingsScreenComponent
+        navigation={nav.navigation}
+        isAuthenticated={isAuthenticated}
+        logout={logout}
+        version="1.0.0"
+      />,
+    );
+    return { ...nav, logout, view };
+  }
+
+  it('lists the entries in order with the version label', () => {
+    renderSettings();
+    expect(screen.getAllByTestId(/^settings\.entry\./).map((row) => row.props.testID)).toEqual(
+      [
+        'accountDetails',
+        'interestList',
+        'language',
+        'companyCode',
+        'termsConditions',
+        'privacyPolicy',
+        'logout',
+      ].map((leaf) => `settings.entry.profile.${leaf}`),
+    );
+    expect(screen.getByTestId('settings.version').props.children).toBe('Brivola v1.0.0');
+  });
+
+  it.each([
+    ['Dettagli account', { route: 'accountDetails' }],
+    ['Lista degli interessi', { route: 'changePreferences', params: { parent: 'settings' } }],
+    ['Lingua', { route: 'changeLanguage' }],
+    [
+      'Codice azienda',
+      {
+        route: 'changeInput',
+        params: {
+          inputData: {
+            parent: 'userPage.settings',
+            inputKey: 'profile.companyCode',
+            info: 'profile.companyCodeInfo',
+          },
+        },
+      },
+    ],
+    [
+      'Termini e condizioni',
+      { route: 'termsConditions', params: { page: termsPage, backTx: 'userPage.settings' } },
+    ],
+    [
+      'Privacy Policy',
+      { route: 'privacyPolicy', params: { page: privacyPage, backTx: 'userPage.settings' } },
+    ],
+  ])('"%s" opens its screen', (text, expected) => {
+    const { routes, logout } = renderSettings();
+    fireEvent.press(screen.getByText(text));
+    expect(routes).toEqual([expected]);
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  it('"Logout" signs out; the sign-out sends the user back to the gate already in the stack', () => {
+    const { routes, logout, view, navigation } = renderSettings();
+    fireEvent.press(screen.getByText('Logout'));
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(routes).toEqual([]);
+    view.rerender(
+      <SettingsScreenComponent
+        navigation={navigation}
+        isAuthenticated={false}
+        logout={logout}
+        version="1.0.0"
+      />,
+    );
+    expect(routes).toEqual([{ route: 'updating', options: pop }]);
+  });
+
+  it('shown while signed out: goes to the gate at once; the close button goes back', () => {
+    const { routes, backs } = renderSettings(false);
+    expect(routes).toEqual([{ route: 'updating', options: pop }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Chiudi' }));
+    expect(backs()).toBe(1);
+  });
+});
+
+describe('account details', () => {
+  function renderDetails(account: Account, deleteAccount: () => Promise<unknown> = () => Promise.resolve()) {
+    const nav = fakeNavigation();
+    const logout = jest.fn();
+    const remove = jest.fn(deleteAccount);
+    render(
+      <AccountDetailsScreenComponent
+        navigation={nav.navigation}
+        account={account}
+        deleteAccount={remove}
+        logout={logout}
+      />,
+    );
+    return { ...nav, logout, remove, feedback: recordFeedback() };
+  }
+
+  const valueOf = (row: string) => screen.getByTestId(`accountDetails.${row}.value`).props.children;
+
+  it('shows the name and e-mail and a masked password; each edit button opens its field', () => {
+    const { routes } = renderDetails({ firstName: 'Anna', email: 'anna@brivola.test', password: 'segreto' });
+    expect([valueOf('name'), valueOf('email'), valueOf('password')]).toEqual([
+      'Anna',
+      'anna@brivola.test',
+      '••••••••',
+    ]);
+    for (const row of ['name', 'email', 'password'])
+      fireEvent.press(screen.getByTestId(`accountDetails.${row}.edit`));
+    expect(routes.map((r) => (r.params as { inputData: { inputKey: string } }).inputData)).toEqual([
+      { parent: 'profile.accountDetails', inputKey: 'profile.name' },
+      { parent: 'profile.accountDetails', inputKey: 'profile.email' },
+      { parent: 'profile.accountDetails', inputKey: 'profile.password' },
+    ]);
+  });
+
+  it('an account without first name shows an empty name', () => {
+    renderDetails({ email: 'x@brivola.test' });
+    expect(valueOf('name')).toBe('');
+  });
+
+  it('deletion asks first; "Annulla" sends nothing', () => {
+    const { remove, feedback } = renderDetails({ firstName: 'Anna' });
+    fireEvent.press(screen.getByText('Cancella il tuo account'));
+    expect(feedback.alerts()).toEqual([
+      expect.objectContaining({
+        title: 'Cancella il tuo account',
+        message:
+          'Eliminando il tuo account perderai tutti i progressi fatti e dovrei procedere ad una nuov registrazione',
+        buttons: [
+          expect.objectContaining({ text: 'Continua' }),
+          expect.objectContaining({ text: 'Annulla' }),
+        ],
+      }),
+    ]);
+    act(() => feedback.pressAlertButton('Annulla'));
+    expect(remove).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['accepted: signs out', () => Promise.resolve(), 1],
+    ['refused: stays signed in, nothing shown', () => Promise.reject(new Error('503')), 0],
+  ])('"Continua" sends the deletion; %s', async (_, answer, logouts) => {
+    const { remove, logout, feedback } = renderDetails({ firstName: 'Anna' }, answer);
+    fireEvent.press(screen.getByText('Cancella il tuo account'));
+    act(() => feedback.pressAlertButton('Continua'));
+    expect(remove).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(logout).toHaveBeenCalledTimes(logouts));
+    await act(() => Promise.resolve());
+    expect(logout).toHaveBeenCalledTimes(logouts);
+    expect(feedback.toasts).toEqual([]);
+  });
+});
+
+describe('language', () => {
+  afterEach(() => changeLocale('it-IT'));
+
+  function renderLanguage() {
+    const nav = fakeNavigation();
+    const setUserLanguage = jest.fn();
+    render(<ChangeLanguageScreenComponent navigation={nav.navigation} setUserLanguage={setUserLanguage} />);
+    return { ...nav, setUserLanguage };
+  }
+
+  const checked = () => screen.getByRole('radio', { name: 'Italiano' }).props.accessibilityState.checked;
+
+  it('marks the current locale; saving applies it, stores it and returns to the tabs on the stack', () => {
+    const { routes, setUserLanguage } = renderLanguage();
+    expect(checked()).toBe(true);
+    fireEvent.press(screen.getByText('Salva modifiche'));
+    expect(setUserLanguage).toHaveBeenCalledWith('it-IT');
+    expect(routes).toEqual([{ route: 'mainTabs', options: pop }]);
+  });
+
+  it('another Italian variant marks no row; saving untouched applies that variant again', () => {
+    changeLocale('it-CH');
+    const { setUserLanguage } = renderLanguage();
+    expect(checked()).toBe(false);
+    fireEvent.press(screen.getByText('Salva modifiche'));
+    expect(setUserLanguage).toHaveBeenCalledWith('it-CH');
+    expect(getCurrentLocale()).toBe('it-CH');
+  });
+
+  it('pressing a row selects it; the header goes back without changes', () => {
+    changeLocale('it-CH');
+    const { setUserLanguage, backs, routes } = renderLanguage();
+    fireEvent.press(screen.getByRole('radio', { name: 'Italiano' }));
+    expect(checked()).toBe(true);
+    fireEvent.press(screen.getByTestId('changeLanguage.header.left'));
+    expect(backs()).toBe(1);
+    expect(routes).toEqual([]);
+    expect(setUserLanguage).not.toHaveBeenCalled();
+    expect(getCurrentLocale()).toBe('it-CH');
+  });
+});
