@@ -33,6 +33,8 @@ export interface LaunchedApp {
   /** Resolves once `predicate` holds for the state (checked at every change). */
   until(predicate: (user: UserState) => boolean, timeoutMs?: number): Promise<UserState>;
   dbDir: string;
+  /** A module of this launch named in `launch`'s `extraModules` (a path from this folder). */
+  module<T>(path: string): T;
   shutDown(): void;
 }
 
@@ -54,10 +56,11 @@ export function freshDevice(): string {
 }
 
 /** Starts the app (again) against the service at `serviceUrl`; the previous launch, if any, ends. */
-export async function launch(serviceUrl: string): Promise<LaunchedApp> {
+export async function launch(serviceUrl: string, extraModules: readonly string[] = []): Promise<LaunchedApp> {
   current?.shutDown();
   process.env.EXPO_PUBLIC_API_URL = `${serviceUrl}/`;
-  let loaded!: Omit<LaunchedApp, 'actions' | 'user' | 'until' | 'shutDown' | 'dbDir'>;
+  let loaded!: Omit<LaunchedApp, 'actions' | 'user' | 'until' | 'shutDown' | 'dbDir' | 'module'>;
+  const modules = new Map<string, unknown>();
   let userReducer!: typeof import('../../app/services/store/reducer').userReducer;
   jest.isolateModules(() => {
     userReducer = require('../../app/services/store/reducer').userReducer;
@@ -71,6 +74,7 @@ export async function launch(serviceUrl: string): Promise<LaunchedApp> {
       social: require('../../app/platform/socialSignIn') as typeof SocialPlatform,
       alerts: require('../../app/platform/alert') as typeof Alerts,
     };
+    for (const name of extraModules) modules.set(name, require(name));
   });
   const actions: PayloadAction[] = [];
   // Records every action that reaches the reducer, also those the middlewares pass on.
@@ -82,6 +86,10 @@ export async function launch(serviceUrl: string): Promise<LaunchedApp> {
     ...loaded,
     actions,
     dbDir: path.join(process.env.BRIVOLA_DATA_DIR!, 'databases'),
+    module<T>(name: string): T {
+      if (!modules.has(name)) throw new Error(`${name} was not loaded with this launch`);
+      return modules.get(name) as T;
+    },
     user: () => loaded.store.getState().user,
     until(predicate, timeoutMs = 15000) {
       return new Promise((resolve, reject) => {

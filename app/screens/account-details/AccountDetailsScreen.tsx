@@ -1,10 +1,10 @@
 import React from 'react';
 
+import { useScreenNavigation } from '../../navigation/screenNavigation';
 import { type MainScreenProps } from '../../navigation/types';
 import { deleteUser } from '../../services/api/endpoints';
 import { useAppDispatch, useAppSelector } from '../../services/store';
 import { logout } from '../../services/store/session';
-import { useScreenNavigation } from '../login/screenNavigation';
 
 import { AccountDetailsScreenComponent } from './AccountDetailsScreenComponent';
 

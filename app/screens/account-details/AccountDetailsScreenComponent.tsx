@@ -8,13 +8,13 @@ import { Screen } from '../../components/screen';
 import { StatusBar } from '../../components/status-bar';
 import { Text } from '../../components/text';
 import { translate, type TextKey } from '../../i18n';
+import { type ScreenNavigation } from '../../navigation/screenNavigation';
 import { type ChangeInputRequest } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { images } from '../../resources/images';
 import { color, commonStyles, palette, spacing } from '../../theme';
 import { type Account } from '../../types/session';
 import { SkErrorLog } from '../../utils/log';
-import { type ScreenNavigation } from '../login/screenNavigation';
 import { INPUT_REQUESTS } from '../settings/entries';
 
 export interface AccountDetailsScreenComponentProps {

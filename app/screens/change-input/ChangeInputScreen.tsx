@@ -1,9 +1,9 @@
 import React, { useMemo } from 'react';
 
+import { useScreenNavigation } from '../../navigation/screenNavigation';
 import { type MainScreenProps } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../services/store';
 import { followEmailChange, getSession, rememberNewPassword } from '../../services/store/session';
-import { useScreenNavigation } from '../login/screenNavigation';
 
 import { ChangeInputScreenComponent } from './ChangeInputScreenComponent';
 import { type SaveEffects, sendSaveRequest } from './saveChange';

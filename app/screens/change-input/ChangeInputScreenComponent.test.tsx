@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { fakeNavigation } from '../../../test/helpers/fakeNavigation';
 import { recordFeedback } from '../../../test/helpers/feedback';
 import { ApiError } from '../../services/api/types';
-import { fakeNavigation } from '../login/fakeNavigation';
 import { INPUT_REQUESTS } from '../settings/entries';
 
 import { ChangeInputScreenComponent } from './ChangeInputScreenComponent';

@@ -10,10 +10,10 @@ import { StatusBar } from '../../components/status-bar';
 import { Text } from '../../components/text';
 import { TextField } from '../../components/text-field';
 import { translate, type TextKey } from '../../i18n';
+import { type ScreenNavigation } from '../../navigation/screenNavigation';
 import { type ChangeInputRequest } from '../../navigation/types';
 import { color, commonStyles, spacing } from '../../theme';
 import { type Account, type BrivolaUser } from '../../types/session';
-import { type ScreenNavigation } from '../login/screenNavigation';
 
 import {
   type ErrorField,

@@ -1,8 +1,8 @@
 import React from 'react';
 
+import { useScreenNavigation } from '../../navigation/screenNavigation';
 import { type MainScreenProps } from '../../navigation/types';
 import { setUserLanguage, useAppDispatch } from '../../services/store';
-import { useScreenNavigation } from '../login/screenNavigation';
 
 import { ChangeLanguageScreenComponent } from './ChangeLanguageScreenComponent';
 

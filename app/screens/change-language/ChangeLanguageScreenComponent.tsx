@@ -9,8 +9,8 @@ import { StatusBar } from '../../components/status-bar';
 import { Text } from '../../components/text';
 import { changeLocale, getCurrentLocale, type Language, languageList } from '../../i18n';
 import { navigateTo } from '../../navigation/navigateTo';
+import { type ScreenNavigation } from '../../navigation/screenNavigation';
 import { color, commonStyles, palette, spacing } from '../../theme';
-import { type ScreenNavigation } from '../login/screenNavigation';
 
 export interface ChangeLanguageScreenComponentProps {
   navigation: ScreenNavigation;

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { fakeNavigation } from '../../../test/helpers/fakeNavigation';
 import { type CardsStats, type QueryCompletion, type QueryResult } from '../../services/db';
-import { fakeNavigation } from '../login/fakeNavigation';
 
 import { filledArc, RING_RADIUS } from './CompletionRing';
 import { ProfileScreenComponent } from './ProfileScreenComponent';

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 
+import { useScreenNavigation } from '../../navigation/screenNavigation';
 import { facade } from '../../services/db';
-import { useScreenNavigation } from '../login/screenNavigation';
 
 import { ProfileScreenComponent } from './ProfileScreenComponent';
 import { useStatistics } from './useStatistics';

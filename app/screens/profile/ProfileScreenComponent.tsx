@@ -6,9 +6,9 @@ import { Screen } from '../../components/screen';
 import { StatusBar } from '../../components/status-bar';
 import { Text } from '../../components/text';
 import { translate } from '../../i18n';
+import { type ScreenNavigation } from '../../navigation/screenNavigation';
 import { images } from '../../resources/images';
 import { color, commonStyles, fontStyles, palette, spacing } from '../../theme';
-import { type ScreenNavigation } from '../login/screenNavigation';
 
 import { CompletionRing } from './CompletionRing';
 import { centrePercent, completionIndex, sentencePercent, type Statistics } from './statistics';

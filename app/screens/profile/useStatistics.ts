@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { type ScreenNavigation } from '../../navigation/screenNavigation';
 import { type DbFacade } from '../../services/db';
-import { type ScreenNavigation } from '../login/screenNavigation';
 
 import { nextStatistics, type Statistics } from './statistics';
 

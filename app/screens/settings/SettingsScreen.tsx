@@ -1,10 +1,10 @@
 import React from 'react';
 
 import { APP_VERSION } from '../../config/appVersion';
+import { useScreenNavigation } from '../../navigation/screenNavigation';
 import { type MainScreenProps } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../services/store';
 import { logout } from '../../services/store/session';
-import { useScreenNavigation } from '../login/screenNavigation';
 
 import { SettingsScreenComponent } from './SettingsScreenComponent';
 

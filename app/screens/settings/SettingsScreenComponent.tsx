@@ -7,9 +7,9 @@ import { StatusBar } from '../../components/status-bar';
 import { Text } from '../../components/text';
 import { translate } from '../../i18n';
 import { navigateTo } from '../../navigation/navigateTo';
+import { type ScreenNavigation } from '../../navigation/screenNavigation';
 import { images } from '../../resources/images';
 import { color, commonStyles, fontStyles, spacing } from '../../theme';
-import { type ScreenNavigation } from '../login/screenNavigation';
 
 import { type SettingsEntry, SETTINGS_ENTRIES } from './entries';
 

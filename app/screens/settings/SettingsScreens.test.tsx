@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { fakeNavigation } from '../../../test/helpers/fakeNavigation';
 import { recordFeedback } from '../../../test/helpers/feedback';
 import { changeLocale, getCurrentLocale } from '../../i18n';
 import { type Account } from '../../types/session';
 import { AccountDetailsScreenComponent } from '../account-details';
 import { ChangeLanguageScreenComponent } from '../change-language';
-import { fakeNavigation } from '../login/fakeNavigation';
 import { privacyPage, termsPage } from '../terms/legalPages';
 
 import { SettingsScreenComponent } from './SettingsScreenComponent';
