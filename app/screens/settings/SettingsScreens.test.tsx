@@ -5,10 +5,10 @@ import { fakeNavigation } from '../../../test/helpers/fakeNavigation';
 import { recordFeedback } from '../../../test/helpers/feedback';
 import { changeLocale, getCurrentLocale } from '../../i18n';
 import { type Account } from '../../types/session';
-import { AccountDetailsScreenComponent } from '../account-details';
-import { ChangeLanguageScreenComponent } from '../change-language';
 import { privacyPage, termsPage } from '../terms/legalPages';
 
+import { AccountDetailsScreenComponent } from './AccountDetailsScreenComponent';
+import { ChangeLanguageScreenComponent } from './ChangeLanguageScreenComponent';
 import { SettingsScreenComponent } from './SettingsScreenComponent';
 
 const pop = { pop: true };

@@ -15,7 +15,8 @@ import { images } from '../../resources/images';
 import { color, commonStyles, palette, spacing } from '../../theme';
 import { type Account } from '../../types/session';
 import { SkErrorLog } from '../../utils/log';
-import { INPUT_REQUESTS } from '../settings/entries';
+
+import { INPUT_REQUESTS } from './entries';
 
 export interface AccountDetailsScreenComponentProps {
   navigation: ScreenNavigation;

@@ -1,5 +1,0 @@
-export { AccountDetailsScreen } from './AccountDetailsScreen';
-export {
-  AccountDetailsScreenComponent,
-  type AccountDetailsScreenComponentProps,
-} from './AccountDetailsScreenComponent';

@@ -1,5 +1,0 @@
-export { ChangeLanguageScreen } from './ChangeLanguageScreen';
-export {
-  ChangeLanguageScreenComponent,
-  type ChangeLanguageScreenComponentProps,
-} from './ChangeLanguageScreenComponent';
