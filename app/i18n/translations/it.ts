@@ -142,6 +142,18 @@ export const it = {
   news: {
     by: 'Di',
   },
+  player: {
+    play: 'Riproduci {{title}}',
+    pause: 'Metti in pausa {{title}}',
+    openVideo: 'Guarda il video {{title}}',
+    position: 'Posizione nella traccia {{title}}',
+    audioError: 'Non è stato possibile riprodurre l’audio. Tocca play per riprovare.',
+  },
+  step: {
+    back: 'Torna al percorso',
+    send: 'Invia la risposta',
+    closing: 'Passo completato',
+  },
   profile: {
     indexCompleted: 'Indice di completamento',
     pathStarted: 'Percorsi iniziati',

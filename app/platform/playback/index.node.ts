@@ -24,7 +24,7 @@ function durationOf(track: PlaybackTrack): number {
 function report() {
   if (!current) return;
   const duration = durationOf(current);
-  listeners.progress({ position, buffered: Math.min(duration, position + 10), duration });
+  listeners.progress({ track: current.id, position, buffered: Math.min(duration, position + 10), duration });
 }
 
 export const playback: PlaybackService = {

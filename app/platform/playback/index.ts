@@ -34,6 +34,7 @@ function onStatus(status: AudioStatus) {
   listeners.setState(stateOf(status));
   if (!current || !status.isLoaded) return;
   listeners.progress({
+    track: current.id,
     position: status.currentTime,
     // expo-audio reports no buffered position.
     buffered: status.currentTime,

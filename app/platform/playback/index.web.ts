@@ -25,11 +25,20 @@ function bufferedEnd(media: HTMLAudioElement): number {
 function report(media: HTMLAudioElement) {
   if (!current) return;
   const duration = Number.isFinite(media.duration) ? media.duration : 0;
-  listeners.progress({ position: media.currentTime, buffered: bufferedEnd(media), duration });
+  listeners.progress({
+    track: current.id,
+    position: media.currentTime,
+    buffered: bufferedEnd(media),
+    duration,
+  });
   const session = mediaSession();
   if (session?.setPositionState && duration > 0) {
     try {
-      session.setPositionState({ duration, position: Math.min(media.currentTime, duration), playbackRate: 1 });
+      session.setPositionState({
+        duration,
+        position: Math.min(media.currentTime, duration),
+        playbackRate: 1,
+      });
     } catch {
       // A position the browser finds out of range is only a display matter.
     }

@@ -18,6 +18,8 @@ export interface PlaybackTrack {
 
 /** In seconds; `duration` is 0 while unknown. */
 export interface PlaybackProgress {
+  /** The id of the track reported on. */
+  track: string;
   position: number;
   buffered: number;
   duration: number;

@@ -1,0 +1,251 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import {
+  advanceForTests,
+  neverStartForTests,
+  playbackCallsForTests,
+  playbackStateForTests,
+  resetPlaybackForTests,
+  setDurationForTests,
+} from '../../platform/playback/index.node';
+import { resetVideoForTests, videoOpensForTests } from '../../platform/video/index.node';
+import { sendJson, startTestServer, type TestServer } from '../../services/api/testServer';
+
+import type * as PlayerModule from './index';
+
+let server: TestServer;
+let Player: typeof PlayerModule.MultimediaPlayer;
+let mediaKindOf: typeof PlayerModule.mediaKindOf;
+let START_TIMEOUT: number;
+
+/** What the file-link endpoint answers, by stored path. */
+const links: Record<string, { link?: string; filename?: string } | number> = {};
+
+beforeAll(async () => {
+  server = await startTestServer();
+  server.reply((req, res) => {
+    const filePath = new URL(req.url, 'http://x').searchParams.get('filePath') ?? '';
+    const answer = links[filePath];
+    if (typeof answer === 'number') sendJson(res, answer, { title: 'no' });
+    else sendJson(res, 200, answer ?? {});
+  });
+  // The service's address is a build setting read when the configuration first loads.
+  process.env.EXPO_PUBLIC_API_URL = server.url;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const player = require('./index') as typeof PlayerModule;
+  Player = player.MultimediaPlayer;
+  mediaKindOf = player.mediaKindOf;
+  START_TIMEOUT = player.PLAYER_START_TIMEOUT_MS;
+});
+
+afterAll(async () => {
+  delete process.env.EXPO_PUBLIC_API_URL;
+  await server.close();
+});
+
+beforeEach(() => {
+  resetPlaybackForTests();
+  resetVideoForTests();
+  server.seen.length = 0;
+});
+
+const AUDIO = '/media/respiro.mp3';
+const AUDIO_LINK = 'http://files.test/respiro.mp3?sig=1';
+links[AUDIO] = { link: AUDIO_LINK, filename: 'Respiro.MP3' };
+links['/media/second.mp3'] = { link: 'http://files.test/second', filename: 'second.mp3' };
+links['/media/onde'] = { link: 'http://files.test/onde.bin?x=1.jpg', filename: 'onde-lente.mp4' };
+links['/media/suono'] = { link: 'http://files.test/suono', filename: 'suono.wav' };
+links['/media/missing'] = 404;
+links['/media/nolink'] = { filename: 'x.mp3' };
+
+function show(url: string, testID = 'player', extra: Partial<PlayerModule.MultimediaPlayerProps> = {}) {
+  return (
+    <Player
+      title="Respiro guidato"
+      subTitle="<p>Ascolta</p>"
+      url={url}
+      trackTitle="Il respiro guidato"
+      trackAuthor="Giulia Ferraris"
+      testID={testID}
+      {...extra}
+    />
+  );
+}
+
+const panelColor = (testID = 'player') =>
+  StyleSheet.flatten(screen.getByTestId(`${testID}.panel`).props.style).backgroundColor;
+const text = (id: string) => screen.getByTestId(id).props.children;
+const controlReady = (testID = 'player') => screen.findByTestId(`${testID}.control`);
+
+/** Resolves once the block has chosen its media (a link request has come back). */
+async function shown(element: React.ReactElement, requests = 1) {
+  const view = render(element);
+  await waitFor(() => expect(server.seen.length).toBeGreaterThanOrEqual(requests));
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+  return view;
+}
+
+describe('choosing the media', () => {
+  it.each([
+    ['x.mp3', undefined, 'audio'],
+    ['x', 'Respiro.MP3', 'audio'],
+    ['http://f.test/a.bin?x=1', 'onde.mp4', 'video'],
+    ['https://f.test/luce.png', undefined, 'image'],
+    ['https://f.test/luce.JPEG', undefined, 'image'],
+    ['x.wav', undefined, undefined],
+    ['senza-estensione', undefined, undefined],
+  ])('%s named %s is %s', (address, fileName, kind) => {
+    expect(mediaKindOf(address, fileName)).toBe(kind);
+  });
+
+  it('a full address of a picture shows it without asking for a link', async () => {
+    render(show('https://files.test/luce.png'));
+    expect(await screen.findByTestId('player.image')).toBeTruthy();
+    expect(screen.queryByTestId('player.control')).toBeNull();
+    expect(screen.queryByTestId('player.progress')).toBeNull();
+    expect(server.seen).toHaveLength(0);
+  });
+
+  it('a link with a query but a .mp4 file name is a video, opened full screen by the control', async () => {
+    await shown(show('/media/onde'));
+    expect(screen.getByTestId('player.video')).toBeTruthy();
+    fireEvent.press(await controlReady());
+    expect(videoOpensForTests()).toEqual(['http://files.test/onde.bin?x=1.jpg']);
+    expect(playbackCallsForTests()).toEqual([]);
+    expect(server.seen[0].url).toBe('/api/file/link?filePath=%2Fmedia%2Fonde');
+  });
+
+  it.each([
+    ['a .wav file', '/media/suono'],
+    ['a failed link request', '/media/missing'],
+    ['a reply without a link', '/media/nolink'],
+  ])('%s: the control does nothing, the time row stays empty and the bar at 0', async (_, url) => {
+    await shown(show(url));
+    fireEvent.press(await controlReady());
+    await act(async () => undefined);
+    expect(playbackCallsForTests()).toEqual([]);
+    expect(videoOpensForTests()).toEqual([]);
+    expect(text('player.elapsed')).toBe('');
+    expect(screen.getByTestId('player.progress').props.accessibilityValue.now).toBe(0);
+  });
+});
+
+describe('playing audio', () => {
+  it('plays through the one player with the track for the media display, and shows time and bar', async () => {
+    setDurationForTests(AUDIO_LINK, 200);
+    await shown(show(AUDIO));
+    expect(panelColor()).toBe('#529DA6');
+    fireEvent.press(await controlReady());
+    await screen.findByTestId('player.icon.pause');
+    expect(playbackStateForTests().track).toEqual({
+      id: AUDIO,
+      url: AUDIO_LINK,
+      title: 'Il respiro guidato',
+      artist: 'Giulia Ferraris',
+    });
+    expect(panelColor()).toBe('#217e89');
+    expect(screen.getByTestId('player.control').props.accessibilityLabel).toBe(
+      'Metti in pausa Respiro guidato',
+    );
+    act(() => advanceForTests(75));
+    expect(text('player.elapsed')).toBe('01:15');
+    expect(text('player.remaining')).toBe('-02:05');
+    expect(screen.getByTestId('player.progress').props.accessibilityValue.now).toBe(38);
+    expect(screen.getByTestId('player.slider').props.value).toBeCloseTo(37.5);
+  });
+
+  it('pause, then play again: the same track goes on from where it was, without a reset', async () => {
+    await shown(show(AUDIO));
+    fireEvent.press(await controlReady());
+    await screen.findByTestId('player.icon.pause');
+    act(() => advanceForTests(30));
+    fireEvent.press(screen.getByTestId('player.control'));
+    await screen.findByTestId('player.icon.play');
+    // A paused player keeps its last time.
+    act(() => advanceForTests(10));
+    expect(text('player.elapsed')).toBe('00:30');
+    fireEvent.press(screen.getByTestId('player.control'));
+    await screen.findByTestId('player.icon.pause');
+    expect(playbackCallsForTests()).toEqual(['reset', `add ${AUDIO}`, 'play', 'pause', 'play']);
+    expect(playbackStateForTests().position).toBe(30);
+  });
+
+  it('starting a second block stops the first: play icon and its idle colour again', async () => {
+    await shown(
+      <>
+        {show(AUDIO, 'first')}
+        {show('/media/second.mp3', 'second')}
+      </>,
+      2,
+    );
+    fireEvent.press(await controlReady('first'));
+    await screen.findByTestId('first.icon.pause');
+    fireEvent.press(await controlReady('second'));
+    await screen.findByTestId('second.icon.pause');
+    expect(screen.getByTestId('first.icon.play')).toBeTruthy();
+    expect(panelColor('first')).toBe('#529DA6');
+    expect(panelColor('second')).toBe('#217e89');
+    expect(playbackStateForTests().track?.id).toBe('/media/second.mp3');
+  });
+
+  it('leaving the block stops the audio', async () => {
+    const view = await shown(show(AUDIO));
+    fireEvent.press(await controlReady());
+    await screen.findByTestId('player.icon.pause');
+    view.unmount();
+    await act(async () => undefined);
+    expect(playbackStateForTests()).toMatchObject({ playing: false, track: undefined, state: 'none' });
+  });
+
+  it('a track that ends calls onPlaybackFinish and shows play again', async () => {
+    setDurationForTests(AUDIO_LINK, 6);
+    const onPlaybackFinish = jest.fn();
+    await shown(show(AUDIO, 'player', { onPlaybackFinish }));
+    fireEvent.press(await controlReady());
+    await screen.findByTestId('player.icon.pause');
+    act(() => advanceForTests(10));
+    await screen.findByTestId('player.icon.play');
+    expect(onPlaybackFinish).toHaveBeenCalledTimes(1);
+  });
+
+  it('dragging the slider moves the texts, not the player, and seeks at release', async () => {
+    await shown(show(AUDIO));
+    fireEvent.press(await controlReady());
+    await screen.findByTestId('player.icon.pause');
+    act(() => advanceForTests(20));
+    const slider = screen.getByTestId('player.slider');
+    fireEvent(slider, 'slidingStart', 10);
+    fireEvent(slider, 'valueChange', 50);
+    act(() => advanceForTests(5));
+    expect(text('player.elapsed')).toBe('01:40');
+    fireEvent(slider, 'slidingComplete', 50);
+    await act(async () => undefined);
+    expect(playbackCallsForTests()).toContain('seek 100');
+  });
+
+  it('audio that never starts gives up the spinner for an error the user can retry', async () => {
+    const never = 'http://files.test/never.mp3';
+    neverStartForTests(never);
+    jest.useFakeTimers();
+    try {
+      render(show(never));
+      // The address is taken as it is, once the block has been shown.
+      await act(async () => undefined);
+      fireEvent.press(screen.getByTestId('player.control'));
+      await screen.findByTestId('player.loading');
+      act(() => jest.advanceTimersByTime(START_TIMEOUT));
+      expect(screen.getByTestId('player.error')).toBeTruthy();
+      expect(screen.getByTestId('player.icon.play')).toBeTruthy();
+      // Trying again loads the track anew.
+      fireEvent.press(screen.getByTestId('player.control'));
+      await screen.findByTestId('player.loading');
+      expect(playbackCallsForTests().filter((c) => c === 'reset')).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,48 @@
+import { getFileLink } from '../../services/api/endpoints';
+import { SkWarnLog } from '../../utils/log';
+
+export type MediaKind = 'audio' | 'video' | 'image';
+
+export interface ChosenMedia {
+  kind: MediaKind;
+  /** Where the file is read from: the download link of a stored path, else the address itself. */
+  address: string;
+}
+
+const KINDS: Record<string, MediaKind> = {
+  mp3: 'audio',
+  mp4: 'video',
+  jpg: 'image',
+  jpeg: 'image',
+  png: 'image',
+};
+
+/** The kind told by the ending of the file name when there is one, else of the address; any other ending: none. */
+export function mediaKindOf(address: string, fileName?: string): MediaKind | undefined {
+  const name = fileName || address;
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? undefined : KINDS[name.slice(dot + 1).toLowerCase()];
+}
+
+/**
+ * A stored path (beginning with "/") is asked for its download link, whose reply names the file; a full
+ * address is taken as it is. A failed request or a reply without a link gives no media.
+ */
+export async function chooseMedia(url: string): Promise<ChosenMedia | undefined> {
+  if (!url) return undefined;
+  let address = url;
+  let fileName: string | undefined;
+  if (url.startsWith('/')) {
+    try {
+      const reply = await getFileLink(url);
+      if (!reply.data?.link) return undefined;
+      address = reply.data.link;
+      fileName = reply.data.filename;
+    } catch (error) {
+      SkWarnLog('Media link not available:', url, error);
+      return undefined;
+    }
+  }
+  const kind = mediaKindOf(address, fileName);
+  return kind ? { kind, address } : undefined;
+}
