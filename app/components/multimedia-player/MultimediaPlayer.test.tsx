@@ -18,6 +18,7 @@ import type * as PlayerModule from './index';
 let server: TestServer;
 let Player: typeof PlayerModule.MultimediaPlayer;
 let mediaKindOf: typeof PlayerModule.mediaKindOf;
+let chooseMedia: typeof PlayerModule.chooseMedia;
 let START_TIMEOUT: number;
 
 /** What the file-link endpoint answers, by stored path. */
@@ -37,6 +38,7 @@ beforeAll(async () => {
   const player = require('./index') as typeof PlayerModule;
   Player = player.MultimediaPlayer;
   mediaKindOf = player.mediaKindOf;
+  chooseMedia = player.chooseMedia;
   START_TIMEOUT = player.PLAYER_START_TIMEOUT_MS;
 });
 
@@ -102,12 +104,16 @@ describe('choosing the media', () => {
     expect(mediaKindOf(address, fileName)).toBe(kind);
   });
 
-  it('a full address of a picture shows it without asking for a link', async () => {
+  it('a full address of a picture is chosen without a link request, and shown with no control', async () => {
+    await expect(chooseMedia('https://files.test/luce.png')).resolves.toEqual({
+      kind: 'image',
+      address: 'https://files.test/luce.png',
+    });
+    expect(server.seen).toHaveLength(0);
     render(show('https://files.test/luce.png'));
     expect(await screen.findByTestId('player.image')).toBeTruthy();
     expect(screen.queryByTestId('player.control')).toBeNull();
     expect(screen.queryByTestId('player.progress')).toBeNull();
-    expect(server.seen).toHaveLength(0);
   });
 
   it('a link with a query but a .mp4 file name is a video, opened full screen by the control', async () => {

@@ -151,4 +151,13 @@ export const EXPECTED_KEYS = [
   'settingsPage.close',
   'settingsPage.edit',
   'settingsPage.hiddenPassword',
+  // The media block and the step dialogue: spoken labels and the audio failure.
+  'player.play',
+  'player.pause',
+  'player.openVideo',
+  'player.position',
+  'player.audioError',
+  'step.back',
+  'step.send',
+  'step.closing',
 ] as const;
