@@ -59,6 +59,8 @@ export interface UserState {
   lastSearch: string[];
   userLanguage?: string;
   preferenceSaved: boolean;
+  /** The account of the last session (id, company, first name): the user's own records stay readable offline. */
+  lastAccount: Account;
   // not saved
   rehydrated: boolean;
 }

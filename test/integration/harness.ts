@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 
 import type * as Alerts from '../../app/platform/alert/index.node';
 import type * as SocialPlatform from '../../app/platform/socialSignIn/index.node';
+import type * as Globals from '../../app/globals';
 import type * as Db from '../../app/services/db';
 import type * as Store from '../../app/services/store';
 import type * as Session from '../../app/services/store/session';
@@ -27,6 +28,8 @@ export interface LaunchedApp {
   social: typeof SocialPlatform;
   /** The alerts this launch has shown. */
   alerts: typeof Alerts;
+  /** The process-wide record (the address shared by the sign-in screens). */
+  globals: typeof Globals.globals;
   /** Every action type that reached the reducer, in order. */
   actions: PayloadAction[];
   user(): UserState;
@@ -73,6 +76,7 @@ export async function launch(serviceUrl: string, extraModules: readonly string[]
       facade: (require('../../app/services/db') as typeof Db).facade,
       social: require('../../app/platform/socialSignIn') as typeof SocialPlatform,
       alerts: require('../../app/platform/alert') as typeof Alerts,
+      globals: (require('../../app/globals') as typeof Globals).globals,
     };
     for (const name of extraModules) modules.set(name, require(name));
   });

@@ -160,4 +160,6 @@ export const EXPECTED_KEYS = [
   'step.back',
   'step.send',
   'step.closing',
+  // Beyond the product's list: the offline relaunch.
+  'offline.content',
 ] as const;

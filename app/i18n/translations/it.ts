@@ -198,6 +198,10 @@ export const it = {
     edit: 'Modifica',
     hiddenPassword: 'Password nascosta',
   },
+  // What an automatic sign-in that reaches no service tells the user.
+  offline: {
+    content: 'Servizio non raggiungibile: usi i contenuti già scaricati',
+  },
 } as const;
 
 export type TranslationTable = typeof it;

@@ -12,6 +12,7 @@ import {
   tempDbDir,
 } from '../../../test/fixtures/contentHarness';
 import { changeLocale } from '../../i18n';
+import { sqlite } from '../../platform/sqlite/index.node';
 import * as log from '../../utils/log';
 
 import { DbFacade } from './facade';
@@ -128,6 +129,66 @@ describe('opening', () => {
     expect(facade.isDbValid()).toBe(false);
     const r = await statement((done) => facade.executeQueryOnTransaction('SELECT 1', done));
     expect(r.error?.message).toBe('DB in not loaded');
+  });
+});
+
+describe('whenSettled', () => {
+  /** The platform driver, with every open held back until `release` is called. */
+  function slowDriver() {
+    let holding = true;
+    const held: (() => void)[] = [];
+    const driver = {
+      ...sqlite,
+      open: async (...args: Parameters<typeof sqlite.open>) => {
+        if (holding) await new Promise<void>((resolve) => held.push(resolve));
+        return sqlite.open(...args);
+      },
+    };
+    const release = () => {
+      holding = false;
+      held.splice(0).forEach((go) => go());
+    };
+    return { driver, release };
+  }
+
+  it('waits for the opening under way, so the validity read after it is the content on disk', async () => {
+    const dir = tempDbDir();
+    new ContentBuilder().category({ id: 1 }).writeTo(path.join(dir, 'AppBrivola.sqlite'));
+    const { driver, release } = slowDriver();
+    const facade = new DbFacade({ directory: dir, driver });
+    const seen: boolean[] = [];
+    const settled = new Promise<void>((resolve) =>
+      facade.whenSettled(() => {
+        seen.push(facade.isDbValid());
+        resolve();
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(seen).toEqual([]);
+    expect(facade.isDbValid()).toBe(false);
+    release();
+    await settled;
+    expect(seen).toEqual([true]);
+  });
+
+  it.each([
+    ['with nothing under way', false],
+    ['after a reload that ended', true],
+  ])('%s answers at once', async (_, reloaded) => {
+    const facade = await facadeWith(minimal);
+    if (reloaded) await reload(facade);
+    await new Promise<void>((resolve) => facade.whenSettled(resolve));
+    expect(facade.isDbValid()).toBe(true);
+  });
+
+  it('a reload started before the wait is waited for, even through the file swap', async () => {
+    const dir = tempDbDir();
+    const facade = await facadeWith(minimal, dir);
+    new ContentBuilder().category({ id: 2 }).writeTo(path.join(dir, 'next.sqlite'));
+    facade.reloadFrom(path.join(dir, 'next.sqlite'));
+    expect(facade.isDbValid()).toBe(false);
+    await new Promise<void>((resolve) => facade.whenSettled(resolve));
+    expect(facade.isDbValid()).toBe(true);
   });
 });
 

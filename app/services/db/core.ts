@@ -71,6 +71,9 @@ export class DbCore {
   // Bumped by every open and close: an open that finds it changed has been overtaken.
   private generation = 0;
   private closing: Promise<void> = Promise.resolve();
+  // Openings not yet completed, and who waits for them all to be.
+  private openings = 0;
+  private settledWaiters: (() => void)[] = [];
 
   constructor(options: DbFacadeOptions = {}) {
     this.driver = options.driver ?? sqlite;
@@ -93,7 +96,34 @@ export class DbCore {
   openDb(completion?: () => void): void {
     if (this.db) this.closeDb();
     const generation = ++this.generation;
-    void this.open(generation, once(completion));
+    void this.open(generation, this.tracked(completion));
+  }
+
+  /**
+   * Calls `completion` once no opening is under way, so that `isDbValid` tells about the content on
+   * disk rather than about an opening that has not got that far yet (the first one starts with the
+   * process and may take a while on the web).
+   */
+  whenSettled(completion: () => void): void {
+    if (this.openings === 0) later(completion);
+    else this.settledWaiters.push(completion);
+  }
+
+  /** The completion of one opening: counted until it has run, then the waiters are told. */
+  private tracked(completion?: () => void): () => void {
+    this.openings++;
+    return once(() => {
+      this.openings--;
+      try {
+        completion?.();
+      } finally {
+        if (this.openings === 0) {
+          const waiters = this.settledWaiters;
+          this.settledWaiters = [];
+          waiters.forEach((waiter) => once(waiter)());
+        }
+      }
+    });
   }
 
   private async open(generation: number, done: () => void): Promise<void> {
@@ -204,7 +234,7 @@ export class DbCore {
     SkInfoLog('reloading DB');
     this.closeDb();
     const generation = this.generation;
-    const done = once(completion);
+    const done = this.tracked(completion);
     void this.closing
       .then(() => this.driver.rename(newFile, this.getDbPath()))
       .then(

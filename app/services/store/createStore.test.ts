@@ -72,6 +72,8 @@ describe('a relaunch', () => {
       preferenceSaved: true,
       userLanguage: 'it-CH',
       lastSearch: ['yoga'],
+      // The session's account is gone; what an offline launch needs of it stays.
+      lastAccount: { id: 5, activated: true },
       rehydrated: true,
     });
     expect(getCurrentLocale()).toBe('it-CH');

@@ -114,6 +114,30 @@ describe('failure alert message', () => {
       httpError('Too Many Requests', 429),
       'Troppi tentativi, riprova tra qualche minuto',
     ],
+    [
+      "a refusal whose key is the generic one gives the service's own reason",
+      httpError(
+        { status: 400, title: 'Indirizzo già registrato', message: 'common.genericErrorMessage' },
+        400,
+      ),
+      'Indirizzo già registrato',
+    ],
+    [
+      'a refusal with an unknown key and a reason gives the reason',
+      httpError({ title: 'Link non valido', message: 'error.validation' }, 400),
+      'Link non valido',
+    ],
+    [
+      'a refusal whose key has its own text keeps that text',
+      httpError({ title: 'Forbidden', message: 'error.http.403' }, 403),
+      "Utente non abilitato all'utilizzo dell'app",
+    ],
+    [
+      "a server failure's title is no reason",
+      httpError({ status: 500, title: 'Internal Server Error' }, 500),
+      GENERIC_MESSAGE,
+    ],
+    ['a blank reason', httpError({ title: '  ' }, 400), GENERIC_MESSAGE],
     ['a body that is not a record', httpError('Unauthorized'), GENERIC_MESSAGE],
     ['no reply (network failure)', new ApiError('unreachable', 'network'), GENERIC_MESSAGE],
     ['a failure that is no service error', new Error('No current Facebook token'), GENERIC_MESSAGE],

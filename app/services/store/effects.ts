@@ -3,9 +3,9 @@ import { changeLocale, translate } from '../../i18n';
 import { navigateTo } from '../../navigation/navigateTo';
 import { showAlert } from '../../platform/alert';
 import { isRecord } from '../../utils/isRecord';
-import { SkErrorLog } from '../../utils/log';
+import { SkErrorLog, SkWarnLog } from '../../utils/log';
 import { type ApiErrorBody } from '../api/types';
-import { errorToast, hideLoading, showLoading } from '../toast';
+import { errorToast, hideLoading, infoToast, showLoading } from '../toast';
 
 /**
  * The feedback that belongs to session results (overlay, toasts, alerts, the locale), run by the
@@ -53,8 +53,20 @@ function replyStatus(error: unknown): number | undefined {
 }
 
 /**
+ * The service's own reason for refusing a request (the `title` of a 4xx reply, "Indirizzo già
+ * registrato"); a server failure's title says nothing the user can act on.
+ */
+function serviceReason(error: unknown, body: ApiErrorBody | undefined): string | undefined {
+  const status = replyStatus(error);
+  if (status === undefined || status < 400 || status > 499) return undefined;
+  const title = body?.title;
+  return typeof title === 'string' && title.trim() !== '' ? title.trim() : undefined;
+}
+
+/**
  * Message of the failure alert: too many attempts first (whatever the body says, the user must
- * wait), then body status 401 with a detail, then the body's message key.
+ * wait), then body status 401 with a detail, then the body's message key; where that key gives
+ * only the generic text, the service's own reason when the reply has one.
  */
 export function failureAlertMessage(error: unknown): string {
   if (replyStatus(error) === 429) return text('error.http.429');
@@ -64,9 +76,34 @@ export function failureAlertMessage(error: unknown): string {
       body.detail.includes('activated') ? 'error.http.NOT_CONFIRMED' : 'error.http.INVALID_CREDENTIALS',
     );
   }
+  const generic = text('common.genericErrorMessage');
   const message =
     body && typeof body.message === 'string' && body.message !== '' ? serviceText(body.message) : undefined;
-  return message ?? text('common.genericErrorMessage');
+  if (message !== undefined && message !== generic) return message;
+  return serviceReason(error, body) ?? generic;
+}
+
+/**
+ * A failure that says nothing about the credentials: no reply, a time-out, or the service itself
+ * failing (5xx). A refusal (4xx) is a verdict and goes the usual way.
+ */
+export function isServiceUnavailable(error: unknown): boolean {
+  if (!isRecord(error) && !(error instanceof Error)) return false;
+  const { kind } = error as { kind?: unknown };
+  if (kind === 'network' || kind === 'timeout') return true;
+  const status = replyStatus(error);
+  return kind === 'http' && status !== undefined && status >= 500;
+}
+
+/** The automatic sign-in could not reach the service: the user goes on with what the device holds. */
+export function reportOffline(error: unknown): void {
+  SkWarnLog('LOGIN OFFLINE', failureSummary(error));
+  safely('offline toast', () => infoToast(text('offline.content')));
+}
+
+/** The returning user's address, for the sign-in screens, unless one has been typed already. */
+export function offerRememberedAddress(address: string | undefined): void {
+  if (address && globals.email === '') globals.email = address;
 }
 
 /** The text of a content failure for its toast. */

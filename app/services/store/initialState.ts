@@ -17,6 +17,7 @@ export const initialUserState: UserState = {
   lastSearch: [],
   userLanguage: undefined,
   preferenceSaved: false,
+  lastAccount: {},
 };
 
 /** Live for one launch only: never saved, reset by "store/REHYDRATED". */
@@ -39,6 +40,7 @@ export const LASTING_FIELDS = [
   'lastSearch',
   'userLanguage',
   'preferenceSaved',
+  'lastAccount',
 ] as const satisfies readonly (keyof LastingFields)[];
 
 /** Remembered credentials: kept in the secure store, never in the plain record. */

@@ -14,7 +14,13 @@ import {
   serializeRootRecord,
 } from './schema';
 
-const defaults = { brivolaUser: {}, hasSeenOnboarding: false, lastSearch: [], preferenceSaved: false };
+const defaults = {
+  brivolaUser: {},
+  hasSeenOnboarding: false,
+  lastSearch: [],
+  preferenceSaved: false,
+  lastAccount: {},
+};
 const social = {
   origin: 'FACEBOOK',
   accessToken: 'fb',
@@ -72,6 +78,12 @@ describe('the "root" record', () => {
       '{"brivolaUser":{"id":3,"companyCode":"ACME","userLogin":"x"}}',
       { brivolaUser: { id: 3, companyCode: 'ACME', userLogin: 'x' } },
     ],
+    [
+      'the last account, keeping only its id, company and first name',
+      '{"lastAccount":{"id":7,"company":"ACME","firstName":"Ada","email":"a@b.it","activated":false}}',
+      { lastAccount: { id: 7, company: 'ACME', firstName: 'Ada', activated: true } },
+    ],
+    ['a last account without a numeric id', '{"lastAccount":{"id":"7","firstName":"Ada"}}', {}],
   ])('%s', (_, raw, expected) => {
     expect(parseRootRecord(raw)).toEqual({ ...defaults, ...expected });
   });
@@ -83,6 +95,7 @@ describe('the "root" record', () => {
       lastSearch: ['x'],
       userLanguage: 'it-IT',
       preferenceSaved: true,
+      lastAccount: { id: 7, activated: true, firstName: 'Ada' },
     };
     const text = serializeRootRecord(fields);
     expect(JSON.parse(text)).toMatchObject({ version: PERSIST_VERSION });

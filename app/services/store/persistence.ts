@@ -31,6 +31,7 @@ const ROOT_FIELDS = [
   'lastSearch',
   'userLanguage',
   'preferenceSaved',
+  'lastAccount',
 ] as const;
 
 /** What a target holds in storage as far as we know; UNKNOWN after a failed read. */

@@ -84,6 +84,62 @@ const loginFailureCases: Case[] = [
   alert: { title: ERROR_TITLE, message: GENERIC_MESSAGE },
 }));
 
+const OFFLINE_TEXT = 'Servizio non raggiungibile: usi i contenuti già scaricati';
+const known: Partial<UserState> = {
+  ...busy,
+  isAuthenticated: false,
+  lastAccount: { id: 3, activated: true },
+};
+const unreachable: [string, unknown][] = [
+  ['no reply', new ApiError('offline', 'network')],
+  ['a time-out', new ApiError('slow', 'timeout')],
+  [
+    'a server failure',
+    httpError({ status: 500, title: 'Internal Server Error', message: 'error.http.500' }, 500),
+  ],
+];
+
+// The automatic sign-in of a known account that could not reach the service goes on offline.
+const offlineCases: Case[] = [T.LOGIN_AUTO, T.SOCIAL_LOGIN_AUTO, T.GET_SESSION_AUTO].flatMap((type) =>
+  unreachable.map(([why, error]) => ({
+    name: `3 rejected ${type} with ${why}, account known: offline with the remembered account`,
+    from: known,
+    action: { type: FAILURE(type), payload: error },
+    changes: {
+      loading: false,
+      loginError: false,
+      isAuthenticated: true,
+      account: { id: 3, activated: true },
+      isDbLoaded: false,
+    },
+    toasts: [{ kind: 'info' as const, text: OFFLINE_TEXT }],
+  })),
+);
+
+const notOfflineCases: Case[] = [
+  {
+    name: '3 rejected LOGIN_AUTO refused by the service, account known: the failure alert',
+    from: known,
+    action: { type: FAILURE(T.LOGIN_AUTO), payload: httpError({ status: 401, detail: 'Bad credentials' }) },
+    changes: { loading: false, loginError: true },
+    alert: { title: ERROR_TITLE, message: 'Credenziali non valide' },
+  },
+  {
+    name: '3 rejected LOGIN (not automatic) with no reply, account known: the failure alert',
+    from: known,
+    action: { type: FAILURE(T.LOGIN), payload: new ApiError('offline', 'network') },
+    changes: { loading: false, loginError: true },
+    alert: { title: ERROR_TITLE, message: GENERIC_MESSAGE },
+  },
+  {
+    name: '3 rejected GET_SESSION_AUTO of a quiet refresh with no reply keeps the open account',
+    from: { ...known, isAuthenticated: true, account: { id: 3, activated: true, email: 'a@b.it' } },
+    action: { type: FAILURE(T.GET_SESSION_AUTO), payload: new ApiError('offline', 'network') },
+    changes: { loading: false, isDbLoaded: false },
+    toasts: [{ kind: 'info', text: OFFLINE_TEXT }],
+  },
+];
+
 const signedInCases: Case[] = [T.LOGIN, T.SOCIAL_LOGIN, T.LOGIN_AUTO, T.SOCIAL_LOGIN_AUTO].map((type) => ({
   name: `5 fulfilled ${type} keeps the overlay up`,
   from: { loading: true, loginError: true, isDbLoaded: true },
@@ -102,6 +158,7 @@ const sessionCases: Case[] = [T.GET_SESSION, T.GET_SESSION_AUTO].flatMap((type) 
       loading: false,
       account: { id: 3, activated: true },
       isDbLoaded: false,
+      lastAccount: { id: 3, activated: true },
     },
     toasts: [{ kind: 'hide' }],
   },
@@ -125,6 +182,8 @@ const cases: Case[] = [
   ...quietPendingCases,
   ...overlayPendingCases,
   ...loginFailureCases,
+  ...offlineCases,
+  ...notOfflineCases,
   {
     name: '4 rejected GET_SESSION',
     from: busy,

@@ -7,12 +7,15 @@ import {
   applyLocale,
   dbErrorText,
   hideLoadingOverlay,
+  isServiceUnavailable,
   reportLoginFailure,
+  reportOffline,
   showCheckEmailAlert,
   showErrorToast,
   showLoadingOverlay,
 } from './effects';
 import { initialUserState, LASTING_FIELDS, MAX_RECENT_SEARCHES, SESSION_DEFAULTS } from './initialState';
+import { rememberedAccount } from './schema';
 import {
   type DbReadyPayload,
   type LastingFields,
@@ -44,18 +47,41 @@ const loginFailed: Transition = (state, action) => {
   return { ...state, loading: false, loginError: true };
 };
 
+/**
+ * The automatic sign-in failed. When the service could not be reached at all and the device knows the
+ * account, the user goes on offline: signed in with the remembered account, so the gate runs the
+ * download, whose failure keeps the content already on the device (an unusable one signs out again).
+ * A refusal by the service goes the usual way.
+ */
+const autoLoginFailed: Transition = (state, action) => {
+  if (!isServiceUnavailable(action.payload) || typeof state.lastAccount.id !== 'number')
+    return loginFailed(state, action);
+  reportOffline(action.payload);
+  return {
+    ...state,
+    loading: false,
+    loginError: false,
+    isAuthenticated: true,
+    // A quiet refresh of a session already open keeps the whole account it has.
+    account: state.isAuthenticated ? state.account : state.lastAccount,
+    isDbLoaded: false,
+  };
+};
+
 const signedIn: Transition = (state) => ({ ...state, loading: false, loginError: false, isDbLoaded: false });
 
 const sessionReceived: Transition = (state, action) => {
   hideLoadingOverlay();
   const body = replyBody(action);
   const account: Account = isRecord(body) ? (body as Account) : {};
+  const activated = account.activated === true;
   return {
     ...state,
-    isAuthenticated: account.activated === true,
+    isAuthenticated: activated,
     loading: false,
     account,
     isDbLoaded: false,
+    lastAccount: activated && typeof account.id === 'number' ? rememberedAccount(account) : state.lastAccount,
   };
 };
 
@@ -91,9 +117,9 @@ const transitions: Record<string, Transition> = {
   [FAILURE(T.SOCIAL_LOGIN)]: loginFailed,
   [FAILURE(T.CREATE_ACCOUNT)]: loginFailed,
   [FAILURE(T.RESET_PASSWORD_INIT)]: loginFailed,
-  [FAILURE(T.LOGIN_AUTO)]: loginFailed,
-  [FAILURE(T.SOCIAL_LOGIN_AUTO)]: loginFailed,
-  [FAILURE(T.GET_SESSION_AUTO)]: loginFailed,
+  [FAILURE(T.LOGIN_AUTO)]: autoLoginFailed,
+  [FAILURE(T.SOCIAL_LOGIN_AUTO)]: autoLoginFailed,
+  [FAILURE(T.GET_SESSION_AUTO)]: autoLoginFailed,
   [FAILURE(T.GET_SESSION)]: (state) => {
     hideLoadingOverlay();
     showErrorToast();

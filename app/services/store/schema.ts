@@ -48,6 +48,19 @@ const brivolaUser: Reader<RootRecordFields['brivolaUser']> = (value) =>
     ? { ...value, id: optionalNumber(value.id), companyCode: optionalText(value.companyCode) }
     : {};
 
+/** Only what the offline reads need: the id the user's rows carry, the company, the name shown. */
+export function rememberedAccount(value: unknown): RootRecordFields['lastAccount'] {
+  if (!isRecord(value)) return {};
+  const id = optionalNumber(value.id);
+  if (id === undefined) return {};
+  const account: RootRecordFields['lastAccount'] = { id, activated: true };
+  const company = optionalText(value.company);
+  const firstName = optionalText(value.firstName);
+  if (company !== undefined) account.company = company;
+  if (firstName !== undefined) account.firstName = firstName;
+  return account;
+}
+
 /** The plain record under "root", field by field. */
 export function readRootRecord(record: Record<string, unknown>): RootRecordFields & { version: number } {
   const version = record.version;
@@ -59,6 +72,7 @@ export function readRootRecord(record: Record<string, unknown>): RootRecordField
     userLanguage:
       typeof record.userLanguage === 'string' && record.userLanguage !== '' ? record.userLanguage : undefined,
     preferenceSaved: bool(record.preferenceSaved),
+    lastAccount: rememberedAccount(record.lastAccount),
   };
 }
 
@@ -105,6 +119,7 @@ export function serializeRootRecord(fields: RootRecordFields): string {
     lastSearch: fields.lastSearch,
     userLanguage: fields.userLanguage,
     preferenceSaved: fields.preferenceSaved,
+    lastAccount: rememberedAccount(fields.lastAccount),
   };
   return JSON.stringify(record);
 }

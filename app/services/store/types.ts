@@ -61,4 +61,5 @@ export type LastingFields = Pick<
   | 'lastSearch'
   | 'userLanguage'
   | 'preferenceSaved'
+  | 'lastAccount'
 >;

@@ -11,6 +11,7 @@ import { mark, STARTUP_MARKS } from '../../../utils/perfMarks';
 import * as endpoints from '../../api/endpoints';
 import { type ApiResponse } from '../../api/types';
 import { ACTION_TYPES as T, FAILURE } from '../actionTypes';
+import { offerRememberedAddress } from '../effects';
 import {
   type AppDispatch,
   type FunctionAction,
@@ -143,6 +144,8 @@ export const refreshToken =
   (): FunctionAction<Promise<ActionOutcome>> => async (dispatch: AppDispatch, getState: () => RootState) => {
     mark(STARTUP_MARKS.signInStart);
     const { lastSocialLoginDatas: social, lastUsername, lastPassword } = getState().user;
+    // Should the sign-in fail, the sign-in screens open with the address already in place.
+    offerRememberedAddress(social?.email || social?.userLogin || lastUsername);
     if (social) {
       let renewed: SocialLoginData;
       try {

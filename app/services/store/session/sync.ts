@@ -33,14 +33,20 @@ type Row = LocalEntityRow;
 // Sends that finish within this window are marked in one transaction.
 const MARK_BATCH_MS = 250;
 
-/** Dispatches DB_READY once per chain, whatever path ends it. */
-function readyOnce(dispatch: AppDispatch): (error?: unknown) => DbReadyPayload {
-  let sent: DbReadyPayload | undefined;
+/**
+ * Dispatches DB_READY once per chain, whatever path ends it. The validity is read once the facade has
+ * no opening under way: a chain that fails early (no network) must not report the content that the
+ * first opening of the launch is still checking as missing.
+ */
+function readyOnce(dispatch: AppDispatch): (error?: unknown) => Promise<DbReadyPayload> {
+  let sent: Promise<DbReadyPayload> | undefined;
   return (error) => {
-    if (sent) return sent;
-    sent = { error, isDbValid: facade.isDbValid() };
-    perfMark(STARTUP_MARKS.dbReady);
-    dispatch({ type: T.DB_READY, payload: sent });
+    sent ??= new Promise<void>((resolve) => facade.whenSettled(resolve)).then(() => {
+      const payload = { error, isDbValid: facade.isDbValid() };
+      perfMark(STARTUP_MARKS.dbReady);
+      dispatch({ type: T.DB_READY, payload });
+      return payload;
+    });
     return sent;
   };
 }
@@ -215,7 +221,7 @@ async function fetchServiceCopy() {
   };
 }
 
-async function synchronise(ready: (error?: unknown) => DbReadyPayload): Promise<DbReadyPayload> {
+async function synchronise(ready: (error?: unknown) => Promise<DbReadyPayload>): Promise<DbReadyPayload> {
   const marks = new Marks();
   try {
     const waiting = await statement((done) => facade.getUserEntitiesToBeSent(done));
