@@ -1,14 +1,13 @@
 import React from 'react';
-import { Image, Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
+import { Image, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { images } from '../../resources/images';
-import { useCardRow } from '../../services/cards';
 import type { CardRow } from '../../services/db';
 import { palette } from '../../theme/palette';
 import { spacing } from '../../theme/spacing';
 import { fontStyles } from '../../theme/typography';
 import { BrivolaImage } from '../brivola-image';
-import { cellDurationLine, useOpenDetail } from '../card';
+import { CardTouchable, cellDurationLine } from '../card';
 import { Text } from '../text';
 
 export type CardCellProps = {
@@ -23,35 +22,31 @@ export const CARD_CELL_HEIGHT = 60 + 2 * spacing[3] + 1;
 
 /** A path as a list row. */
 export function CardCell({ cardItem, textStyle, testID = `cardCell.${cardItem.id}` }: CardCellProps) {
-  const row = useCardRow(cardItem);
-  const open = useOpenDetail();
   return (
-    <Pressable
-      onPress={() => open('pathDetails', { cardItem: row })}
-      accessibilityRole="button"
-      accessibilityLabel={row.title}
-      style={styles.row}
-      testID={testID}
-    >
-      <BrivolaImage src={row.image_url ?? ''} style={styles.picture} />
-      <View style={styles.texts}>
-        <Text
-          text={row.title}
-          style={[styles.title, textStyle]}
-          numberOfLines={2}
-          testID={`${testID}.title`}
-        />
-        <View style={styles.line}>
-          <Image source={images.time} style={styles.clock} />
-          <Text
-            text={cellDurationLine(row)}
-            style={styles.duration}
-            numberOfLines={1}
-            testID={`${testID}.duration`}
-          />
-        </View>
-      </View>
-    </Pressable>
+    <CardTouchable cardItem={cardItem} style={styles.row} testID={testID}>
+      {(row) => (
+        <>
+          <BrivolaImage src={row.image_url ?? ''} style={styles.picture} />
+          <View style={styles.texts}>
+            <Text
+              text={row.title}
+              style={[styles.title, textStyle]}
+              numberOfLines={2}
+              testID={`${testID}.title`}
+            />
+            <View style={styles.line}>
+              <Image source={images.time} style={styles.clock} />
+              <Text
+                text={cellDurationLine(row)}
+                style={styles.duration}
+                numberOfLines={1}
+                testID={`${testID}.duration`}
+              />
+            </View>
+          </View>
+        </>
+      )}
+    </CardTouchable>
   );
 }
 

@@ -1,14 +1,13 @@
 import React from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useCardRow } from '../../services/cards';
 import type { CardRow } from '../../services/db';
 import { availableWidth } from '../../theme/metrics';
 import { palette } from '../../theme/palette';
 import { spacing } from '../../theme/spacing';
 import { fontStyles } from '../../theme/typography';
 import { BrivolaImage } from '../brivola-image';
-import { BookmarkTag, CardFooter, DonationAndLimitedTags, useOpenDetail } from '../card';
+import { BookmarkTag, CardFooter, CardTouchable, DonationAndLimitedTags } from '../card';
 import { Text } from '../text';
 
 export type CardRectProps = {
@@ -19,28 +18,24 @@ export type CardRectProps = {
 
 /** The wide card with the thumbnail at the left and the footer below the frame. */
 export function CardRect({ cardItem, extraStyle, testID = `cardRect.${cardItem.id}` }: CardRectProps) {
-  const row = useCardRow(cardItem);
-  const open = useOpenDetail();
   return (
-    <Pressable
-      onPress={() => open('pathDetails', { cardItem: row })}
-      accessibilityRole="button"
-      accessibilityLabel={row.title}
-      style={[styles.outer, extraStyle]}
-      testID={testID}
-    >
-      <View style={styles.frame}>
-        <BrivolaImage src={row.thumb_url ?? ''} style={styles.thumb} />
-        <View style={styles.side}>
-          <Text text={row.title} style={styles.title} numberOfLines={2} testID={`${testID}.title`} />
-          <View style={styles.tags}>
-            <DonationAndLimitedTags row={row} testID={testID} />
-            <BookmarkTag row={row} testID={testID} style={styles.darkTag} />
+    <CardTouchable cardItem={cardItem} style={[styles.outer, extraStyle]} testID={testID}>
+      {(row) => (
+        <>
+          <View style={styles.frame}>
+            <BrivolaImage src={row.thumb_url ?? ''} style={styles.thumb} />
+            <View style={styles.side}>
+              <Text text={row.title} style={styles.title} numberOfLines={2} testID={`${testID}.title`} />
+              <View style={styles.tags}>
+                <DonationAndLimitedTags row={row} testID={testID} />
+                <BookmarkTag row={row} testID={testID} style={styles.darkTag} />
+              </View>
+            </View>
           </View>
-        </View>
-      </View>
-      <CardFooter row={row} testID={testID} />
-    </Pressable>
+          <CardFooter row={row} testID={testID} />
+        </>
+      )}
+    </CardTouchable>
   );
 }
 

@@ -1,8 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useCardRow } from '../../services/cards';
 import type { CardRow } from '../../services/db';
 import { color } from '../../theme/color';
 import { commonStyles } from '../../theme/common-styles';
@@ -16,7 +15,7 @@ import { Text } from '../text';
 import { CardFooter } from './CardFooter';
 import { type CardFields, completedLine } from './cardLabels';
 import { BookmarkTag, NewTag, TopRightTags } from './CardTags';
-import { useOpenDetail } from './useOpenDetail';
+import { CardTouchable } from './CardTouchable';
 
 export type CardProps = {
   cardItem: CardRow;
@@ -31,33 +30,29 @@ export const FULL_CARD_HEIGHT = 300;
 
 /** A path's card; a touch anywhere opens its detail. */
 export function Card({ cardItem, fullWidth, extraStyle, testID = `card.${cardItem.id}` }: CardProps) {
-  const row = useCardRow(cardItem);
-  const open = useOpenDetail();
   const size = fullWidth ? { width: availableWidth, height: FULL_CARD_HEIGHT } : SMALL_CARD;
   return (
-    <Pressable
-      onPress={() => open('pathDetails', { cardItem: row })}
-      accessibilityRole="button"
-      accessibilityLabel={row.title}
-      style={[styles.frame, size, extraStyle]}
-      testID={testID}
-    >
-      <View style={styles.picture}>
-        <BrivolaImage src={(fullWidth ? row.image_url : row.thumb_url) ?? ''} style={styles.image} />
-        <TopRightTags row={row} testID={testID} />
-        {fullWidth ? (
-          <FullWidthBand row={row} testID={testID} />
-        ) : (
-          <SmallBottomTags row={row} testID={testID} />
-        )}
-      </View>
-      {fullWidth ? null : (
+    <CardTouchable cardItem={cardItem} style={[styles.frame, size, extraStyle]} testID={testID}>
+      {(row) => (
         <>
-          <Text text={row.title} style={styles.title} numberOfLines={2} testID={`${testID}.title`} />
-          <CardFooter row={row} testID={testID} />
+          <View style={styles.picture}>
+            <BrivolaImage src={(fullWidth ? row.image_url : row.thumb_url) ?? ''} style={styles.image} />
+            <TopRightTags row={row} testID={testID} />
+            {fullWidth ? (
+              <FullWidthBand row={row} testID={testID} />
+            ) : (
+              <SmallBottomTags row={row} testID={testID} />
+            )}
+          </View>
+          {fullWidth ? null : (
+            <>
+              <Text text={row.title} style={styles.title} numberOfLines={2} testID={`${testID}.title`} />
+              <CardFooter row={row} testID={testID} />
+            </>
+          )}
         </>
       )}
-    </Pressable>
+    </CardTouchable>
   );
 }
 

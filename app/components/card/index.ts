@@ -11,4 +11,5 @@ export {
 } from './cardLabels';
 export { CardFooter } from './CardFooter';
 export { BookmarkTag, cardTagText, DonationAndLimitedTags, NewTag } from './CardTags';
+export { CardTouchable, type CardTouchableProps } from './CardTouchable';
 export { useOpenDetail } from './useOpenDetail';

@@ -1,0 +1,35 @@
+import React from 'react';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useCardRow } from '../../services/cards';
+import type { CardRow } from '../../services/db';
+
+import { useOpenDetail } from './useOpenDetail';
+
+export type CardTouchableProps = {
+  cardItem: CardRow;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+  /** Draws the latest version of the row. */
+  children: (row: CardRow) => React.ReactNode;
+};
+
+/**
+ * The whole of a path's card, touchable without feedback: it opens the path's detail with the latest
+ * version of its row, and names the path for screen readers.
+ */
+export function CardTouchable({ cardItem, style, testID, children }: CardTouchableProps) {
+  const row = useCardRow(cardItem);
+  const open = useOpenDetail();
+  return (
+    <Pressable
+      onPress={() => open('pathDetails', { cardItem: row })}
+      accessibilityRole="button"
+      accessibilityLabel={row.title}
+      style={style}
+      testID={testID}
+    >
+      {children(row)}
+    </Pressable>
+  );
+}
