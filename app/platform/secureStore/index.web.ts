@@ -5,9 +5,9 @@ import { type SecureStore } from './types';
 
 /**
  * Web credential store: each value is AES-GCM ciphertext (random 96-bit IV, the entry's key as
- * additional data so entries cannot be swapped) kept in IndexedDB. The AES key is a
- * non-extractable WebCrypto key stored in the same database: page scripts can use it but never
- * read its bytes, and nothing secret ever goes to localStorage. See README.md beside this file.
+ * additional data so entries cannot be swapped) kept in IndexedDB, beside a non-extractable
+ * WebCrypto key. Page scripts cannot export the key, but the browser writes its bytes to the same
+ * files on disk: whoever can read the profile can read the password. See README.md beside this file.
  */
 
 const DB_NAME = 'brivola-secure-store';
