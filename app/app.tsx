@@ -21,6 +21,7 @@ import {
   RootNavigator,
   type RootStackParamList,
 } from './navigation';
+import { pageTitle } from './navigation/pageTitle';
 import { store } from './services/store';
 import { palette, useBrivolaFonts } from './theme';
 import { SkInfoLog, SkWarnLog } from './utils/log';
@@ -94,6 +95,7 @@ function Shell() {
         ref={navigationRef as never}
         theme={navigationTheme}
         navigationInChildEnabled
+        documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
       >
         <RootNavigator />
       </NavigationContainer>

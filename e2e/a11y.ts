@@ -25,6 +25,7 @@ export interface A11yRecord {
   blocking: number;
   other: number;
   rules: string[];
+  otherRules: string[];
 }
 
 function record(entry: A11yRecord) {
@@ -47,6 +48,7 @@ export async function expectNoSeriousA11yViolations(page: Page, screenName: stri
     blocking: blocking.reduce((n, v) => n + v.nodes.length, 0),
     other: results.violations.length - blocking.length,
     rules: blocking.map((v) => v.id),
+    otherRules: results.violations.filter((v) => !BLOCKING.has(v.impact ?? '')).map((v) => v.id),
   });
   const list = blocking
     .map((v) => {
@@ -66,7 +68,13 @@ export async function expectNoSeriousA11yViolations(page: Page, screenName: stri
  * Checks the screen on show at the phone and the desktop size: a screenshot of each under
  * artifacts/<shot>-phone.png and -desktop.png, and axe at each. The viewport is put back after.
  */
-export async function checkAtBothSizes(page: Page, screenName: string, shot: string): Promise<void> {
+export async function checkAtBothSizes(
+  page: Page,
+  screenName: string,
+  shot: string,
+  /** Further checks at each size, after axe. */
+  also?: (size: SizeName) => Promise<void>,
+): Promise<void> {
   const before = page.viewportSize();
   try {
     for (const [name, size] of Object.entries(SIZES) as [SizeName, (typeof SIZES)[SizeName]][]) {
@@ -77,7 +85,8 @@ export async function checkAtBothSizes(page: Page, screenName: string, shot: str
       );
       await page.waitForTimeout(150);
       await page.screenshot({ path: `artifacts/${shot}-${name}.png` });
-      await expectNoSeriousA11yViolations(page, `${screenName} (${name})`);
+      await expectNoSeriousA11yViolations(page, screenName);
+      await also?.(name);
     }
   } finally {
     if (before) await page.setViewportSize(before);
@@ -89,11 +98,14 @@ export function summarise(records: A11yRecord[]): string {
   const screens = new Set(records.map((r) => r.screen));
   const blocking = records.reduce((n, r) => n + r.blocking, 0);
   const other = records.reduce((n, r) => n + r.other, 0);
+  const sizes = new Set(records.map((r) => `${r.width}x${r.height}`));
   const failing = [...new Set(records.filter((r) => r.blocking > 0).map((r) => r.screen))];
+  const minor = [...new Set(records.flatMap((r) => r.otherRules))];
   return [
-    `axe: ${records.length} checks of ${screens.size} screens, ${blocking} serious or critical violations,` +
-      ` ${other} minor or moderate rule violations`,
+    `axe: ${screens.size} screens checked (${records.length} checks at ${[...sizes].join(', ') || 'no size'}),` +
+      ` ${blocking} serious or critical violations, ${other} minor or moderate`,
     ...(failing.length ? [`axe: failing screens: ${failing.join(', ')}`] : []),
+    ...(minor.length ? [`axe: minor or moderate rules: ${minor.join(', ')}`] : []),
   ].join('\n');
 }
 

@@ -1,9 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { SIZES } from './a11y';
+import { checkAtBothSizes, SIZES } from './a11y';
+import { expectDecorationsClear, scrollToEnd } from './layout';
 
 // The web build as a web page: a phone-sized column on wide windows, real forms that Enter
-// submits and password managers can read.
+// submits and password managers can read, and no serious accessibility fault on the sign-in screens.
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 
@@ -67,5 +68,108 @@ test.describe('forms', () => {
     await byId(page, 'login.forgot').click();
     await byId(page, 'forgot.email.input').press('Enter');
     await expect(byId(page, 'alert.dialog')).toContainText('Controlla la tua mail');
+  });
+});
+
+/** Axe, and decorations clear of content at the top and at the end of the screen, at both sizes. */
+const inspect = (page: Page, screen: string) =>
+  checkAtBothSizes(page, screen, `web/${screen}`, async (size) => {
+    await expectDecorationsClear(page, `${screen} (${size})`);
+    await scrollToEnd(page);
+    await expectDecorationsClear(page, `${screen} (${size}, scrolled to the end)`);
+    await page.screenshot({ path: `artifacts/web/${screen}-${size}-end.png` });
+  });
+
+test('the sign-in screens pass axe at both sizes, their decorations clear of the content', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(byId(page, 'onboarding.screen')).toBeVisible({ timeout: 30_000 });
+  await inspect(page, 'onboarding');
+  await byId(page, 'onboarding.register').click();
+  await expect(byId(page, 'register.screen')).toBeVisible();
+  await inspect(page, 'register');
+  await byId(page, 'register.login').click();
+  await expect(byId(page, 'login.screen')).toBeVisible();
+  await inspect(page, 'login');
+  await byId(page, 'login.forgot').click();
+  await expect(byId(page, 'forgot.screen')).toBeVisible();
+  await inspect(page, 'forgot');
+});
+
+test.describe('a web page of its own', () => {
+  test('each route titles the page in Italian', async ({ page }) => {
+    await page.goto('/');
+    await expect(byId(page, 'onboarding.screen')).toBeVisible({ timeout: 30_000 });
+    await expect(page).toHaveTitle('Benvenuto – Brivola');
+    await byId(page, 'onboarding.register').click();
+    await expect(page).toHaveTitle('Iscriviti – Brivola');
+    await byId(page, 'register.terms').click();
+    await expect(page).toHaveTitle('Termini e condizioni – Brivola');
+    await byId(page, 'terms.header.title').click();
+    await byId(page, 'register.login').click();
+    await expect(page).toHaveTitle('Accedi – Brivola');
+    await byId(page, 'login.forgot').click();
+    await expect(page).toHaveTitle('Recupera password – Brivola');
+  });
+
+  test('without JavaScript the page says so in Italian', async ({ browser, baseURL }) => {
+    const context = await browser.newContext({ baseURL, javaScriptEnabled: false, viewport: SIZES.phone });
+    const page = await context.newPage();
+    await page.goto('/');
+    // Locators need scripts in the page; the document and the picture of it do not.
+    expect(await page.content()).toMatch(/<noscript>\s*<p>Per usare Brivola attiva JavaScript/);
+    await page.screenshot({ path: 'artifacts/web/noscript-phone.png' });
+    await context.close();
+  });
+
+  test('the onboarding turns with the arrow keys and with its dots', async ({ page }) => {
+    await page.goto('/');
+    await expect(byId(page, 'onboarding.screen')).toBeVisible({ timeout: 30_000 });
+    const current = (index: number) => expect(byId(page, `onboarding.dot.${index}.current`)).toBeVisible();
+    for (const [key, index] of [
+      ['ArrowRight', 1],
+      ['ArrowRight', 2],
+      ['ArrowRight', 2],
+      ['ArrowLeft', 1],
+    ] as const) {
+      await page.keyboard.press(key);
+      await current(index);
+    }
+    await expect(page.getByRole('tab', { name: 'Pagina 3 di 3' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Pagina 3 di 3' }).click();
+    await current(2);
+    await expect(page.getByText('Impara da te stesso')).toBeInViewport();
+    await page.screenshot({ path: 'artifacts/web/onboarding-dot-3.png' });
+    await byId(page, 'onboarding.dot.0').click();
+    await current(0);
+    await expect(page.getByText('Benvenuto!')).toBeInViewport();
+  });
+
+  test('the app can be installed: a manifest in Italian with the icon and the theme colour', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = (await (await request.get(href!)).json()) as {
+      name: string;
+      lang: string;
+      theme_color: string;
+      display: string;
+      icons: { src: string; sizes: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'Brivola',
+      lang: 'it',
+      theme_color: '#56cad8',
+      display: 'standalone',
+    });
+    expect(manifest.icons.map((i) => i.sizes)).toEqual(['192x192', '512x512']);
+    for (const icon of manifest.icons) {
+      const reply = await request.get(icon.src);
+      expect(reply.headers()['content-type']).toBe('image/png');
+    }
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#56cad8');
   });
 });

@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Renders the app icon, the web favicon and the splash picture from assets/brand/icon.svg.
+// Renders the app icon, the web favicon, the installed web app's icons and the splash picture from
+// assets/brand/icon.svg.
 // The PNGs are committed; run this only after changing the drawing.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -15,6 +16,8 @@ const outputs = [
   ['assets/adaptive-icon.png', 1024],
   ['assets/splash-icon.png', 512],
   ['assets/favicon.png', 48],
+  ['public/icons/icon-192.png', 192],
+  ['public/icons/icon-512.png', 512],
 ];
 for (const [file, width] of outputs) {
   const png = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } })

@@ -1,6 +1,10 @@
-import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  type BottomTabNavigationOptions,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
 import React from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { translate } from '../i18n';
 import { fontStyles, icons, palette } from '../theme';
@@ -52,6 +56,12 @@ export function TabNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="paths"
+      // The bar is the app's navigation landmark.
+      tabBar={(props) => (
+        <View role="navigation" aria-label={translate('userPage.tabBar')}>
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: palette.darkerGrey,

@@ -45,11 +45,13 @@ export const commonStyles = StyleSheet.create({
     width: 10,
     height: 10,
     borderRadius: 5,
-    backgroundColor: palette.darkCyan,
+    // Outlined, and filled when current: both stand out from a white page at 3:1 or more.
+    borderWidth: 1.5,
+    borderColor: palette.darkGreen,
+    backgroundColor: color.transparent,
     marginLeft: 10,
-    opacity: 0.2,
   },
-  paginationSelectedDot: { opacity: 1 },
+  paginationSelectedDot: { backgroundColor: palette.darkGreen },
 
   centeredRowContainer: {
     flexDirection: 'row',

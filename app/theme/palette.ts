@@ -19,6 +19,8 @@ export const palette = {
   orange: '#fed385',
   red: '#de8e68',
   lightRed: '#fd8369',
+  // Error texts: light red is too faint to read on white.
+  darkRed: '#b83f26',
   lightGrey: '#f7f7f7',
   grey: '#dedede',
   midGrey: '#707070',

@@ -8,7 +8,8 @@ import { palette } from '../../theme/palette';
 export function AppColumn({ children, testID }: { children: React.ReactNode; testID?: string }) {
   return (
     <View style={styles.page} testID={testID}>
-      <View style={styles.column} testID={testID ? `${testID}.column` : undefined}>
+      {/* The app is the page's main content; its screens bring their own headings and navigation. */}
+      <View style={styles.column} role="main" testID={testID ? `${testID}.column` : undefined}>
         {children}
       </View>
     </View>
@@ -16,7 +17,7 @@ export function AppColumn({ children, testID }: { children: React.ReactNode; tes
 }
 
 /** What the page shows around the column. */
-export const PAGE_BACKGROUND = palette.lighterCyan;
+export const PAGE_BACKGROUND = palette.lightCyan;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND, alignItems: 'center' },

@@ -45,12 +45,12 @@ describe('Button content and look', () => {
       { backgroundColor: '#217e89', height: 45, borderRadius: 25 },
       { color: '#ffffff', fontSize: 16 },
     ],
-    ['disabled', { preset: 'disabled' }, { backgroundColor: '#dedede' }, { color: '#868686' }],
+    ['disabled', { preset: 'disabled' }, { backgroundColor: '#f7f7f7' }, { color: '#707070' }],
     [
       'link',
       { preset: 'link' },
       { alignItems: 'flex-start' },
-      { textDecorationLine: 'underline', color: '#56cad8' },
+      { textDecorationLine: 'underline', color: '#217e89' },
     ],
     [
       'unknown falls back to primary',

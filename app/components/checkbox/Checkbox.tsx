@@ -42,6 +42,8 @@ export function Checkbox({
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ checked: value, disabled: !onToggle }}
+      // The web renderer does not map accessibilityState.
+      aria-checked={!!value}
       style={[styles.root, style]}
     >
       <View style={[styles.outline, outlineStyle]}>

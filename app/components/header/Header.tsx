@@ -66,17 +66,23 @@ export function Header({
       ) : (
         <View style={styles.slot} testID={part('left.empty')} />
       )}
-      <Button
-        preset="link"
-        text={title}
-        onPress={onLeftPress}
-        disabled={!onLeftPress}
-        accessible={title.length > 0}
-        accessibilityRole={onLeftPress ? 'button' : 'header'}
-        style={styles.titleButton}
-        textStyle={[styles.title, titleStyle]}
-        testID={part('title')}
-      />
+      {/* A heading even when the title also takes the back press. */}
+      <View
+        style={styles.titleSlot}
+        {...(title.length > 0 && onLeftPress ? { role: 'heading', 'aria-level': 1 } : null)}
+      >
+        <Button
+          preset="link"
+          text={title}
+          onPress={onLeftPress}
+          disabled={!onLeftPress}
+          accessible={title.length > 0}
+          accessibilityRole={onLeftPress ? 'button' : 'header'}
+          style={styles.titleButton}
+          textStyle={[styles.title, titleStyle]}
+          testID={part('title')}
+        />
+      </View>
       {rightIcon ? (
         <Button
           preset="link"
@@ -104,6 +110,7 @@ const styles = StyleSheet.create({
   slot: { width: SLOT_WIDTH, justifyContent: 'center' },
   rightSlot: { alignItems: 'flex-end' },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
+  titleSlot: { flex: 1 },
   titleButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: {
     ...fontStyles.bold,

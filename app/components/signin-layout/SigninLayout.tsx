@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { images } from '../../resources/images';
-import { color, commonStyles, spacing } from '../../theme';
-import { BackgroundShape } from '../background-shape';
+import { color, commonStyles, spacing, useColumnWidth } from '../../theme';
+import { BackgroundShape, DecorationBottom, DecorationTop } from '../background-shape';
 import { Button } from '../button';
 import { Form } from '../form';
 import { Screen } from '../screen';
@@ -13,29 +13,35 @@ import { Text } from '../text';
 interface SigninLayoutProps {
   /** Where the status bar listens for focus. */
   navigation: FocusSource;
-  /** Drawn above the scrolling column (the recovery screen's header). */
-  header?: React.ReactNode;
+  /** The screen's title or header, drawn beside the top decoration. */
+  top: React.ReactNode;
   /** What Enter in a field does: the same as the form's main button. */
   onSubmit: () => void;
   children: React.ReactNode;
   testID: string;
 }
 
-/** The common frame of the three sign-in forms: login colour, sign-up pictures, a scrolling column. */
-export function SigninLayout({ navigation, header, onSubmit, children, testID }: SigninLayoutProps) {
+/**
+ * The common frame of the three sign-in forms: login colour, and a scrolling column that starts
+ * with the top sign-up picture beside the title and ends with the bottom one, so that neither
+ * picture ever lies under a text or a control.
+ */
+export function SigninLayout({ navigation, top, onSubmit, children, testID }: SigninLayoutProps) {
+  const width = useColumnWidth();
   return (
     <View style={commonStyles.loginScreen} testID={testID}>
       <StatusBar barStyle="light-content" backgroundColor={color.login} navigation={navigation} />
-      <BackgroundShape
-        backgroundColor={color.background}
-        imageTop={images.signupTop}
-        imageBottom={images.signupBottom}
-      />
-      <Screen preset="scroll" style={[commonStyles.container, styles.column]} statusBar="light-content">
-        {header}
-        <Form onSubmit={onSubmit} testID={`${testID}.form`}>
-          {children}
-        </Form>
+      <BackgroundShape backgroundColor={color.background} />
+      <Screen preset="scroll" style={styles.scroll} statusBar="light-content">
+        <DecorationTop image={images.signupTop} testID={`${testID}.decoration.top`}>
+          {top}
+        </DecorationTop>
+        <View style={[commonStyles.container, styles.column]}>
+          <Form onSubmit={onSubmit} testID={`${testID}.form`}>
+            {children}
+          </Form>
+        </View>
+        <DecorationBottom image={images.signupBottom} width={width} testID={`${testID}.decoration.bottom`} />
       </Screen>
     </View>
   );
@@ -47,7 +53,7 @@ export function TextWithLink({ children }: { children: React.ReactNode }) {
 }
 
 export const signinStyles = StyleSheet.create({
-  title: { ...commonStyles.title, marginTop: spacing[9], marginBottom: spacing[5] },
+  title: { ...commonStyles.title, marginLeft: spacing[5] },
   button: { marginTop: spacing[4] },
   facebook: { backgroundColor: color.palette.fb },
   google: { borderWidth: 1, borderColor: color.line },
@@ -57,7 +63,8 @@ export const signinStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  column: { paddingBottom: spacing[10], flexGrow: 1 },
+  scroll: { flexGrow: 1 },
+  column: { flexGrow: 1, paddingTop: spacing[3], paddingBottom: spacing[6] },
   linkRow: { marginTop: spacing[6] },
 });
 

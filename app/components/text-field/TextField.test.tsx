@@ -4,7 +4,7 @@ import { StyleSheet, type TextInput } from 'react-native';
 
 import { TextField, type TextFieldProps } from './TextField';
 
-const ERROR_LOOK = { color: '#fd8369', borderColor: '#fd8369', backgroundColor: '#fff4f2' };
+const ERROR_LOOK = { color: '#b83f26', borderColor: '#b83f26', backgroundColor: '#fff4f2' };
 const DISABLED_LOOK = { color: '#868686', backgroundColor: '#dedede' };
 const PLAIN_LOOK = { color: '#2f2933', borderColor: '#dedede', backgroundColor: '#ffffff' };
 

@@ -45,7 +45,7 @@ describe('Text look', () => {
   it.each<[string, React.ComponentProps<typeof Text>, object]>([
     ['default', {}, { fontFamily: 'Roboto-Regular', color: '#2f2933', fontSize: 15 }],
     ['header', { preset: 'header' }, { fontFamily: 'Roboto-Bold', fontWeight: 'bold', fontSize: 24 }],
-    ['fieldError', { preset: 'fieldError' }, { fontSize: 14, color: '#fd8369' }],
+    ['fieldError', { preset: 'fieldError' }, { fontSize: 14, color: '#b83f26' }],
     [
       'an unknown preset falls back to default',
       { preset: 'huge' as 'default' },

@@ -50,6 +50,12 @@ export function resolveText(
   return translationOf(tx, txOptions) ?? text ?? (tx || undefined);
 }
 
+// A heading names its screen: the web renderer writes the role on an h1 and needs the level too, or
+// the page counts as having no main heading.
+const TOP_HEADING = { 'aria-level': 1 } as object;
+const isHeading = (props: { accessibilityRole?: string; role?: string }) =>
+  props.accessibilityRole === 'header' || props.role === 'heading';
+
 export function Text({
   preset,
   tx,
@@ -81,7 +87,7 @@ export function Text({
   }
 
   return (
-    <NativeText {...rest} style={merged}>
+    <NativeText {...(isHeading(rest) ? TOP_HEADING : null)} {...rest} style={merged}>
       {translated ?? text ?? children ?? (tx || undefined)}
     </NativeText>
   );

@@ -76,6 +76,7 @@ export const it = {
     favoritePaths: 'Percorsi preferiti',
     completedPaths: 'Percorsi completati',
     settings: 'Impostazioni',
+    tabBar: 'Sezioni di Brivola',
   },
   journal: {
     yourJournals: 'I tuoi percorsi',
@@ -201,6 +202,40 @@ export const it = {
   // What an automatic sign-in that reaches no service tells the user.
   offline: {
     content: 'Servizio non raggiungibile: usi i contenuti già scaricati',
+  },
+  onboarding: {
+    pager: 'Presentazione di Brivola: le frecce sinistra e destra cambiano pagina',
+    page: 'Pagina {{page}} di {{count}}',
+  },
+  pageTitle: {
+    format: '{{title}} – Brivola',
+    updating: 'Avvio',
+    onboarding: 'Benvenuto',
+    register: 'Iscriviti',
+    login: 'Accedi',
+    forgot: 'Recupera password',
+    terms: 'Termini e condizioni',
+    preferences: 'I tuoi interessi',
+    journal: 'Diario',
+    paths: 'Percorsi',
+    news: 'Notizie',
+    profile: 'Profilo',
+    pathDetails: 'Percorso',
+    stepDetails: 'Passo del percorso',
+    newsDetails: 'Notizia',
+    pathSearch: 'Cerca in Percorsi',
+    journalSearch: 'Cerca in Diario',
+    pathSectionList: 'Percorsi',
+    profileSettings: 'Impostazioni',
+    accountDetails: 'Dettagli account',
+    changeLanguage: 'Lingua',
+    termsConditions: 'Termini e condizioni',
+    privacyPolicy: 'Privacy Policy',
+    changeInput: 'Modifica profilo',
+    changePreferences: 'Interessi',
+    newMemoryRequest: 'Nuovo ricordo',
+    newMemory: 'Nuovo ricordo',
+    memoryDetail: 'Ricordo',
   },
 } as const;
 

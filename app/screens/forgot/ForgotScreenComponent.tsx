@@ -31,7 +31,7 @@ export function ForgotScreenComponent({ navigation, passwordReset }: ForgotScree
       navigation={navigation}
       testID="forgot.screen"
       onSubmit={onReset}
-      header={
+      top={
         <Header
           testID="forgot.header"
           leftIcon="back"

@@ -39,7 +39,7 @@ describe('LoginScreenComponent', () => {
     expect(errorOf('password')).toBeUndefined();
     fireEvent.press(screen.getByTestId('login.continue'));
     expect(login).not.toHaveBeenCalled();
-    expect(screen.getByTestId('login.continue')).toHaveStyle({ backgroundColor: '#dedede' });
+    expect(screen.getByTestId('login.continue')).toHaveStyle({ backgroundColor: '#f7f7f7' });
   });
 
   it.each`

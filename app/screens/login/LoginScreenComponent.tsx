@@ -44,8 +44,12 @@ export function LoginScreenComponent({
   };
 
   return (
-    <SigninLayout navigation={navigation} testID="login.screen" onSubmit={onContinue}>
-      <Text tx="registerPage.login" style={signinStyles.title} accessibilityRole="header" />
+    <SigninLayout
+      navigation={navigation}
+      testID="login.screen"
+      onSubmit={onContinue}
+      top={<Text tx="registerPage.login" style={signinStyles.title} accessibilityRole="header" />}
+    >
       <TextField
         testID="login.email"
         {...emailFieldProps}

@@ -1,19 +1,22 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Pressable,
   StyleSheet,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BackgroundShape } from '../../components/background-shape';
+import { BackgroundShape, DecorationBottom, DecorationTop } from '../../components/background-shape';
 import { Button } from '../../components/button';
 import { TextWithLink, signinStyles } from '../../components/signin-layout';
 import { StatusBar } from '../../components/status-bar';
 import { Text } from '../../components/text';
+import { useArrowKeys } from '../../hooks/useArrowKeys';
+import { translate } from '../../i18n';
 import { navigateTo } from '../../navigation/navigateTo';
 import { type ScreenNavigation } from '../../navigation/screenNavigation';
 import { color, commonStyles, palette, spacing, useColumnWidth } from '../../theme';
@@ -31,6 +34,18 @@ const TEXT_WIDTH = 240;
 export function OnboardingScreenComponent({ navigation, setOnboardingSeen }: OnboardingScreenComponentProps) {
   const width = useColumnWidth();
   const [page, setPage] = useState(0);
+  const pager = useRef<FlatList<OnboardingPage>>(null);
+  const last = ONBOARDING_PAGES.length - 1;
+
+  // The current page follows the scroll that this starts.
+  const turnTo = (index: number) => {
+    const target = Math.max(0, Math.min(last, index));
+    pager.current?.scrollToOffset({ offset: target * width, animated: true });
+  };
+  useArrowKeys(
+    () => turnTo(page - 1),
+    () => turnTo(page + 1),
+  );
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -66,13 +81,11 @@ export function OnboardingScreenComponent({ navigation, setOnboardingSeen }: Onb
   return (
     <View style={commonStyles.onboardingScreen} testID="onboarding.screen">
       <StatusBar barStyle="light-content" backgroundColor={color.onboarding} navigation={navigation} />
-      <BackgroundShape
-        backgroundColor={palette.white}
-        imageTop={onboardingTop}
-        imageBottom={onboardingBottom}
-      />
+      <BackgroundShape backgroundColor={palette.white} />
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+        <DecorationTop image={onboardingTop} testID="onboarding.decoration.top" />
         <FlatList
+          ref={pager}
           testID="onboarding.pager"
           style={styles.fill}
           data={ONBOARDING_PAGES}
@@ -84,14 +97,34 @@ export function OnboardingScreenComponent({ navigation, setOnboardingSeen }: Onb
           onScroll={onScroll}
           scrollEventThrottle={16}
           getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+          // Reachable by the keyboard, whose arrows turn the pages.
+          focusable
+          accessibilityLabel={translate('onboarding.pager')}
         />
-        <View style={[commonStyles.paginationWrapper, styles.dots]} testID="onboarding.dots">
+        <View
+          style={[commonStyles.paginationWrapper, styles.dots]}
+          testID="onboarding.dots"
+          accessibilityRole="tablist"
+        >
           {ONBOARDING_PAGES.map((item, index) => (
-            <View
+            <Pressable
               key={item.title}
               testID={`onboarding.dot.${index}${index === page ? '.current' : ''}`}
-              style={[commonStyles.paginationDots, index === page && commonStyles.paginationSelectedDot]}
-            />
+              onPress={() => turnTo(index)}
+              accessibilityRole="tab"
+              accessibilityLabel={translate('onboarding.page', { page: index + 1, count: last + 1 })}
+              accessibilityState={{ selected: index === page }}
+              aria-selected={index === page}
+              style={styles.dotTarget}
+            >
+              <View
+                style={[
+                  commonStyles.paginationDots,
+                  styles.dot,
+                  index === page && commonStyles.paginationSelectedDot,
+                ]}
+              />
+            </Pressable>
           ))}
         </View>
         <View style={[commonStyles.container, styles.bottom]}>
@@ -101,6 +134,7 @@ export function OnboardingScreenComponent({ navigation, setOnboardingSeen }: Onb
             <Button testID="onboarding.login" preset="link" tx="registerPage.login" onPress={onLogin} />
           </TextWithLink>
         </View>
+        <DecorationBottom image={onboardingBottom} width={width} testID="onboarding.decoration.bottom" />
       </SafeAreaView>
     </View>
   );
@@ -113,11 +147,14 @@ const styles = StyleSheet.create({
   title: { ...commonStyles.subtitle, color: palette.darkGreen, textAlign: 'center', marginTop: spacing[6] },
   text: {
     ...commonStyles.headText,
-    color: palette.darkGrey,
+    color: palette.midGrey,
     textAlign: 'center',
     width: TEXT_WIDTH,
     marginTop: spacing[3],
   },
-  dots: { marginVertical: spacing[5] },
-  bottom: { paddingBottom: spacing[6] },
+  dots: { marginVertical: spacing[3] },
+  // A finger-sized target around each small dot.
+  dotTarget: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  dot: { marginLeft: 0 },
+  bottom: { paddingBottom: spacing[2] },
 });

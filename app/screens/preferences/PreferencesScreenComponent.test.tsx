@@ -64,6 +64,15 @@ describe('PreferencesScreenComponent', () => {
     expect(screen.getByRole('switch', { name: 'Consapevolezza' })).toBeTruthy();
   });
 
+  it('a tap on a label toggles its switch, on and off again', async () => {
+    await renderPreferences();
+    await waitFor(() => expect(switchOf(2).props.accessibilityState.disabled).toBe(false));
+    fireEvent.press(screen.getByText('Consapevolezza'));
+    expect([isOn(1), isOn(2), isOn(3)]).toEqual([false, true, false]);
+    fireEvent.press(screen.getByText('Consapevolezza'));
+    expect(isOn(2)).toBe(false);
+  });
+
   it('switches on from the service records that are not removed', async () => {
     await putRemote(db, [
       { TYPE: 'interests', EXT_ID: 1, DATA: { id: 51, categoryId: 1, userId: USER_ID, removed: false } },

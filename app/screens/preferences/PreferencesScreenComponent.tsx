@@ -1,7 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 
-import { BackgroundShape } from '../../components/background-shape';
+import { BackgroundShape, DecorationTop } from '../../components/background-shape';
 import { Button } from '../../components/button';
 import { Header } from '../../components/header';
 import { Screen } from '../../components/screen';
@@ -79,10 +79,7 @@ export function PreferencesScreenComponent({
   return (
     <View style={commonStyles.loginScreen} testID="preferences.screen">
       <StatusBar barStyle="light-content" backgroundColor={color.login} navigation={navigation} />
-      <BackgroundShape
-        backgroundColor={color.background}
-        imageTop={settingsMode ? undefined : images.signupTop}
-      />
+      <BackgroundShape backgroundColor={color.background} />
       <Screen preset="fixed" statusBar="light-content">
         {settingsMode ? (
           <Header
@@ -92,12 +89,18 @@ export function PreferencesScreenComponent({
             onLeftPress={() => navigation.goBack()}
           />
         ) : null}
-        <View style={[commonStyles.container, settingsMode ? null : styles.firstTimeTop]}>
+        {/* The first choice has the sign-up picture beside its title, never over the list. */}
+        <DecorationTop
+          image={settingsMode ? undefined : images.signupTop}
+          testID="preferences.decoration.top"
+        >
           <Text
             tx={settingsMode ? 'profile.interestList' : 'userPage.interests'}
-            style={commonStyles.title}
+            style={[commonStyles.title, styles.title]}
             accessibilityRole="header"
           />
+        </DecorationTop>
+        <View style={commonStyles.container}>
           {settingsMode ? null : (
             <Text tx="userPage.interestsChoose" style={[commonStyles.text, styles.intro]} />
           )}
@@ -139,7 +142,13 @@ const keyExtractor = (item: CategoryItem) => String(item.category.id);
 
 const renderItem = ({ item }: ListRenderItemInfo<CategoryItem>) => (
   <View style={styles.row} testID={`preferences.category.${item.category.id}`}>
-    <Text text={item.category.title} style={[commonStyles.headText, styles.rowTitle]} />
+    {/* The label toggles its switch too, as a form label does. */}
+    <Text
+      text={item.category.title}
+      style={[commonStyles.headText, styles.rowTitle]}
+      onPress={item.onToggle ? () => item.onToggle?.(!item.on) : undefined}
+      testID={`preferences.label.${item.category.id}`}
+    />
     <Switch
       testID={`preferences.switch.${item.category.id}`}
       accessibilityLabel={item.category.title}
@@ -152,7 +161,7 @@ const renderItem = ({ item }: ListRenderItemInfo<CategoryItem>) => (
 );
 
 const styles = StyleSheet.create({
-  firstTimeTop: { marginTop: spacing[9] },
+  title: { marginHorizontal: spacing[5] },
   intro: { marginTop: spacing[3], marginBottom: spacing[3] },
   list: { flex: 1 },
   row: {

@@ -128,7 +128,7 @@ describe('RegisterScreenComponent', () => {
   it('looks disabled until the form is valid', () => {
     renderRegister();
     const button = () => screen.getByTestId('register.continue');
-    expect(button()).toHaveStyle({ backgroundColor: '#dedede' });
+    expect(button()).toHaveStyle({ backgroundColor: '#f7f7f7' });
     fill(complete);
     expect(button()).toHaveStyle({ backgroundColor: '#217e89' });
   });

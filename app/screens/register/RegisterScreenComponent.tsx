@@ -73,8 +73,12 @@ export function RegisterScreenComponent({
   };
 
   return (
-    <SigninLayout navigation={navigation} testID="register.screen" onSubmit={onContinue}>
-      <Text tx="registerPage.register" style={signinStyles.title} accessibilityRole="header" />
+    <SigninLayout
+      navigation={navigation}
+      testID="register.screen"
+      onSubmit={onContinue}
+      top={<Text tx="registerPage.register" style={signinStyles.title} accessibilityRole="header" />}
+    >
       <TextField
         testID="register.name"
         placeholderTx="registerPage.name"

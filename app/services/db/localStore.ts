@@ -151,15 +151,7 @@ export function addUpdateUserResponse(core: DbCore, e: ResponseEntity, completio
 export function addUpdateUserStep(core: DbCore, e: StepEntity, completion?: QueryCompletion): void {
   addOrUpdateLocalEntity(
     core,
-    [
-      'step',
-      idOf(e),
-      e.brivolaCardStepId,
-      e.brivolaCardId,
-      e.userId ?? null,
-      json(e),
-      '',
-    ],
+    ['step', idOf(e), e.brivolaCardStepId, e.brivolaCardId, e.userId ?? null, json(e), ''],
     e,
     completion,
   );
@@ -191,22 +183,18 @@ export function addUpdateMemory(
 ): void {
   addOrUpdateLocalEntity(
     core,
-    [
-      'memory',
-      idOf(memory),
-      idOf(memory),
-      memory.card_id,
-      memory.user_id ?? null,
-      json(memory),
-      '',
-    ],
+    ['memory', idOf(memory), idOf(memory), memory.card_id, memory.user_id ?? null, json(memory), ''],
     memory,
     completion,
     !!isUpdate,
   );
 }
 
-export function deleteMemory(core: DbCore, memory: Pick<MemoryEntity, 'id'>, completion: QueryCompletion): void {
+export function deleteMemory(
+  core: DbCore,
+  memory: Pick<MemoryEntity, 'id'>,
+  completion: QueryCompletion,
+): void {
   core.executeQueryOnTransaction(
     "DELETE FROM local.local_entities WHERE TYPE = 'memory' AND ENTITY_ID = ?",
     (_, error) => complete(completion, [], error),
@@ -274,9 +262,11 @@ export function getUserEntities<K extends EntityType>(
       (result, error) => {
         if (error) return complete(completion, [], error);
         // DATA is our own JSON or the service's, decoded without further checks.
-        const local = (rowsOf(result).map((row) => decodeData(row.DATA)).filter(isRecord) as Decoded<K>[]).map(
-          (entity) => ({ ...entity, isLocal: true }),
-        );
+        const local = (
+          rowsOf(result)
+            .map((row) => decodeData(row.DATA))
+            .filter(isRecord) as Decoded<K>[]
+        ).map((entity) => ({ ...entity, isLocal: true }));
         const service = (remote.length === 1 && Array.isArray(remote[0]) ? remote[0] : remote).filter(
           isRecord,
         ) as Decoded<K>[];
@@ -313,11 +303,7 @@ export function getUserEntitiesToBeSent(core: DbCore, completion: StatementCompl
  * Marks a row sent. DATA is part of the match: another waiting row about the same thing with newer
  * content (saved twice before a synchronisation) must stay waiting until it is sent itself.
  */
-export function setEntityAsSent(
-  core: DbCore,
-  row: LocalEntityRow,
-  completion?: QueryCompletion,
-): void {
+export function setEntityAsSent(core: DbCore, row: LocalEntityRow, completion?: QueryCompletion): void {
   const v = (key: keyof LocalEntityRow): SqlValue => row[key] ?? null;
   SkDebugLog('ADDING OR UPDATING ENTITY', row);
   core.executeQueryOnTransaction(
@@ -335,11 +321,7 @@ export function setEntityAsSent(
  * `setEntityAsSent` for several rows in one transaction: a synchronisation marks its rows in batches, so
  * a thousand sends cost a few commits rather than a thousand.
  */
-export function setEntitiesAsSent(
-  core: DbCore,
-  rows: LocalEntityRow[],
-  completion?: QueryCompletion,
-): void {
+export function setEntitiesAsSent(core: DbCore, rows: LocalEntityRow[], completion?: QueryCompletion): void {
   SkDebugLog('setEntitiesAsSent', rows.length);
   const queries: Query[] = rows.map((row) => {
     const v = (key: keyof LocalEntityRow): SqlValue => row[key] ?? null;

@@ -12,7 +12,6 @@ import { type Query, type SqlValue, type StatementCompletion } from './types';
 
 /** Rebuild of local.remote_entities from the service's copy of the user's entities, in one transaction. */
 
-
 // 100 rows of five values stay far below every platform's limit of bound values per statement.
 const ROWS_PER_INSERT = 100;
 

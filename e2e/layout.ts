@@ -1,0 +1,76 @@
+import { expect, type Page } from '@playwright/test';
+
+// Layout checks of the web build that hold on every screen: decorations never lie under a text or
+// a control, and (at large text sizes) texts are neither cut off nor on top of one another.
+
+const DECORATIONS = '[data-testid$="decoration.top.image"], [data-testid$="decoration.bottom"]';
+const CONTENT =
+  'input, textarea, button, [role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="tab"], [dir="auto"]';
+
+interface Box {
+  what: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** Boxes of the decorations and of every visible text and control, in page coordinates. */
+async function boxes(page: Page): Promise<{ decorations: Box[]; content: Box[] }> {
+  return page.evaluate(
+    ({ decorations, content }) => {
+      const visible = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        const s = getComputedStyle(e);
+        return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && Number(s.opacity) > 0;
+      };
+      const box = (e: Element): Box => {
+        const r = e.getBoundingClientRect();
+        const id = e.getAttribute('data-testid') ?? e.closest('[data-testid]')?.getAttribute('data-testid');
+        const text = (e.textContent ?? '').trim().slice(0, 30);
+        return {
+          what: `${e.tagName.toLowerCase()} ${id ?? ''} "${text}"`,
+          x: r.x,
+          y: r.y,
+          w: r.width,
+          h: r.height,
+        };
+      };
+      const onScreen = (b: Box) => b.y + b.h > 0 && b.y < innerHeight;
+      // Texts that hold other texts or controls are measured by their parts.
+      const leaf = (e: Element) => !e.querySelector('[dir="auto"], input, button, [role]');
+      return {
+        decorations: Array.from(document.querySelectorAll(decorations)).filter(visible).map(box).filter(onScreen),
+        content: Array.from(document.querySelectorAll(content))
+          .filter((e) => visible(e) && (e.getAttribute('dir') !== 'auto' || leaf(e)))
+          .filter((e) => (e.textContent ?? '').trim() !== '' || e.tagName !== 'DIV' || e.getAttribute('role'))
+          .map(box)
+          .filter(onScreen),
+      };
+    },
+    { decorations: DECORATIONS, content: CONTENT },
+  ) as Promise<{ decorations: Box[]; content: Box[] }>;
+}
+
+const overlap = (a: Box, b: Box) =>
+  Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x) > 0.5 &&
+  Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y) > 0.5;
+
+/** Fails when a decoration's box meets the box of a text or a control on screen now. */
+export async function expectDecorationsClear(page: Page, screen: string): Promise<void> {
+  const { decorations, content } = await boxes(page);
+  const clashes = decorations.flatMap((d) =>
+    content.filter((c) => overlap(d, c)).map((c) => `${d.what} covers ${c.what}`),
+  );
+  expect(clashes, `decorations over content on ${screen}`).toEqual([]);
+}
+
+/** Scrolls each scrolling area of the page to its end, so the end of a long screen can be checked. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const e of Array.from(document.querySelectorAll('*')))
+      if (e.scrollHeight > e.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(e).overflowY))
+        e.scrollTop = e.scrollHeight;
+  });
+  await page.waitForTimeout(100);
+}
