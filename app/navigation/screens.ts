@@ -2,12 +2,12 @@
  * The screens behind the routes. Routes whose screens are not built yet show the placeholder, which
  * names the route; each line is switched to the real screen when it exists.
  */
-export { PlaceholderScreen as PathDetailScreen } from '../screens/placeholder';
+export { PathDetailScreen } from '../screens/path-detail';
 export { PlaceholderScreen as StepDetailScreen } from '../screens/placeholder';
 export { PlaceholderScreen as NewsDetailScreen } from '../screens/placeholder';
-export { PlaceholderScreen as PathsSearchScreen } from '../screens/placeholder';
+export { PathsSearchScreen } from '../screens/path-search';
 export { PlaceholderScreen as JournalSearchScreen } from '../screens/placeholder';
-export { PlaceholderScreen as PathSectionListScreen } from '../screens/placeholder';
+export { PathSectionListScreen } from '../screens/path-section-list';
 export { SettingsScreen } from '../screens/settings';
 export { AccountDetailsScreen } from '../screens/settings';
 export { ChangeLanguageScreen } from '../screens/settings';
@@ -16,7 +16,7 @@ export { PlaceholderScreen as NewMemoryRequestScreen } from '../screens/placehol
 export { PlaceholderScreen as NewMemoryScreen } from '../screens/placeholder';
 export { PlaceholderScreen as MemoryDetailScreen } from '../screens/placeholder';
 export { PlaceholderScreen as JournalScreen } from '../screens/placeholder';
-export { PlaceholderScreen as PathsScreen } from '../screens/placeholder';
+export { PathsScreen } from '../screens/paths';
 export { PlaceholderScreen as NewsScreen } from '../screens/placeholder';
 export { ProfileScreen } from '../screens/profile';
 export { RegisterScreen } from '../screens/register';

@@ -21,6 +21,8 @@ export interface TestServiceOptions {
   linkTtlSeconds?: number;
   demoEmail?: string;
   demoPassword?: string;
+  /** Content to serve instead of the sample content. */
+  content?: BuiltContent;
 }
 
 export interface TestService {
@@ -64,7 +66,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     limits: { ...DEFAULT_LIMITS, ...options.limits },
     quiet: true,
   };
-  const service = await startService(config, testContent());
+  const service = await startService(config, options.content ?? testContent());
   return {
     url: service.url,
     dataDir,

@@ -140,6 +140,23 @@ export const it = {
     youCompleted: 'Hai completato',
     stepsOfLong: 'passi su',
   },
+  // The donation and thank-you texts of a completed path, and spoken labels of its picture controls.
+  pathDetail: {
+    allowTo: 'Permetti a ',
+    toDonate: ' di fare una donazione',
+    thanksToYourEffort: 'Grazie al tuo impegno nel completare il percorso, ',
+    willDonate: ' donerà ',
+    toCharityOfYourChoice: '€ ad un ente benefico a tua scelta.',
+    costsYouNothing: 'A te non costa nulla, ma in cambio sarai ringraziato!',
+    thanksToYou: 'Grazie a te ',
+    hasDonated: ' ha donato ',
+    euroTo: '€ a ',
+    bookmark: 'Salva tra i preferiti',
+    averageRating: 'Valutazione media',
+    donationInfo: 'Informazioni sulla donazione',
+    limitedInfo: 'Informazioni sull’edizione limitata',
+    showStepImage: 'Mostra l’immagine dell’ultimo passo',
+  },
   news: {
     by: 'Di',
   },

@@ -19,6 +19,14 @@ export const images = {
   settings: require('./ic-settings.png'),
   close: require('./ic-close.png'),
   newsTop: require('./news-top.png'),
+  // paths
+  search: require('./ic-search.png'),
+  arrowRight: require('./ic-arrow-right.png'),
+  info: require('./ic-info.png'),
+  starSmallFull: require('./star-small-full.png'),
+  starSmallHalf: require('./star-small-half.png'),
+  starSmallEmpty: require('./star-small-empty.png'),
+  pathsDecoration: require('./ill-paths.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type ImageName = keyof typeof images;

@@ -2,7 +2,14 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import React from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { ask, facadeWith, localRows, putRemote, signIn, tempDbDir } from '../../../test/fixtures/contentHarness';
+import {
+  ask,
+  facadeWith,
+  localRows,
+  putRemote,
+  signIn,
+  tempDbDir,
+} from '../../../test/fixtures/contentHarness';
 import { fakeNavigation } from '../../../test/helpers/fakeNavigation';
 import { type DbFacade, type InterestEntity, type InterestRow } from '../../services/db';
 

@@ -1,0 +1,223 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ActionSheet } from '../../components/action-sheet';
+import { BrivolaImage } from '../../components/brivola-image';
+import { Button } from '../../components/button';
+import { Rating } from '../../components/rating';
+import { Text } from '../../components/text';
+import { translate } from '../../i18n';
+import { type CardRow, type CompanyRow } from '../../services/db';
+import { color, commonStyles, fontStyles, palette, spacing } from '../../theme';
+
+// Texts from the content go into HTML: written as text, never as markup.
+function escapeHtml(text: string | null | undefined): string {
+  return (text ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+}
+
+function logoHtml(logoUrl: string | undefined): string {
+  return logoUrl
+    ? `<img src="${escapeHtml(logoUrl)}" alt="" style="height:30px;width:100px;object-fit:contain;vertical-align:middle">`
+    : '';
+}
+
+function amount(value: number): string {
+  return escapeHtml(String(value));
+}
+
+export function donationHtml(card: Pick<CardRow, 'cmp_name' | 'donation'>, logoUrl?: string): string {
+  const t = (key: Parameters<typeof translate>[0]) => escapeHtml(translate(key) as string);
+  return (
+    `<p style="font-size:20px;font-weight:bold">${t('pathDetail.allowTo')}${logoHtml(logoUrl)}${t('pathDetail.toDonate')}</p>` +
+    `<p>${t('pathDetail.thanksToYourEffort')}<b>${escapeHtml(card.cmp_name)}</b>${t('pathDetail.willDonate')}` +
+    `${amount(card.donation)}${t('pathDetail.toCharityOfYourChoice')}</p>` +
+    `<p><b><u>${t('pathDetail.costsYouNothing')}</u></b></p>`
+  );
+}
+
+/** The thank-you line; without a known recipient it ends at the amount. */
+export function thankYouHtml(
+  card: Pick<CardRow, 'donation'>,
+  recipient: Pick<CompanyRow, 'name'> | undefined,
+  logoUrl?: string,
+): string {
+  const t = (key: Parameters<typeof translate>[0]) => escapeHtml(translate(key) as string);
+  const to = recipient ? `${t('pathDetail.euroTo')}${escapeHtml(recipient.name)}.` : '€.';
+  return (
+    '<p style="font-weight:bold;text-align:center;font-size:25px;line-height:30px">' +
+    `${t('pathDetail.thanksToYou')}${logoHtml(logoUrl)}${t('pathDetail.hasDonated')}${amount(card.donation)}${to}</p>`
+  );
+}
+
+export function RatingSheet({
+  visible,
+  onRate,
+  onSend,
+  onSkip,
+}: {
+  visible: boolean;
+  onRate: (value: number) => void;
+  onSend: () => void;
+  onSkip: () => void;
+}) {
+  return (
+    <ActionSheet visible={visible} testID="pathDetail.ratingSheet">
+      <Text tx="cards.didYouLike" style={[commonStyles.subtitle, styles.centre]} accessibilityRole="header" />
+      <Text tx="cards.rateYourExpirience" style={[commonStyles.text, styles.centre, styles.gap]} />
+      {visible ? <Rating setRating={onRate} style={styles.rating} /> : null}
+      <Button tx="cards.sendRate" onPress={onSend} testID="pathDetail.sendRate" />
+      <Button
+        preset="inverted"
+        tx="common.skip"
+        onPress={onSkip}
+        style={styles.skip}
+        testID="pathDetail.skip"
+      />
+    </ActionSheet>
+  );
+}
+
+function CompanyCircle({
+  company,
+  selected,
+  onPress,
+}: {
+  company: CompanyRow;
+  selected?: boolean;
+  onPress?: () => void;
+}) {
+  const picture = company.recipient_image_url || company.avatar_url;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      style={styles.company}
+      accessibilityRole={onPress ? 'radio' : undefined}
+      accessibilityState={onPress ? { checked: !!selected } : undefined}
+      aria-checked={onPress ? !!selected : undefined}
+      accessibilityLabel={company.name}
+      testID={`pathDetail.company.${company.id}`}
+    >
+      <View style={[styles.circle, selected ? styles.circleChosen : null]}>
+        <BrivolaImage src={picture} style={styles.circleImage} />
+      </View>
+      <Text
+        text={company.name}
+        style={[commonStyles.tinyText, styles.name, styles.centre, selected ? styles.nameChosen : null]}
+      />
+    </Pressable>
+  );
+}
+
+export function DonationSheet({
+  visible,
+  card,
+  logoUrl,
+  targets,
+  chosen,
+  sending,
+  onChoose,
+  onDonate,
+}: {
+  visible: boolean;
+  card: CardRow;
+  logoUrl?: string;
+  targets: CompanyRow[];
+  chosen: number | undefined;
+  sending: boolean;
+  onChoose: (position: number) => void;
+  onDonate: () => void;
+}) {
+  const ready = chosen !== undefined && !sending;
+  return (
+    <ActionSheet visible={visible} testID="pathDetail.donationSheet">
+      <Text
+        isHtml
+        text={donationHtml(card, logoUrl)}
+        style={commonStyles.text}
+        dontWaitLoadToAppear
+        accessibilityLabel={translate('cards.makeDonate')}
+      />
+      <Text tx="cards.donationChoose" style={[commonStyles.textBold, styles.gap]} />
+      <ScrollView horizontal contentContainerStyle={styles.companies} accessibilityRole="radiogroup">
+        {targets.map((company, position) => (
+          <CompanyCircle
+            key={company.id}
+            company={company}
+            selected={position === chosen}
+            onPress={() => onChoose(position)}
+          />
+        ))}
+      </ScrollView>
+      <Button
+        preset={ready ? 'primary' : 'disabled'}
+        text={`${translate('cards.makeCompanyDonate')} ${card.cmp_name ?? ''}`.trim()}
+        onPress={ready ? onDonate : undefined}
+        accessibilityState={{ disabled: !ready }}
+        testID="pathDetail.donate"
+      />
+    </ActionSheet>
+  );
+}
+
+export function ThankYouSheet({
+  visible,
+  card,
+  logoUrl,
+  recipient,
+  onContinue,
+}: {
+  visible: boolean;
+  card: CardRow;
+  logoUrl?: string;
+  recipient: CompanyRow | undefined;
+  onContinue: () => void;
+}) {
+  return (
+    <ActionSheet visible={visible} testID="pathDetail.thankYouSheet">
+      <Text
+        tx="cards.donateThankYou"
+        style={[commonStyles.subtitle, styles.centre]}
+        accessibilityRole="header"
+      />
+      <Text
+        isHtml
+        text={thankYouHtml(card, recipient, logoUrl)}
+        dontWaitLoadToAppear
+        accessibilityLabel={translate('cards.donateThankYou')}
+      />
+      {recipient ? (
+        <View style={styles.recipient}>
+          <CompanyCircle company={recipient} />
+        </View>
+      ) : null}
+      <Button tx="common.continue" onPress={onContinue} testID="pathDetail.thankYouContinue" />
+    </ActionSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { textAlign: 'center' },
+  gap: { marginTop: spacing[2], marginBottom: spacing[3] },
+  rating: { alignSelf: 'center', marginBottom: spacing[5] },
+  skip: { marginTop: spacing[3], minHeight: 44 },
+  companies: { paddingVertical: spacing[3] },
+  company: { width: 116, alignItems: 'center', marginRight: spacing[2] },
+  circle: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    borderWidth: 1,
+    borderColor: palette.grey,
+    overflow: 'hidden',
+    marginBottom: spacing[2],
+  },
+  circleChosen: { borderWidth: 4, borderColor: palette.darkCyan },
+  circleImage: { width: '100%', height: '100%' },
+  name: { color: palette.midGrey },
+  nameChosen: { ...fontStyles.bold, color: color.primary },
+  recipient: { alignItems: 'center', marginVertical: spacing[4] },
+});

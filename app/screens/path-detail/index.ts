@@ -1,0 +1,2 @@
+export { PathDetailScreen } from './PathDetailScreen';
+export { PathDetailScreenComponent } from './PathDetailScreenComponent';

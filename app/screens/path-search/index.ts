@@ -1,0 +1,2 @@
+export { PathsSearchScreen } from './PathsSearchScreen';
+export { PathsSearchScreenComponent } from './PathsSearchScreenComponent';

@@ -1,0 +1,75 @@
+import React from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+
+import { BackgroundShape } from '../../components/background-shape';
+import { CardCell } from '../../components/card-cell';
+import { Icon } from '../../components/icon';
+import { Screen } from '../../components/screen';
+import { StatusBar } from '../../components/status-bar';
+import { Text } from '../../components/text';
+import { translate } from '../../i18n';
+import { type MainScreenProps } from '../../navigation/types';
+import { type CardRow } from '../../services/db';
+import { color, commonStyles, spacing } from '../../theme';
+import { sectionListTitle } from '../paths/sectionTitle';
+
+const keyOf = (card: CardRow, index: number) => `${card.id}-${index}`;
+const renderCell: ListRenderItem<CardRow> = ({ item }) => (
+  <CardCell cardItem={item} textStyle={styles.cellTitle} />
+);
+
+/** Every path of one section of the paths tab, as it was handed over; nothing is read again. */
+export function PathSectionListScreen({ navigation, route }: MainScreenProps<'pathSectionList'>) {
+  const section = route.params?.section ?? [];
+  const first = section[0];
+  return (
+    <View style={styles.screen} testID="pathSectionList.screen">
+      <StatusBar barStyle="light-content" backgroundColor={color.paths} navigation={navigation} />
+      <BackgroundShape backgroundColor={color.background} />
+      <Screen preset="fixed" statusBar="light-content">
+        <Pressable
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel={translate('common.back')}
+          testID="pathSectionList.back"
+        >
+          <Icon icon="back" style={styles.backIcon} />
+          <Text tx="userPage.paths" style={styles.backText} />
+        </Pressable>
+        <FlatList
+          data={section}
+          keyExtractor={keyOf}
+          renderItem={renderCell}
+          contentContainerStyle={commonStyles.container}
+          ListHeaderComponent={
+            first ? (
+              <Text
+                text={sectionListTitle(first)}
+                numberOfLines={2}
+                style={[commonStyles.title, styles.title]}
+                accessibilityRole="header"
+                testID="pathSectionList.title"
+              />
+            ) : null
+          }
+          testID="pathSectionList.list"
+        />
+      </Screen>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.paths },
+  back: {
+    ...commonStyles.flexHorizantal,
+    minHeight: 44,
+    paddingHorizontal: spacing[5],
+    paddingVertical: spacing[3],
+  },
+  backIcon: { width: 24, height: 24 },
+  backText: { ...commonStyles.textBold, marginLeft: spacing[2] },
+  title: { color: color.paths, marginTop: spacing[2], marginBottom: spacing[4] },
+  cellTitle: { color: color.paths },
+});

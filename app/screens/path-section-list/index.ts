@@ -1,0 +1,1 @@
+export { PathSectionListScreen } from './PathSectionListScreen';

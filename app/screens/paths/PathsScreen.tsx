@@ -1,0 +1,36 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback } from 'react';
+
+import { useFacadeQuery } from '../../hooks/useFacadeQuery';
+import { navigateTo } from '../../navigation/navigateTo';
+import { type TabScreenProps } from '../../navigation/types';
+import { type CardRow, facade, type InterestRow } from '../../services/db';
+
+import { PathsScreenComponent } from './PathsScreenComponent';
+
+/** The paths tab: interests and the paths not completed yet, read again at every focus. */
+export function PathsScreen() {
+  const navigation = useNavigation<TabScreenProps<'paths'>['navigation']>();
+  const interests = useFacadeQuery<InterestRow>((done) => facade.getInterests(done), [], {
+    refetchOnFocus: true,
+  });
+  const cards = useFacadeQuery<CardRow>(
+    (done) => facade.getCards(false, true, true, 0, undefined, undefined, done),
+    [],
+    { refetchOnFocus: true },
+  );
+  const onSearch = useCallback(() => navigateTo(navigation, 'pathSearch'), [navigation]);
+  const onOpenSection = useCallback(
+    (section: CardRow[]) => navigateTo(navigation, 'pathSectionList', { section }),
+    [navigation],
+  );
+  return (
+    <PathsScreenComponent
+      interests={interests.results}
+      cards={cards.status === 'loading' && cards.results.length === 0 ? undefined : cards.results}
+      onSearch={onSearch}
+      onOpenSection={onOpenSection}
+      navigation={navigation}
+    />
+  );
+}

@@ -1,0 +1,2 @@
+export { PathsScreen } from './PathsScreen';
+export { PathsScreenComponent } from './PathsScreenComponent';

@@ -1,0 +1,173 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { checkAtBothSizes, SIZES } from './a11y';
+import { pathsTab } from './launches';
+
+// The paths tab, a section's list, a path's detail and the path search in the web build, against the
+// development service and its sample content.
+
+interface OutboxMessage {
+  to: string;
+  kind?: string;
+  link: string;
+}
+
+const PASSWORD = 'passo-dopo-passo';
+const byId = (page: Page, id: string) => page.getByTestId(id);
+
+async function newAccount(page: Page): Promise<string> {
+  const email = `e2e.paths.${Date.now()}.${Math.floor(Math.random() * 1e6)}@brivola.test`;
+  const reply = await page.request.post('/api/register', {
+    data: { firstName: 'Paola', login: email, email, password: PASSWORD, langKey: 'it' },
+  });
+  expect(reply.status()).toBe(201);
+  const outbox = (await (await page.request.get('/dev/outbox')).json()) as OutboxMessage[];
+  const message = outbox.filter((m) => m.to === email).pop();
+  const link = new URL(message!.link);
+  expect((await page.request.get(link.pathname + link.search)).ok()).toBe(true);
+  return email;
+}
+
+/** A signed-in user on the paths tab, having put off the first choice of interests. */
+async function signInToPaths(page: Page) {
+  const email = await newAccount(page);
+  await page.goto('/');
+  await byId(page, 'onboarding.login').click({ timeout: 30_000 });
+  await byId(page, 'login.email.input').fill(email);
+  await byId(page, 'login.password.input').fill(PASSWORD);
+  await byId(page, 'login.continue').click();
+  await byId(page, 'preferences.later').click({ timeout: 30_000 });
+  await expect(pathsTab(page).first()).toBeVisible({ timeout: 30_000 });
+  await expect(byId(page, 'paths.section.0')).toBeVisible({ timeout: 30_000 });
+}
+
+const shownCards = (page: Page) =>
+  page.locator('[data-testid="paths.list"] [role="button"][data-testid^="card."]');
+const cardTitles = async (page: Page) =>
+  (
+    await shownCards(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''))
+  ).sort();
+
+test.beforeEach(async ({ page }) => {
+  await page.setViewportSize(SIZES.phone);
+});
+
+test('the paths tab: sections, tags narrowing the cards, a suggested block and a section list', async ({
+  page,
+}) => {
+  await signInToPaths(page);
+  await expect(byId(page, 'paths.tags').locator('[role="switch"]').first()).toBeVisible();
+  await expect(page.locator('[data-testid^="paths.suggested."]').first()).toBeAttached();
+  await expect(page.getByText('Suggerito per te').first()).toBeAttached();
+  await checkAtBothSizes(page, 'paths tab', 'paths/paths-tab');
+
+  const all = await cardTitles(page);
+  const tags = byId(page, 'paths.tags').locator('[role="switch"]');
+  const tagCount = await tags.count();
+  expect(tagCount).toBeGreaterThan(1);
+  // A tag narrows the cards; a second one widens them again.
+  let narrowed: string[] = [];
+  let first = -1;
+  for (let i = 0; i < tagCount && first < 0; i += 1) {
+    await tags.nth(i).click();
+    await expect(tags.nth(i)).toHaveAttribute('aria-checked', 'true');
+    narrowed = await cardTitles(page);
+    if (narrowed.length > 0 && narrowed.length < all.length) first = i;
+    else await tags.nth(i).click();
+  }
+  expect(first, 'a tag that shows some of the cards but not all').toBeGreaterThanOrEqual(0);
+  for (const title of narrowed) expect(all).toContain(title);
+  await page.screenshot({ path: 'artifacts/paths/paths-tag-phone.png' });
+  const second = first === 0 ? 1 : 0;
+  await tags.nth(second).click();
+  const widened = await cardTitles(page);
+  expect(widened.length).toBeGreaterThanOrEqual(narrowed.length);
+  for (const title of narrowed) expect(widened).toContain(title);
+  await tags.nth(second).click();
+  await tags.nth(first).click();
+  expect(await cardTitles(page)).toEqual(all);
+
+  // "Tutti" opens the section's list, titled like its header.
+  const section = byId(page, 'paths.section.0');
+  const inSection = await section.locator('[role="button"][data-testid^="card."]').count();
+  await section.getByTestId('paths.section.all').click();
+  await expect(byId(page, 'pathSectionList.screen')).toBeVisible();
+  await expect(byId(page, 'pathSectionList.title')).not.toBeEmpty();
+  await expect(
+    byId(page, 'pathSectionList.list').locator('[role="button"][data-testid^="cardCell."]'),
+  ).toHaveCount(inSection);
+  await checkAtBothSizes(page, 'section list', 'paths/section-list');
+  await byId(page, 'pathSectionList.back').click();
+  await expect(byId(page, 'paths.screen')).toBeVisible();
+});
+
+test('a path detail: progress, the order of steps, and a bookmark that survives a reload', async ({
+  page,
+}) => {
+  await signInToPaths(page);
+  const card = shownCards(page).first();
+  const title = (await card.getAttribute('aria-label'))!;
+  await card.click();
+  await expect(byId(page, 'pathDetail.screen')).toBeVisible();
+  await expect(byId(page, 'pathDetail.title')).toHaveText(title);
+  await expect(byId(page, 'pathDetail.info')).toContainText(/Sei al passo 1 di \d+/);
+  await expect(byId(page, 'pathDetail.percent')).toHaveText('0%');
+  await expect(byId(page, 'pathDetail.step.1.button')).toHaveText('Inizia');
+  await checkAtBothSizes(page, 'path detail', 'paths/path-detail');
+
+  await byId(page, 'pathDetail.step.1.button').click();
+  await expect(byId(page, 'alert.dialog')).toContainText('Completa prima i passi precedenti!');
+  await page.screenshot({ path: 'artifacts/paths/path-detail-order-phone.png' });
+  await byId(page, 'alert.button.0').click();
+
+  const bookmark = byId(page, 'pathDetail.bookmark');
+  await expect(bookmark).toHaveAttribute('aria-checked', 'false');
+  await bookmark.click();
+  await expect(bookmark).toHaveAttribute('aria-checked', 'true');
+
+  await page.reload();
+  // No interests were saved: the relaunch asks for them again first.
+  await byId(page, 'preferences.later').click({ timeout: 30_000 });
+  await expect(byId(page, 'paths.section.0')).toBeVisible({ timeout: 30_000 });
+  await shownCards(page)
+    .and(page.getByRole('button', { name: title, exact: true }))
+    .first()
+    .click();
+  await expect(byId(page, 'pathDetail.title')).toHaveText(title);
+  await expect(byId(page, 'pathDetail.bookmark')).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: 'artifacts/paths/path-detail-bookmarked-phone.png' });
+});
+
+test('the search finds a path by a word of its title and keeps the recent searches', async ({ page }) => {
+  await signInToPaths(page);
+  const title = (await shownCards(page).first().getAttribute('aria-label'))!;
+  const word = title.split(/\s+/).find((w) => w.length >= 5) ?? title;
+
+  await byId(page, 'paths.search').click();
+  await expect(byId(page, 'pathSearch.screen')).toBeVisible();
+  await expect(page.getByText('Ricerche recenti')).toBeVisible();
+  await checkAtBothSizes(page, 'path search', 'paths/search-empty');
+  const field = byId(page, 'pathSearch.field.input');
+  await field.fill(word);
+  await field.press('Enter');
+  await expect(byId(page, 'pathSearch.results')).toBeVisible();
+  await expect(page.getByText('Risultati')).toBeVisible();
+  await expect(byId(page, 'pathSearch.results').getByText(title)).toBeVisible();
+  await checkAtBothSizes(page, 'path search results', 'paths/search-results');
+
+  await byId(page, 'pathSearch.close').click();
+  await byId(page, 'paths.search').click();
+  await expect(byId(page, 'pathSearch.recent.0')).toHaveText(word);
+
+  const nothing = 'zqxwv nessun percorso';
+  await byId(page, 'pathSearch.field.input').fill(nothing);
+  await byId(page, 'pathSearch.field.input').press('Enter');
+  await expect(byId(page, 'pathSearch.recent.0')).toHaveText(nothing);
+  await expect(page.getByText('Ricerche recenti')).toBeVisible();
+  await expect(byId(page, 'pathSearch.recent.1')).toHaveText(word);
+  await checkAtBothSizes(page, 'path search, nothing found', 'paths/search-nothing');
+
+  // A recent search, tapped, runs again.
+  await byId(page, 'pathSearch.recent.1').click();
+  await expect(byId(page, 'pathSearch.results').getByText(title)).toBeVisible();
+});
