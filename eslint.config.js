@@ -3,6 +3,34 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const a11y = require('eslint-plugin-react-native-a11y');
 
+// The layers: screens and components reach platforms, native modules and HTTP only through the
+// platform contracts, the database facade and the endpoint functions.
+const PLATFORM_IMPLEMENTATION = {
+  regex: '(^|/)platform/[^/]+/index\\.(web|node|native|ios|android)(\\.[jt]sx?)?$',
+  message:
+    'Import the platform contract (app/platform/<service>); the bundler picks the implementation for each platform.',
+};
+const API_CLIENT = {
+  regex: '(^|/)services/api/client(\\.[jt]s)?$',
+  message: 'Call the endpoint functions of app/services/api/endpoints; they carry the service client.',
+};
+const NATIVE_MODULES_MESSAGE =
+  'Native modules sit behind a platform contract: use (or add) app/platform/<service> with types.ts, index.ts, index.web.ts and index.node.ts.';
+const SCREEN_NATIVE_MODULES = {
+  regex: '^(expo-|react-native-(?!safe-area-context(/|$))|@react-native-|@react-native/|@expo/)',
+  message: NATIVE_MODULES_MESSAGE,
+};
+// The kit draws with a few visual libraries of its own: gradient, vector drawing, slider.
+const KIT_NATIVE_MODULES = {
+  regex:
+    '^(expo-(?!linear-gradient(/|$))|react-native-(?!(safe-area-context|svg)(/|$))|@react-native-(?!community/slider(/|$))|@react-native/|@expo/)',
+  message: NATIVE_MODULES_MESSAGE,
+};
+const layerRule = (nativeModulesPattern) => [
+  'error',
+  { patterns: [PLATFORM_IMPLEMENTATION, API_CLIENT, nativeModulesPattern] },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -41,5 +69,15 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['app/screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': layerRule(SCREEN_NATIVE_MODULES) },
+  },
+  {
+    files: ['app/components/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.harness.tsx'],
+    rules: { 'no-restricted-imports': layerRule(KIT_NATIVE_MODULES) },
   },
 ]);

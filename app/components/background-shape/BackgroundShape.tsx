@@ -2,9 +2,9 @@ import React from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { aspectRatioOf } from '../../platform/assetSize';
 import { color } from '../../theme/color';
 
-import { aspectRatioOf } from './aspectRatioOf';
 import { startsBelowStatusBar } from './startsBelowStatusBar';
 
 export type BackgroundShapeProps = {

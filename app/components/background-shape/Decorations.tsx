@@ -1,9 +1,9 @@
 import React from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
+import { aspectRatioOf } from '../../platform/assetSize';
 import { spacing } from '../../theme/spacing';
 
-import { aspectRatioOf } from './aspectRatioOf';
 
 /** How tall the top decoration is drawn where it shares its band with a title. */
 export const DECORATION_TOP_HEIGHT = 120;

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { fakeNavigation } from '../../../test/helpers/fakeNavigation';
+import { filledArc, RING_RADIUS } from '../../components/completion-ring';
 import { type CardsStats, type QueryCompletion, type QueryResult } from '../../services/db';
 
-import { filledArc, RING_RADIUS } from './CompletionRing';
 import { ProfileScreenComponent } from './ProfileScreenComponent';
 import { useStatistics } from './useStatistics';
 

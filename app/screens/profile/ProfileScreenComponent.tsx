@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { BackgroundShape } from '../../components/background-shape';
+import { CompletionRing } from '../../components/completion-ring';
 import { Screen } from '../../components/screen';
 import { StatusBar } from '../../components/status-bar';
 import { Text } from '../../components/text';
@@ -10,7 +11,6 @@ import { type ScreenNavigation } from '../../navigation/screenNavigation';
 import { images } from '../../resources/images';
 import { color, commonStyles, fontStyles, palette, spacing } from '../../theme';
 
-import { CompletionRing } from './CompletionRing';
 import { centrePercent, completionIndex, sentencePercent, type Statistics } from './statistics';
 
 export interface ProfileScreenComponentProps {

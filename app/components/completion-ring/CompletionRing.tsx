@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { Text } from '../../components/text';
 import { fontStyles, palette } from '../../theme';
+import { Text } from '../text';
 
 export const RING_SIZE = 156;
 export const RING_RADIUS = 73;

@@ -1,8 +1,9 @@
 import { Asset } from 'expo-asset';
-import type { ImageSourcePropType } from 'react-native';
+
+import { type AspectRatioOf } from './types';
 
 // The web's Image has no resolveAssetSource; the bundler's asset record carries the size instead.
-export function aspectRatioOf(source: ImageSourcePropType): number | undefined {
+export const aspectRatioOf: AspectRatioOf = (source) => {
   let size: { width?: number | null; height?: number | null } | undefined;
   if (typeof source === 'number') {
     size = Asset.fromModule(source);
@@ -10,4 +11,4 @@ export function aspectRatioOf(source: ImageSourcePropType): number | undefined {
     size = source as { width?: number; height?: number };
   }
   return size?.width && size?.height ? size.width / size.height : undefined;
-}
+};
