@@ -23,6 +23,13 @@ afterAll(() => db.close());
 const all = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as T[];
 const one = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as T;
 
+/** The first step of the path that shows every kind of question at once. */
+const tourStepId = () =>
+  one<{ id: number }>(
+    'SELECT s.id FROM brivola_card_step s JOIN brivola_card_translation t ON t.brivola_card_id = s.card_id ' +
+      'WHERE t.title = \'Ascoltare i sensi\' ORDER BY s."index" LIMIT 1',
+  ).id;
+
 describe('sample content', () => {
   it('has the catalogue sizes: categories, paths, companies, news in several positions', () => {
     expect(one<{ n: number }>('SELECT count(*) AS n FROM interest_category').n).toBeGreaterThanOrEqual(4);
@@ -47,13 +54,33 @@ describe('sample content', () => {
     const steps = all<{ card_id: number; n: number }>(
       'SELECT card_id, count(*) AS n FROM brivola_card_step GROUP BY card_id',
     );
-    expect(steps).toHaveLength(8);
+    expect(steps).toHaveLength(9);
     for (const s of steps) expect(s.n).toBeGreaterThanOrEqual(3);
     for (const s of steps) expect(s.n).toBeLessThanOrEqual(6);
-    for (const q of all<{ n: number }>('SELECT count(*) AS n FROM card_question GROUP BY step_id')) {
+    const tour = tourStepId();
+    for (const q of all<{ n: number }>(
+      'SELECT count(*) AS n FROM card_question WHERE step_id <> ? GROUP BY step_id',
+      tour,
+    )) {
       expect(q.n).toBeGreaterThanOrEqual(2);
       expect(q.n).toBeLessThanOrEqual(6);
     }
+  });
+
+  it('has a path whose first step holds every kind of question: INFO, OPEN, LIKERT, both choices, MP3, MP4, picture', () => {
+    const questions = all<{ type: string; description: string; file_url: string | null }>(
+      'SELECT q.type, t.description, t.file_url FROM card_question q JOIN card_question_translation t ' +
+        'ON t.card_question_id = q.id WHERE q.step_id = ? ORDER BY q."index"',
+      tourStepId(),
+    );
+    const kinds = questions.map((q) => {
+      if (q.file_url) return path.extname(q.file_url);
+      if (q.type !== 'SINGLE_CHOICE') return q.type;
+      return (JSON.parse(q.description) as { isPopup: boolean }).isPopup ? 'POPUP' : 'CHOICE';
+    });
+    expect([...kinds].sort()).toEqual(
+      ['.jpg', '.mp3', '.mp4', 'CHOICE', 'INFO', 'LIKERT', 'OPEN', 'POPUP'].sort(),
+    );
   });
 
   it('covers every question kind, pop-up and media items, with well-formed choice descriptions', () => {
@@ -76,7 +103,7 @@ describe('sample content', () => {
     const media = all<{ file_url: string }>(
       'SELECT file_url FROM card_question_translation WHERE file_url IS NOT NULL',
     ).map((r) => path.extname(r.file_url));
-    expect(media.sort()).toEqual(['.jpg', '.mp3', '.mp4']);
+    expect([...new Set(media)].sort()).toEqual(['.jpg', '.mp3', '.mp4']);
   });
 
   it('never ends a step on a pop-up question, which could not be completed', () => {

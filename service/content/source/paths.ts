@@ -504,4 +504,58 @@ export const PATHS: Path[] = [
       },
     ],
   },
+  {
+    key: 'sensi',
+    title: 'Ascoltare i sensi',
+    keywords: 'sensi, ascolto, attenzione, calma, suono',
+    description:
+      '<p>Tre passi per tornare ai sensi: un suono da ascoltare, un video da guardare, una fotografia da osservare.</p><p>Ogni passo richiede pochi minuti.</p>',
+    category1: 'benessere',
+    category2: 'creativita',
+    minutes: 20,
+    author: GIULIA,
+    designer: SARA,
+    averageRating: 4.7,
+    steps: [
+      {
+        // The first step holds one question of every kind, media items included.
+        title: 'Fermarsi e sentire',
+        minutes: 8,
+        questions: [
+          info('<p>Benvenuto! Oggi ti fermi qualche minuto per ascoltare, guardare e osservare.</p>'),
+          media('Respiro guidato', '<p>Ascolta il suono e lascia che il respiro lo segua.</p>', AUDIO_FILE),
+          open('<p>Che cosa hai sentito mentre ascoltavi?</p>'),
+          likert('<p>Quando ascolto un suono con attenzione mi sento più calmo.</p>'),
+          choice('<p>Quale senso usi di più durante la giornata?</p>', [
+            ['La vista', 'Allora oggi prova a dare spazio anche agli altri sensi.'],
+            ['L’udito', 'Ascoltare bene è un’arte: continua così.'],
+            ['Il tatto', 'Il contatto ci riporta al presente.'],
+          ]),
+          popup('<p>Sai perché un respiro lento aiuta a calmarsi?</p>', [
+            ['Sì', 'Bene: oggi lo metterai in pratica.'],
+            ['No', 'Espirare lentamente rallenta il battito del cuore e rilassa il corpo.'],
+          ]),
+          media('Onde lente', '<p>Guarda il video a schermo intero, senza fretta.</p>', VIDEO_FILE),
+          media('Luce del mattino', '<p>Osserva i colori e le ombre di questa fotografia.</p>', PICTURE_FILE),
+        ],
+      },
+      {
+        title: 'I suoni intorno a te',
+        minutes: 6,
+        questions: [
+          info('<p>Oggi chiudi gli occhi per due minuti e conta i suoni che senti.</p>'),
+          open('<p>Quanti suoni diversi hai riconosciuto?</p>'),
+          likert('<p>Di solito non faccio caso ai suoni intorno a me.</p>'),
+        ],
+      },
+      {
+        title: 'Un gesto lento',
+        minutes: 6,
+        questions: [
+          open('<p>Scegli un gesto quotidiano e fallo lentamente. Com’è andata?</p>'),
+          info('<p>Hai completato il percorso: i sensi sono sempre con te.</p>'),
+        ],
+      },
+    ],
+  },
 ];
