@@ -3,7 +3,7 @@
  * names the route; each line is switched to the real screen when it exists.
  */
 export { PathDetailScreen } from '../screens/path-detail';
-export { PlaceholderScreen as StepDetailScreen } from '../screens/placeholder';
+export { StepDetailScreen } from '../screens/step-details';
 export { PlaceholderScreen as NewsDetailScreen } from '../screens/placeholder';
 export { PathsSearchScreen } from '../screens/path-search';
 export { PlaceholderScreen as JournalSearchScreen } from '../screens/placeholder';

@@ -14,6 +14,7 @@ export const images = {
   edit: require('./ic-edit.png'),
   play: require('./ic-play.png'),
   pause: require('./ic-pause.png'),
+  send: require('./ic-send.png'),
   starFull: require('./star-large-full.png'),
   starEmpty: require('./star-large-empty.png'),
   settings: require('./ic-settings.png'),
