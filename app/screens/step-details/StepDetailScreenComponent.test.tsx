@@ -8,6 +8,7 @@ import {
 } from '../../platform/alert/index.node';
 import { resetPlaybackForTests } from '../../platform/playback/index.node';
 import { type CardRow, type CardStepRow, type QueryCompletion } from '../../services/db';
+import { type ResponseEntity, type StepEntity } from '../../services/db/entities';
 
 import { LIKERT, q } from './fixtures';
 import { StepDetailScreenComponent } from './StepDetailScreenComponent';
@@ -16,19 +17,19 @@ import { type WalkQuestion } from './walk';
 
 /** The five reads and writes of the dialogue, over plain lists; what was stored is kept in order. */
 function fakeStore(questions: WalkQuestion[], step?: Record<string, unknown>) {
-  const responses: Record<string, unknown>[] = [];
-  const steps: Record<string, unknown>[] = [];
+  const responses: ResponseEntity[] = [];
+  const steps: StepEntity[] = [];
   const ok = (done?: QueryCompletion) => done?.({ results: [] });
   const store: StepStore = {
     getTabCulture: (done) => done({ results: [{ id: 1, code: 'IT-it' }] }),
     getStepQuestion: (_id, done) => done({ results: questions as never }),
     getUserCardStep: (_id, done) => done({ results: step ? [step as never] : [] }),
     addUpdateUserResponse: (entity, done) => {
-      responses.push(entity as Record<string, unknown>);
+      responses.push(entity);
       ok(done);
     },
     addUpdateUserStep: (entity, done) => {
-      steps.push(entity as Record<string, unknown>);
+      steps.push(entity);
       ok(done);
     },
   };
@@ -72,7 +73,7 @@ const send = (text: string) => {
   fireEvent.changeText(screen.getByTestId('step.reply'), text);
   press('step.send');
 };
-const contents = (list: Record<string, unknown>[]) => list.map((r) => r.content);
+const contents = (list: ResponseEntity[]) => list.map((r) => r.content);
 
 beforeEach(() => {
   resetAlertsForTests();
