@@ -95,6 +95,10 @@ for (const size of Object.keys(SIZES) as SizeName[]) {
           return Math.round(b.y + b.height);
         })
         .toBe(SIZES[size].height);
+      // Full width of the app's column, centred in the window.
+      const sheet = await box(page, 'actionSheet.panel');
+      expect(Math.round(sheet.width)).toBe(columnOf(size));
+      expect(Math.round(sheet.x)).toBe((SIZES[size].width - columnOf(size)) / 2);
       await page.screenshot({ path: `artifacts/kit/ActionSheet-${size}.png` });
       await expectNoSeriousA11yViolations(page, `kit action sheet (${size})`);
       // A touch on the dimmed part does nothing.

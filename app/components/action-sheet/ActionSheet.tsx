@@ -3,6 +3,7 @@ import { Animated, Modal, StyleSheet, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { addBackHandler } from '../../platform/backHandler';
+import { COLUMN_MAX_WIDTH } from '../../theme/column';
 import { palette } from '../../theme/palette';
 import { spacing } from '../../theme/spacing';
 import { timing } from '../../theme/timing';
@@ -87,6 +88,9 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: '#00000080' },
   panel: {
     width: '100%',
+    // The web's modal layer covers the whole window; the panel keeps to the app's column.
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
     backgroundColor: palette.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
