@@ -124,7 +124,7 @@ export function KitPage({ openSheet = false }: { openSheet?: boolean }) {
           <Progress value={0.3} bufferValue={0.6} size={4} />
           <View style={styles.gap} />
           <Progress value={1.4}>
-            <Text text="100%" style={[commonStyles.tinyText, styles.readable]} />
+            <Text text="100%" style={commonStyles.tinyText} />
           </Progress>
         </View>
       </Section>
@@ -170,6 +170,5 @@ const styles = StyleSheet.create({
   darkGreen: { backgroundColor: palette.darkGreen },
   onCyan: { color: palette.darkerGrey },
   gap: { height: spacing[3] },
-  readable: { color: palette.midGrey },
   sheetRating: { marginVertical: spacing[5] },
 });

@@ -3,6 +3,7 @@ import { Image, type StyleProp, StyleSheet, type TextStyle, View } from 'react-n
 
 import { images } from '../../resources/images';
 import type { CardRow } from '../../services/db';
+import { color } from '../../theme/color';
 import { palette } from '../../theme/palette';
 import { spacing } from '../../theme/spacing';
 import { fontStyles } from '../../theme/typography';
@@ -72,5 +73,5 @@ const styles = StyleSheet.create({
   title: { ...fontStyles.demibold, fontSize: 14, lineHeight: 21, color: palette.darkGreen },
   line: { flexDirection: 'row', alignItems: 'center' },
   clock: { width: 12, height: 12, marginRight: spacing[1] },
-  duration: { ...fontStyles.normal, fontSize: 12, lineHeight: 18, color: palette.midGrey },
+  duration: { ...fontStyles.normal, fontSize: 12, lineHeight: 18, color: color.primaryLight },
 });

@@ -29,5 +29,5 @@ export function CardFooter({ row, testID }: { row: CardFields; testID: string })
 const styles = StyleSheet.create({
   footer: { paddingTop: spacing[1] },
   percent: { ...commonStyles.tinyText, color: palette.darkGreen },
-  duration: { ...commonStyles.tinyText, color: palette.midGrey },
+  duration: commonStyles.tinyText,
 });

@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     maxHeight: 44,
     marginBottom: spacing[1],
   },
-  tiny: { ...commonStyles.tinyText, color: palette.midGrey },
+  tiny: commonStyles.tinyText,
   pictureBox: { flex: 1, alignItems: 'flex-end' },
   picture: {
     width: '100%',
