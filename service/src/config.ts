@@ -114,7 +114,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     },
     limits: DEFAULT_LIMITS,
     tls: readTls(env),
-    contentDir: env.BRIVOLA_CONTENT_DIR ? path.resolve(env.BRIVOLA_CONTENT_DIR) : undefined,
     quiet: readFlag(env.BRIVOLA_QUIET, false),
   };
 }

@@ -2,7 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildContent, type BuiltContent } from '../content/build';
+import Database from 'better-sqlite3';
+import { zipSync } from 'fflate';
+
+import { DB_NAME, ZIP_NAME, buildContent, readContentIndex, type BuiltContent } from '../content/build';
 import type { ServiceConfig } from '../src/config';
 import type { ServiceContext } from '../src/context';
 import { DEFAULT_LIMITS, type LimitSettings } from '../src/auth/limits';
@@ -14,6 +17,11 @@ export interface TestServiceOptions {
   /** On unless a test says otherwise: the tests read the outbox and use the development provider. */
   devMode?: boolean;
   limits?: Partial<LimitSettings>;
+  /** Certificate and key files: served over https. */
+  tls?: ServiceConfig['tls'];
+  publicUrl?: string;
+  /** Content to serve instead of the shared build (e.g. with other budgets in its index). */
+  content?: BuiltContent;
   faults?: Partial<FaultSettings>;
   /** Exported web app to serve; none by default. */
   webRoot?: string;
@@ -48,6 +56,24 @@ export function testContent(): BuiltContent {
   return sharedContent;
 }
 
+/** The shared content with other sponsor budgets (card id → what is left), in a directory of its own. */
+export function contentWithBudgets(budgets: Record<number, number>): BuiltContent {
+  const base = testContent();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivola-budgets-'));
+  const dbPath = path.join(dir, DB_NAME);
+  fs.copyFileSync(base.dbPath, dbPath);
+  const db = new Database(dbPath);
+  try {
+    const update = db.prepare('UPDATE brivola_card_budget SET remaining = ? WHERE card_id = ?');
+    for (const [card, left] of Object.entries(budgets)) update.run(left, Number(card));
+  } finally {
+    db.close();
+  }
+  const zipPath = path.join(dir, ZIP_NAME);
+  fs.writeFileSync(zipPath, zipSync({ [DB_NAME]: fs.readFileSync(dbPath) }));
+  return { ...base, dir, dbPath, zipPath, index: readContentIndex(dbPath) };
+}
+
 /** The development service on a random loopback port with a fresh data directory, in this process. */
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivola-service-'));
@@ -56,6 +82,8 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     port: 0,
     dataDir,
     webRoot: options.webRoot,
+    tls: options.tls,
+    publicUrl: options.publicUrl,
     devMode: options.devMode ?? true,
     jwtSecret: `test-secret-${Math.random().toString(36).slice(2)}`,
     tokenTtlSeconds: options.tokenTtlSeconds ?? 3600,

@@ -3,10 +3,12 @@ import { z } from 'zod';
 
 import { requireUser } from '../auth/guard';
 import type { ServiceContext } from '../context';
-import { HttpFailure, badRequest, notFound, sendFailure } from '../http/errors';
+import { HttpFailure, badRequest, notFound } from '../http/errors';
 import { remainingBudget } from '../store/budgets';
 import type { ServiceDb } from '../store/db';
 import { companyCodeOf, type UserRow } from '../store/users';
+import { registerCardUserRoutes } from './cardUsers';
+import { timestamp } from './fields';
 
 /**
  * The user's records. Every statement is scoped to the token's account: a record of someone else
@@ -17,11 +19,6 @@ import { companyCodeOf, type UserRow } from '../store/users';
 
 const id = z.number().int().positive();
 const text = (max: number) => z.string().max(max);
-const timestamp = z
-  .union([z.string().max(40), z.number()])
-  .transform(String)
-  .nullable()
-  .optional();
 const flag = z.union([z.boolean(), z.number()]).transform((v) => (v ? 1 : 0));
 
 interface RecordKind<Row, Input> {
@@ -344,72 +341,4 @@ export function registerRecordRoutes(app: FastifyInstance, ctx: ServiceContext):
   });
 
   registerCardUserRoutes(app, ctx);
-}
-
-interface CardUserRow {
-  id: number;
-  user_id: number;
-  company_code: string | null;
-  created_at: string | null;
-}
-
-/** The user's own record with the service: at most one per account, carrying the company code. */
-function registerCardUserRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const { db } = ctx;
-  const json = (row: CardUserRow, user: UserRow) => ({
-    id: row.id,
-    companyCode: row.company_code,
-    createdAt: row.created_at,
-    userId: user.id,
-    userLogin: user.login,
-  });
-  const body = z.object({
-    id: z.number().int().optional(),
-    companyCode: z.string().trim().max(50).nullable().optional(),
-    createdAt: timestamp,
-  });
-  /** An empty code clears it; any other must be a company's, matched without regard to case. */
-  const canonicalCode = (code: string | null | undefined): string | null => {
-    if (!code) return null;
-    const known = ctx.content.index.companyCodes.get(code.toUpperCase());
-    if (!known)
-      throw badRequest(
-        'Codice azienda non valido',
-        'companyCode: unknown company code',
-        'common.companyNotValid',
-      );
-    return known;
-  };
-
-  app.get('/api/app/brivola-card-users', async (request) => {
-    const user = requireUser(ctx, request);
-    const rows = db.prepare('SELECT * FROM card_users WHERE user_id = ?').all(user.id) as CardUserRow[];
-    return rows.map((r) => json(r, user));
-  });
-
-  app.post('/api/app/brivola-card-users', async (request, reply) => {
-    const user = requireUser(ctx, request);
-    const input = body.parse(request.body ?? {});
-    const code = canonicalCode(input.companyCode);
-    db.prepare(
-      `INSERT INTO card_users (user_id, company_code, created_at) VALUES (?, ?, ?)
-       ON CONFLICT (user_id) DO UPDATE SET company_code = excluded.company_code`,
-    ).run(user.id, code, input.createdAt ?? new Date().toISOString());
-    const row = db.prepare('SELECT * FROM card_users WHERE user_id = ?').get(user.id) as CardUserRow;
-    return reply.code(201).send(json(row, user));
-  });
-
-  app.put('/api/app/brivola-card-users', async (request, reply) => {
-    const user = requireUser(ctx, request);
-    const input = body.parse(request.body ?? {});
-    if (!input.id || input.id <= 0) return sendFailure(reply, badRequest('Id mancante', 'id: required'));
-    const own = db.prepare('SELECT * FROM card_users WHERE id = ? AND user_id = ?').get(input.id, user.id) as
-      CardUserRow | undefined;
-    if (!own) return sendFailure(reply, notFound('No such record of yours'));
-    db.prepare('UPDATE card_users SET company_code = ? WHERE id = ?').run(
-      canonicalCode(input.companyCode),
-      own.id,
-    );
-    return json(db.prepare('SELECT * FROM card_users WHERE id = ?').get(own.id) as CardUserRow, user);
-  });
 }
