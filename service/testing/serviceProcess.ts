@@ -17,10 +17,16 @@ export interface ServiceProcess {
   exited: Promise<number | string>;
 }
 
-/** A data directory holding the content built once for the tests, so a start only rebuilds the database. */
+/**
+ * A data directory holding the media generated once for the tests, so a start only builds the
+ * database. Files other test processes are writing at that moment (".tmp") are left out.
+ */
 export function preparedDataDir(): string {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivola-process-'));
-  fs.cpSync(testContent().dir, path.join(dataDir, 'content'), { recursive: true });
+  fs.cpSync(testContent().filesDir, path.join(dataDir, 'content', 'files'), {
+    recursive: true,
+    filter: (source) => !/\.tmp($|-)/.test(path.basename(source)),
+  });
   return dataDir;
 }
 

@@ -74,6 +74,20 @@ export function contentWithBudgets(budgets: Record<number, number>): BuiltConten
   return { ...base, dir, dbPath, zipPath, index: readContentIndex(dbPath) };
 }
 
+/**
+ * The database and its archive copied for one service (the media stay shared): a test that
+ * replaces the archive it serves then touches no other test's service.
+ */
+function privateCopy(base: BuiltContent, dataDir: string): BuiltContent {
+  const dir = path.join(dataDir, 'content');
+  fs.mkdirSync(dir, { recursive: true });
+  const dbPath = path.join(dir, DB_NAME);
+  const zipPath = path.join(dir, ZIP_NAME);
+  fs.copyFileSync(base.dbPath, dbPath);
+  fs.copyFileSync(base.zipPath, zipPath);
+  return { ...base, dir, dbPath, zipPath };
+}
+
 /** The development service on a random loopback port with a fresh data directory, in this process. */
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivola-service-'));
@@ -94,7 +108,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     limits: { ...DEFAULT_LIMITS, ...options.limits },
     quiet: true,
   };
-  const service = await startService(config, options.content ?? testContent());
+  const service = await startService(config, options.content ?? privateCopy(testContent(), dataDir));
   return {
     url: service.url,
     dataDir,
