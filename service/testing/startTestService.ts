@@ -20,8 +20,6 @@ export interface TestServiceOptions {
   /** Certificate and key files: served over https. */
   tls?: ServiceConfig['tls'];
   publicUrl?: string;
-  /** Content to serve instead of the shared build (e.g. with other budgets in its index). */
-  content?: BuiltContent;
   faults?: Partial<FaultSettings>;
   /** Exported web app to serve; none by default. */
   webRoot?: string;
