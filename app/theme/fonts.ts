@@ -1,17 +1,10 @@
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
+import { fontAssets } from './font-files';
 import { keepFacesUnsynthesised } from './font-synthesis';
 
-/** The font files, keyed by the family names that `fontStyles` uses. */
-export const fontAssets = {
-  'Roboto-Regular': Roboto_400Regular,
-  'Roboto-Medium': Roboto_500Medium,
-  'Roboto-Bold': Roboto_700Bold,
-};
+export { fontAssets };
 
 /**
  * Loads the three faces. The root draws its first screen once `ready` is true; a load error

@@ -9,6 +9,8 @@ import { webFrameScript } from '../../../app/platform/htmlView/scripts';
 import { notFound, sendFailure } from '../http/errors';
 import { resolveInside } from '../http/safePath';
 
+import { compressedPage, pickEncoding, sendWebFile } from './webFiles';
+
 const API_PREFIXES = ['/api/', '/dev/', '/files/', '/downloads/'];
 
 const sha256 = (text: string) =>
@@ -74,15 +76,30 @@ export function installSecurityHeaders(app: FastifyInstance): void {
  */
 export function registerWebRoutes(app: FastifyInstance, webRoot: string | undefined): void {
   const indexFile = webRoot ? path.join(webRoot, 'index.html') : undefined;
-  const html = indexFile && fs.existsSync(indexFile) ? fs.readFileSync(indexFile, 'utf8') : undefined;
-  const policy = html ? webContentSecurityPolicy(html) : undefined;
+  // Read again when a new export replaces it, as a static host would serve the new deployment.
+  let page:
+    { stamp: number; html: string; policy: string; packed: ReturnType<typeof compressedPage> } | undefined;
+  const currentPage = () => {
+    const stamp = indexFile && fs.existsSync(indexFile) ? fs.statSync(indexFile).mtimeMs : undefined;
+    if (stamp === undefined) return undefined;
+    if (page?.stamp !== stamp) {
+      const html = fs.readFileSync(indexFile!, 'utf8');
+      page = { stamp, html, policy: webContentSecurityPolicy(html), packed: compressedPage(html) };
+    }
+    return page;
+  };
 
-  const sendIndex = (reply: FastifyReply) =>
+  const sendIndex = (request: FastifyRequest, reply: FastifyReply) => {
+    const { html, policy, packed } = currentPage()!;
     reply
-      .header('Content-Security-Policy', policy!)
+      .header('Content-Security-Policy', policy)
       .header('Cache-Control', 'no-cache')
-      .type('text/html; charset=utf-8')
-      .send(html);
+      .header('Vary', 'Accept-Encoding')
+      .type('text/html; charset=utf-8');
+    const encoding = pickEncoding(request.headers['accept-encoding'], ['br', 'gzip']);
+    if (!encoding) return reply.send(html);
+    return reply.header('Content-Encoding', encoding).send(packed[encoding]);
+  };
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const url = request.url.split('?')[0];
@@ -90,7 +107,8 @@ export function registerWebRoutes(app: FastifyInstance, webRoot: string | undefi
     if (!isRead || API_PREFIXES.some((p) => url.startsWith(p)) || url === '/api' || url === '/dev') {
       return sendFailure(reply, notFound(`No route for ${request.method} ${url}`));
     }
-    if (!webRoot || !html || !policy) {
+    const shown = webRoot ? currentPage() : undefined;
+    if (!webRoot || !shown) {
       return reply
         .code(503)
         .type('text/plain; charset=utf-8')
@@ -104,15 +122,12 @@ export function registerWebRoutes(app: FastifyInstance, webRoot: string | undefi
     }
     const file = decoded === '/' ? undefined : resolveInside(webRoot, decoded);
     if (file && path.basename(file) !== 'index.html') {
-      reply.header('Content-Security-Policy', policy);
-      // Exported bundles carry a content hash in their names.
-      if (decoded.startsWith('/_expo/static/'))
-        reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-      return reply.sendFile(path.relative(webRoot, file), webRoot);
+      reply.header('Content-Security-Policy', shown.policy);
+      return sendWebFile(request, reply, file, decoded);
     }
     // A missing file with an extension is a real 404; anything else is a route of the app.
     if (path.extname(decoded) && !decoded.endsWith('.html'))
       return sendFailure(reply, notFound('No such file'));
-    return sendIndex(reply);
+    return sendIndex(request, reply);
   });
 }

@@ -1,0 +1,113 @@
+#!/usr/bin/env node
+// Runs after `expo export -p web`: makes dist/ an installable, offline-capable and compressed site.
+//  1. index.html: preloads of the fonts and the SQLite worker's wasm (fetched beside the bundle
+//     instead of after it), and the registration of the service worker.
+//  2. sw.js: a Workbox service worker that precaches the app shell (bundles, chunks, the SQLite
+//     worker and wasm, fonts, pictures, index.html). Pages are asked of the network first, so a new
+//     deployment shows at the next launch with network, and fall back to the cached shell offline.
+//     No route touches the service's API, files or downloads: those always go to the network.
+//  3. Brotli and gzip copies beside every compressible file, for any static host to serve.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+import { generateSW } from 'workbox-build';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.resolve(process.argv[2] ?? path.join(root, 'dist'));
+
+/** Paths of the service that the worker must leave to the network. */
+const SERVICE_PATHS = /^\/(api|dev|files|downloads)(\/|$)/;
+const COMPRESSIBLE = /\.(js|mjs|wasm|css|html|json|webmanifest|svg|ttf|otf|ico|map|txt)$/;
+
+function walk(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? walk(full) : [full];
+  });
+}
+
+const urlOf = (file) => `/${path.relative(dist, file).split(path.sep).join('/')}`;
+
+function writeHead(html) {
+  const files = walk(dist);
+  const fonts = files.filter((f) => f.endsWith('.woff2')).map(urlOf);
+  const links = [
+    ...fonts.map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`),
+    // The database engine starts as soon as the bundle runs; its wasm need not wait for that.
+    `<link rel="preload" href="/sqlite/sqlite3.wasm" as="fetch" type="application/wasm" crossorigin />`,
+  ];
+  const register =
+    "<script>if('serviceWorker' in navigator)addEventListener('load',function(){" +
+    "navigator.serviceWorker.register('/sw.js').catch(function(){})});</script>";
+  if (html.includes('/sw.js')) return html;
+  return html.replace('</head>', `${links.join('\n')}\n${register}\n</head>`);
+}
+
+async function writeServiceWorker() {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dist,
+    globPatterns: ['**/*.{js,mjs,wasm,css,html,woff2,png,jpg,jpeg,svg,ico,webmanifest}'],
+    globIgnores: ['sw.js', '**/*.br', '**/*.gz', 'metadata.json'],
+    swDest: path.join(dist, 'sw.js'),
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // Names with a content hash need no revision of their own.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
+    // A page is never answered from the precache directly: it goes to the network first.
+    directoryIndex: null,
+    navigateFallback: undefined,
+    runtimeCaching: [
+      {
+        urlPattern: new Function(
+          'options',
+          `return options.request.mode === 'navigate' && !${SERVICE_PATHS}.test(options.url.pathname);`,
+        ),
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'brivola-pages',
+          networkTimeoutSeconds: 5,
+          precacheFallback: { fallbackURL: '/index.html' },
+        },
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  return { count, size };
+}
+
+function compressAll() {
+  let original = 0;
+  let brotli = 0;
+  for (const file of walk(dist).filter((f) => COMPRESSIBLE.test(f))) {
+    const bytes = fs.readFileSync(file);
+    const br = zlib.brotliCompressSync(bytes, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    });
+    const gz = zlib.gzipSync(bytes, { level: 9 });
+    for (const ext of ['.br', '.gz']) fs.rmSync(file + ext, { force: true });
+    if (br.length < bytes.length) fs.writeFileSync(`${file}.br`, br);
+    if (gz.length < bytes.length) fs.writeFileSync(`${file}.gz`, gz);
+    original += bytes.length;
+    brotli += Math.min(br.length, bytes.length);
+  }
+  return { original, brotli };
+}
+
+const indexFile = path.join(dist, 'index.html');
+fs.writeFileSync(indexFile, writeHead(fs.readFileSync(indexFile, 'utf8')));
+const sw = await writeServiceWorker();
+const packed = compressAll();
+console.log(
+  `web export finished: ${sw.count} files precached (${(sw.size / 1024).toFixed(0)} KB), ` +
+    `compressible files ${(packed.original / 1024).toFixed(0)} KB -> ${(packed.brotli / 1024).toFixed(0)} KB with Brotli`,
+);
