@@ -25,6 +25,8 @@ export default defineConfig({
     headless: true,
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     trace: 'retain-on-failure',
+    // Request interception does not see what a service worker fetches: the worker is tried in its own spec.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'npx tsx service/src/main.ts',
