@@ -32,8 +32,9 @@ export function newDonation(
 /** Posts and stores the donation; undefined when the post failed, after telling the user. */
 export async function sendDonation(
   donation: DonationRecord,
-  deps: DonationDeps = defaultDeps,
+  given: Partial<DonationDeps> = {},
 ): Promise<DonationRecord | undefined> {
+  const deps = { ...defaultDeps, ...given };
   let id: number;
   try {
     const reply = await deps.post(donation);
