@@ -15,6 +15,8 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { type BuiltContent, DB_NAME, readContentIndex } from '../service/content/build';
 import { createAccount, startTestService, testContent } from '../service/testing/startTestService';
 
+import { median } from './median';
+
 const RELAUNCHES = 5;
 const BAR = 3;
 const INTERESTS = 8;
@@ -37,12 +39,6 @@ const WATCH = `(() => {
   };
   requestAnimationFrame(look);
 })();`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** The sample content with its paths replaced by `count` generated ones over eight interests. */
 function contentWithPaths(count: number): BuiltContent {

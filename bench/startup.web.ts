@@ -13,6 +13,8 @@ import { MARK_PREFIX, STARTUP_MARKS, type StartupMark } from '../app/utils/perfM
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { createAccount, startTestService } from '../service/testing/startTestService';
 
+import { median } from './median';
+
 const RELAUNCHES = 5;
 const TOTAL_GOAL_MS = 1500;
 const FIXED_WAIT_MS = 300;
@@ -35,12 +37,6 @@ const WATCH_TABS = `(() => {
   };
   requestAnimationFrame(look);
 })();`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 async function readLaunch(page: Page): Promise<Launch> {
   await page.locator(TABS).waitFor({ state: 'visible', timeout: 30_000 });

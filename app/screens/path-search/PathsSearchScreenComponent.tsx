@@ -7,13 +7,13 @@ import { Form } from '../../components/form';
 import { Screen } from '../../components/screen';
 import { StatusBar } from '../../components/status-bar';
 import { type FocusSource } from '../../components/status-bar/types';
-import { TagItem } from '../../components/tag-item';
 import { Text } from '../../components/text';
 import { TextField } from '../../components/text-field';
 import { translate } from '../../i18n';
 import { images } from '../../resources/images';
 import { type CardRow } from '../../services/db';
 import { color, commonStyles, palette, spacing } from '../../theme';
+import { IconTag } from '../paths/IconTag';
 
 export interface PathsSearchScreenComponentProps {
   lastSearch: readonly string[];
@@ -59,14 +59,12 @@ export function PathsSearchScreenComponent({
               style={[commonStyles.subtitle, styles.title]}
               accessibilityRole="header"
             />
-            <Pressable
+            <IconTag
+              image={images.close}
+              label={translate('common.back')}
               onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel={translate('common.back')}
               testID="pathSearch.close"
-            >
-              <TagItem image={images.close} imageStyle={styles.closeIcon} />
-            </Pressable>
+            />
           </View>
           <Form onSubmit={endEditing}>
             <TextField
@@ -135,7 +133,6 @@ const styles = StyleSheet.create({
   band: { backgroundColor: palette.lightCyan, paddingHorizontal: spacing[5], paddingTop: spacing[4] },
   titleRow: commonStyles.flexHorizantalSeparate,
   title: { color: color.paths, flex: 1 },
-  closeIcon: { width: 20, height: 20 },
   heading: { marginTop: spacing[5], marginBottom: spacing[3] },
   resultTitle: { color: palette.darkGreen },
   recent: { minHeight: 44, justifyContent: 'center' },

@@ -14,6 +14,7 @@ import { type CardRow, type InterestRow } from '../../services/db';
 import { color, commonStyles, palette, spacing } from '../../theme';
 
 import { groupCards, suggestedAfter, toggleTag } from './grouping';
+import { IconTag } from './IconTag';
 import { SectionHeader } from './SectionHeader';
 
 export const HEADER_SCROLLABLE = 60;
@@ -79,14 +80,12 @@ export function PathsScreenComponent({
     <View style={styles.header}>
       <View style={[styles.titleRow, { height: HEADER_SCROLLABLE }]}>
         <Text tx="userPage.paths" style={[commonStyles.title, styles.title]} accessibilityRole="header" />
-        <Pressable
+        <IconTag
+          image={images.search}
+          label={translate('userPage.pathsSearch')}
           onPress={onSearch}
-          accessibilityRole="button"
-          accessibilityLabel={translate('userPage.pathsSearch')}
           testID="paths.search"
-        >
-          <TagItem image={images.search} imageStyle={styles.searchIcon} />
-        </Pressable>
+        />
       </View>
       <ScrollView
         horizontal
@@ -146,7 +145,6 @@ const styles = StyleSheet.create({
   header: { flex: 1, backgroundColor: color.background },
   titleRow: { ...commonStyles.flexHorizantalSeparate, paddingHorizontal: spacing[5] },
   title: { color: color.paths },
-  searchIcon: { width: 20, height: 20 },
   tags: { alignItems: 'center', paddingHorizontal: spacing[4] },
   tagActive: { backgroundColor: palette.darkGreen },
   tagInactive: { backgroundColor: palette.green },
