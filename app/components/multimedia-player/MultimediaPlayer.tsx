@@ -12,6 +12,7 @@ import { palette } from '../../theme/palette';
 import { spacing } from '../../theme/spacing';
 import { fontStyles } from '../../theme/typography';
 import { BrivolaImage } from '../brivola-image';
+import { plainText } from '../bubble/Bubble';
 import { Progress } from '../progress';
 import { TagItem } from '../tag-item';
 import { Text } from '../text';
@@ -223,7 +224,13 @@ export function MultimediaPlayer({
               testID={`${testID}.image`}
             />
           ) : null}
-          <Text isHtml text={subTitle} style={styles.subTitle} testID={`${testID}.subTitle`} />
+          <Text
+            isHtml
+            text={subTitle}
+            style={styles.subTitle}
+            accessibilityLabel={plainText(subTitle) || name}
+            testID={`${testID}.subTitle`}
+          />
         </View>
         {image ? null : (
           <View style={styles.control}>
@@ -285,6 +292,9 @@ export function MultimediaPlayer({
                 onValueChange={onSlide}
                 onSlidingComplete={onSlideEnd}
                 accessibilityLabel={translate('player.position', { title: name })}
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={Math.round(100 * timing.played)}
                 testID={`${testID}.slider`}
               />
             ) : null}

@@ -89,7 +89,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing[5],
     paddingVertical: spacing[4],
   },
-  replyBar: { flexDirection: 'row', alignItems: 'center' },
+  // The send button keeps its place at the bottom as the bar grows or shrinks with the field's focus.
+  replyBar: { flexDirection: 'row', alignItems: 'flex-end' },
   continue: { alignSelf: 'stretch' },
   field: {
     ...fontStyles.normal,

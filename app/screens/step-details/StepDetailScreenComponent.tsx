@@ -23,6 +23,9 @@ import { DialogueItemView } from './DialogueItemView';
 import { StepBottomBar } from './StepBottomBar';
 import { type StepStore, useStepDialogue } from './useStepDialogue';
 
+/** How near the end the dialogue must be shown for it to follow new bubbles. */
+const FOLLOW_DISTANCE = 80;
+
 export interface StepNavigation extends FocusSource {
   goBack(): void;
 }
@@ -51,7 +54,7 @@ export function StepDetailScreenComponent({
   const dialogue = useStepDialogue({ db, cardItem, cardStep, userId: userAccount.id, onStepFinished });
   const [closing, setClosing] = useState(false);
   const scroll = useRef<ScrollView>(null);
-  const lastHeight = useRef(0);
+  const view = useRef({ offset: 0, height: 0, content: 0 });
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -132,11 +135,21 @@ export function StepDetailScreenComponent({
               style={styles.dialogue}
               contentContainerStyle={styles.dialogueContent}
               keyboardShouldPersistTaps="handled"
+              onLayout={(event) => {
+                view.current.height = event.nativeEvent.layout.height;
+              }}
+              onScroll={(event) => {
+                view.current.offset = event.nativeEvent.contentOffset.y;
+              }}
+              scrollEventThrottle={16}
               onContentSizeChange={(_, height) => {
-                // Newer bubbles come in at the bottom: keep them in view once the user has answered.
-                const grew = height > lastHeight.current;
-                lastHeight.current = height;
-                if (grew && dialogue.answers.length > 0) scroll.current?.scrollToEnd({ animated: true });
+                // Newer bubbles come in at the bottom: follow them while the user reads at the end, and
+                // leave the dialogue where it is while they look further up (to edit an answer).
+                const { offset, content, height: shown } = view.current;
+                view.current.content = height;
+                const atEnd = content - (offset + shown) < FOLLOW_DISTANCE;
+                if (height > content && atEnd && dialogue.answers.length > 0)
+                  scroll.current?.scrollToEnd({ animated: true });
               }}
               testID="step.dialogue"
             >

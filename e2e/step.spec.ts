@@ -1,0 +1,152 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import { checkAtBothSizes, SIZES } from './a11y';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { pathsTab } from './launches';
+
+// The first step of the sample path that holds every kind of question, taken in the web build against
+// the development service: audio that plays and pauses, a video in full screen, a picture, an edited
+// answer, the closing view, and the path detail's progress and day rule on return.
+
+// Audio may start without a gesture of the page, as it does after a tap on a device.
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
+  },
+});
+
+const PASSWORD = 'passo-dopo-passo';
+const PATH = 'Ascoltare i sensi';
+const byId = (page: Page, id: string) => page.getByTestId(id);
+
+async function signedInOnPaths(page: Page) {
+  const email = `e2e.step.${Date.now()}.${Math.floor(Math.random() * 1e6)}@brivola.test`;
+  const reply = await page.request.post('/api/register', {
+    data: { firstName: 'Stefano', login: email, email, password: PASSWORD, langKey: 'it' },
+  });
+  expect(reply.status()).toBe(201);
+  const outbox = (await (await page.request.get('/dev/outbox')).json()) as { to: string; link: string }[];
+  const link = new URL(outbox.filter((m) => m.to === email).pop()!.link);
+  expect((await page.request.get(link.pathname + link.search)).ok()).toBe(true);
+  await page.goto('/');
+  await byId(page, 'onboarding.login').click({ timeout: 30_000 });
+  await byId(page, 'login.email.input').fill(email);
+  await byId(page, 'login.password.input').fill(PASSWORD);
+  await byId(page, 'login.continue').click();
+  await byId(page, 'preferences.later').click({ timeout: 30_000 });
+  await expect(pathsTab(page).first()).toBeVisible({ timeout: 30_000 });
+}
+
+async function openPath(page: Page) {
+  await byId(page, 'paths.search').click();
+  await byId(page, 'pathSearch.field.input').fill('sensi');
+  await byId(page, 'pathSearch.field.input').press('Enter');
+  await byId(page, 'pathSearch.results').getByRole('button', { name: PATH }).first().click();
+  await expect(byId(page, 'pathDetail.title')).toHaveText(PATH);
+}
+
+/** Scrolls the element into view and waits until it stops moving (the dialogue scrolls animated). */
+async function settled(target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await target.boundingBox());
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
+}
+
+const elapsed = (page: Page) => byId(page, 'step.m-1.elapsed').innerText();
+const seconds = (text: string) => {
+  const [m, s] = text.split(':').map(Number);
+  return m * 60 + s;
+};
+
+test.beforeEach(async ({ page }) => {
+  await page.setViewportSize(SIZES.phone);
+});
+
+test('the first step from its first question to "Hai completato il passo di oggi", then one step a day', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signedInOnPaths(page);
+  await openPath(page);
+  await expect(byId(page, 'pathDetail.info')).toContainText('Sei al passo 1 di 3');
+  await byId(page, 'pathDetail.step.0.button').click();
+  await expect(byId(page, 'step.screen')).toBeVisible({ timeout: 30_000 });
+  await expect(byId(page, 'step.headerLine')).toHaveText('Passo 1 • 8 minuti');
+
+  // The MP3: its time moves while it plays, and stands still once paused.
+  const control = byId(page, 'step.m-1.control');
+  await expect(control).toHaveAttribute('aria-label', 'Riproduci Respiro guidato');
+  await control.click();
+  await expect(byId(page, 'step.m-1.icon.pause')).toBeVisible({ timeout: 15_000 });
+  await expect(control).toHaveAttribute('aria-label', 'Metti in pausa Respiro guidato');
+  await expect.poll(async () => seconds(await elapsed(page)), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+  await expect(byId(page, 'step.m-1.remaining')).toHaveText(/^-00:0\d$/);
+  await checkAtBothSizes(page, 'step dialogue, audio playing', 'step/audio-playing');
+  await control.click();
+  await expect(byId(page, 'step.m-1.icon.play')).toBeVisible();
+  const paused = await elapsed(page);
+  await page.waitForTimeout(1200);
+  expect(await elapsed(page)).toBe(paused);
+  expect(await page.evaluate(() => navigator.mediaSession?.metadata?.title)).toBe('Fermarsi e sentire');
+  await byId(page, 'cards-steps-button').click();
+
+  // Typed, agreement and choice answers.
+  await byId(page, 'step.reply').fill('Un suono che saliva piano');
+  await byId(page, 'step.send').click();
+  await expect(byId(page, 'step.a-2.user')).toContainText('Un suono che saliva piano');
+  await page.getByRole('button', { name: 'D’accordo', exact: true }).click();
+  await expect(byId(page, 'step.a-3.user')).toContainText('D’accordo');
+  await byId(page, 'step.a-4-1').click();
+  await expect(byId(page, 'step.a-4.user')).toContainText('L’udito');
+  await expect(byId(page, 'step.r-4.other')).toBeVisible();
+
+  // Editing the typed answer hides what follows it until the new answer is sent.
+  // The dialogue may still be scrolling to its end after the last answer: let it come to rest first.
+  await settled(byId(page, 'step.a-2.edit'));
+  await byId(page, 'step.a-2.edit').click();
+  await expect(byId(page, 'step.reply')).toHaveValue('Un suono che saliva piano');
+  await expect(byId(page, 'step.a-3.user')).toHaveCount(0);
+  await byId(page, 'step.reply').fill('Un suono lento, come un respiro');
+  await byId(page, 'step.send').click();
+  await expect(byId(page, 'step.a-2.user')).toContainText('Un suono lento, come un respiro');
+  await expect(byId(page, 'step.a-4.user')).toContainText('L’udito');
+
+  // The pop-up choice only shows its reply; Continue goes on.
+  await byId(page, 'step.a-5-1').click();
+  await expect(byId(page, 'alert.dialog')).toContainText('Espirare lentamente');
+  await byId(page, 'alert.button.0').click();
+  await checkAtBothSizes(page, 'step dialogue, waiting for Continue', 'step/popup-confirm');
+  await byId(page, 'cards-steps-button').click();
+
+  // The MP4 opens in the browser's full-screen player.
+  await byId(page, 'step.m-6.control').click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement?.tagName)).toBe('VIDEO');
+  await page.evaluate(() => document.exitFullscreen());
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+  await byId(page, 'cards-steps-button').click();
+
+  // The picture is the last question: confirming it finishes the step.
+  await expect(byId(page, 'step.m-7.image')).toBeVisible();
+  await byId(page, 'cards-steps-button').click();
+  await expect(page.getByText('Hai completato il passo di oggi')).toBeVisible();
+  await expect(byId(page, 'step.closingLine')).toHaveText('Sei al passo 2 di 3');
+  await checkAtBothSizes(page, 'step closing view', 'step/closing');
+  await byId(page, 'step.closingContinue').click();
+
+  // Back on the path: one step more, and the next one waits for tomorrow.
+  await expect(byId(page, 'pathDetail.info')).toContainText('Sei al passo 2');
+  await byId(page, 'pathDetail.step.1.button').click();
+  await expect(byId(page, 'alert.dialog')).toContainText('Per iniziare questo passo devi aspettare domani!');
+  await page.screenshot({ path: 'artifacts/step/next-step-refused-phone.png' });
+});
