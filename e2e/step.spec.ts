@@ -92,13 +92,20 @@ test('the first step from its first question to "Hai completato il passo di oggi
   await expect(control).toHaveAttribute('aria-label', 'Metti in pausa Respiro guidato');
   await expect.poll(async () => seconds(await elapsed(page)), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
   await expect(byId(page, 'step.m-1.remaining')).toHaveText(/^-00:0\d$/);
-  await checkAtBothSizes(page, 'step dialogue, audio playing', 'step/audio-playing');
+  await settled(control);
   await control.click();
   await expect(byId(page, 'step.m-1.icon.play')).toBeVisible();
   const paused = await elapsed(page);
   await page.waitForTimeout(1200);
   expect(await elapsed(page)).toBe(paused);
   expect(await page.evaluate(() => navigator.mediaSession?.metadata?.title)).toBe('Fermarsi e sentire');
+  // Played again, it goes on from where it was paused.
+  await control.click();
+  await expect(byId(page, 'step.m-1.icon.pause')).toBeVisible();
+  await expect
+    .poll(async () => seconds(await elapsed(page)), { timeout: 5_000 })
+    .toBeGreaterThan(seconds(paused));
+  await checkAtBothSizes(page, 'step dialogue, audio playing', 'step/audio-playing');
   await byId(page, 'cards-steps-button').click();
 
   // Typed, agreement and choice answers.
