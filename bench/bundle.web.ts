@@ -1,47 +1,90 @@
-// Gzip size of the web app's main JavaScript: the scripts that dist/index.html loads at start.
-// The goal is reported, not asserted. Run: npx tsx bench/bundle.web.ts (after npm run export:web)
+// Gzip size of the JavaScript the web app loads at start: every script the page fetches until its first
+// screen stands (the entry named by dist/index.html and any split chunk it pulls in at once), measured
+// in Chromium against the exported app served by the development service. Lazy chunks loaded later
+// are listed apart. The goal is reported, not asserted.
+// Run: npx tsx bench/bundle.web.ts (exports the web app first when dist/ has none)
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { startTestService } from '../service/testing/startTestService';
+
+import { DIST, ensureWebExport } from './webExport';
+
 const GOAL_KB = 350;
 const SCRIPT_DIR = '/_expo/static/js/web/';
+// The screen a first launch settles on: the onboarding over the sign-in stack.
+const FIRST_SCREEN = '[data-testid="onboarding.screen"], [data-testid="login.screen"]';
 
-/** The bundle scripts that a page loads before anything else runs, as paths under `dist`. */
-function startScripts(indexHtml: string): string[] {
-  const found: string[] = [];
-  for (const match of indexHtml.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) {
-    const src = match[1].split(/[?#]/)[0];
-    if (src.startsWith(SCRIPT_DIR) && src.endsWith('.js')) found.push(src);
-  }
-  return found;
+/** The bundle scripts of the export, as paths under dist. */
+function exportedScripts(): string[] {
+  const dir = path.join(DIST, SCRIPT_DIR);
+  return fs.existsSync(dir)
+    ? fs
+        .readdirSync(dir)
+        .filter((f) => f.endsWith('.js'))
+        .map((f) => SCRIPT_DIR + f)
+    : [];
 }
 
-function main(): void {
-  const dist = path.resolve(__dirname, '../dist');
-  const index = path.join(dist, 'index.html');
-  if (!fs.existsSync(index))
-    throw new Error('dist/index.html is missing: build the web app first (npm run export:web)');
-  const scripts = startScripts(fs.readFileSync(index, 'utf8'));
-  if (scripts.length === 0) throw new Error(`dist/index.html loads no script from ${SCRIPT_DIR}`);
+function sizes(scripts: string[]) {
   let raw = 0;
   let gzipped = 0;
   for (const src of scripts) {
-    const bytes = fs.readFileSync(path.join(dist, src));
+    const bytes = fs.readFileSync(path.join(DIST, src));
     raw += bytes.length;
     // The level a web server uses by default.
     gzipped += zlib.gzipSync(bytes).length;
   }
+  return { raw, gzipped };
+}
+
+/** The scripts the page fetched before its first screen stood and the network went quiet. */
+async function scriptsLoadedAtStart(): Promise<string[]> {
+  const service = await startTestService({ webRoot: DIST });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const page = await browser.newPage();
+    const loaded: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === service.url && url.pathname.endsWith('.js') && request.resourceType() === 'script')
+        loaded.push(url.pathname);
+    });
+    await page.goto(`${service.url}/`);
+    await page.locator(FIRST_SCREEN).first().waitFor({ state: 'visible', timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    return [...new Set(loaded)];
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+}
+
+async function main(): Promise<void> {
+  ensureWebExport();
+  const atStart = await scriptsLoadedAtStart();
+  const bundles = atStart.filter((src) => src.startsWith(SCRIPT_DIR));
+  if (bundles.length === 0) throw new Error(`the page loaded no script from ${SCRIPT_DIR}`);
+  const { raw, gzipped } = sizes(bundles);
   const kb = gzipped / 1024;
   console.log(
     `BENCH web bundle gzip = ${kb.toFixed(1)} KB (goal <= ${GOAL_KB}): ${kb <= GOAL_KB ? 'goal met' : 'goal missed'}` +
-      ` (${scripts.length} script${scripts.length > 1 ? 's' : ''}, ${(raw / 1024).toFixed(0)} KB raw)`,
+      ` (${bundles.length} script${bundles.length > 1 ? 's' : ''} at start, ${(raw / 1024).toFixed(0)} KB raw)`,
   );
+  for (const src of bundles)
+    console.log(`  at start: ${path.basename(src)} ${(sizes([src]).gzipped / 1024).toFixed(1)} KB`);
+  const other = atStart.filter((src) => !src.startsWith(SCRIPT_DIR));
+  if (other.length) console.log(`  other scripts at start (not counted): ${other.join(', ')}`);
+  const lazy = exportedScripts().filter((src) => !bundles.includes(src));
+  for (const src of lazy)
+    console.log(`  lazy: ${path.basename(src)} ${(sizes([src]).gzipped / 1024).toFixed(1)} KB`);
 }
 
-try {
-  main();
-} catch (error) {
+main().catch((error: unknown) => {
   console.error(error);
   process.exit(1);
-}
+});

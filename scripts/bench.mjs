@@ -14,4 +14,6 @@ if (files.some((f) => /\.bench\.tsx?$/.test(f))) {
 }
 const web = files.filter((f) => f.endsWith('.web.ts'));
 if (web.length) run('bash', ['scripts/ensure-chromium.sh']);
+// The browser benchmarks measure the exported app: a fresh clone has none yet.
+if (web.length && !fs.existsSync('dist/index.html')) run('npm', ['run', 'export:web']);
 for (const f of web) run('npx', ['tsx', `bench/${f}`]);
