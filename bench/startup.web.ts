@@ -3,6 +3,8 @@
 // (reloads). Goals are reported, not asserted; reaching the main tabs is asserted.
 // Run: npx tsx bench/startup.web.ts (needs the web export in dist/: npm run export:web);
 // BENCH_TRACE=1 also prints the last relaunch's time line of marks, requests and paints.
+// Then, on a phone-like profile (phoneProfile.ts) beside the same on loopback, median of 3 each: a
+// first visit to the onboarding, and a known user's relaunch to the tabs; these two have bars.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,12 +16,16 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { createAccount, startTestService } from '../service/testing/startTestService';
 
 import { median } from './median';
+import { firstLoadToOnboarding, PHONE, setPhoneProfile, withoutServiceWorker } from './phoneProfile';
 
 const RELAUNCHES = 5;
 const TOTAL_GOAL_MS = 1500;
 const FIXED_WAIT_MS = 300;
 const PASSWORD = 'passo-dopo-passo';
 const TABS = '[data-testid="tabs.paths"]';
+const PHONE_RUNS = 3;
+const PHONE_FIRST_LOAD_GOAL_MS = 5000;
+const PHONE_RELAUNCH_GOAL_MS = 3000;
 
 type Marks = Partial<Record<StartupMark, number>>;
 interface Launch {
@@ -186,6 +192,50 @@ async function main(): Promise<void> {
     console.log(
       `  totals of the ${RELAUNCHES} relaunches: ${launches.map((l) => l.total.toFixed(0)).join(', ')} ms`,
     );
+
+    // The phone profile. Relaunches there go without the service worker (its own fetches are not
+    // throttled), from the browser's HTTP cache only: the slower of the two ways a relaunch can go.
+    await withoutServiceWorker(page);
+    const relaunchOn = async (phone: boolean) => {
+      const totals: number[] = [];
+      await setPhoneProfile(page, phone);
+      for (let i = 0; i < PHONE_RUNS; i++) {
+        await page.reload({ waitUntil: 'commit' });
+        totals.push((await readLaunch(page)).tabsSeen);
+      }
+      await setPhoneProfile(page, false);
+      return totals;
+    };
+    const relaunchLoopback = await relaunchOn(false);
+    const relaunchPhone = await relaunchOn(true);
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: CHROMIUM_ARGS,
+      headless: true,
+    });
+    const firstLoad = { loopback: [] as number[], phone: [] as number[] };
+    try {
+      for (let i = 0; i < PHONE_RUNS; i++) {
+        firstLoad.loopback.push(await firstLoadToOnboarding(browser, `${service.url}/`, false));
+        firstLoad.phone.push(await firstLoadToOnboarding(browser, `${service.url}/`, true));
+      }
+    } finally {
+      await browser.close();
+    }
+    const profileName = `${PHONE.downloadMbps} Mbps, ${PHONE.latencyMs} ms, CPU ${PHONE.cpuSlowdown}x`;
+    const missed: string[] = [];
+    const report = (name: string, phone: number[], loopback: number[], goal: number) => {
+      const met = median(phone) <= goal;
+      if (!met) missed.push(name);
+      console.log(
+        `BENCH phone.${name} = ${median(phone).toFixed(0)} ms on ${profileName} (goal <= ${goal}): ` +
+          `${met ? 'goal met' : 'goal missed'}; loopback ${median(loopback).toFixed(0)} ms` +
+          ` (runs ${phone.map((t) => t.toFixed(0)).join(', ')} / ${loopback.map((t) => t.toFixed(0)).join(', ')})`,
+      );
+    };
+    report('firstLoadToOnboarding', firstLoad.phone, firstLoad.loopback, PHONE_FIRST_LOAD_GOAL_MS);
+    report('relaunchToTabs', relaunchPhone, relaunchLoopback, PHONE_RELAUNCH_GOAL_MS);
+    if (missed.length) process.exitCode = 1;
   } finally {
     await context.close();
     await service.close();

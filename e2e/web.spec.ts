@@ -173,3 +173,28 @@ test.describe('a web page of its own', () => {
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#56cad8');
   });
 });
+
+test('the three faces load in the browser, in their compressed web form', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') problems.push(m.text());
+  });
+  const fonts: string[] = [];
+  page.on('response', (r) => {
+    if (/\.(woff2|ttf)$/.test(new URL(r.url()).pathname)) fonts.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(byId(page, 'onboarding.screen')).toBeVisible({ timeout: 30_000 });
+  const faces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const all: FontFace[] = [];
+    document.fonts.forEach((face) => all.push(face));
+    return all
+      .filter((f) => f.family.includes('Roboto'))
+      .map((f) => `${f.family.replace(/"/g, '')} ${f.status}`)
+      .sort();
+  });
+  expect(faces).toEqual(['Roboto-Bold loaded', 'Roboto-Medium loaded', 'Roboto-Regular loaded']);
+  expect(fonts.every((f) => f.endsWith('.woff2'))).toBe(true);
+  expect(problems.filter((p) => /font|OTS/i.test(p))).toEqual([]);
+});

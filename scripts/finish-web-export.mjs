@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Runs after `expo export -p web`: makes dist/ an installable, offline-capable and compressed site.
-//  1. index.html: preloads of the fonts and the SQLite worker's wasm (fetched beside the bundle
-//     instead of after it), and the registration of the service worker.
+//  1. index.html: preloads of the fonts (fetched beside the bundle instead of after it), and the
+//     registration of the service worker. The SQLite worker and its wasm are not preloaded: on a
+//     slow network they would share the bandwidth with the bundle and delay the first screen.
 //  2. sw.js: a Workbox service worker that precaches the app shell (bundles, chunks, the SQLite
 //     worker and wasm, fonts, pictures, index.html). Pages are asked of the network first, so a new
 //     deployment shows at the next launch with network, and fall back to the cached shell offline.
@@ -35,8 +36,6 @@ function writeHead(html) {
   const fonts = files.filter((f) => f.endsWith('.woff2')).map(urlOf);
   const links = [
     ...fonts.map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`),
-    // The database engine starts as soon as the bundle runs; its wasm need not wait for that.
-    `<link rel="preload" href="/sqlite/sqlite3.wasm" as="fetch" type="application/wasm" crossorigin />`,
   ];
   const register =
     "<script>if('serviceWorker' in navigator)addEventListener('load',function(){" +
