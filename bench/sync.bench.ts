@@ -29,7 +29,9 @@ function median(values: number[]): number {
 }
 
 function records(userId: number): Record<string, unknown>[] {
-  const questions = [...service.content.index.questions];
+  const { questionCards, cards } = service.content.index;
+  // Questions of paths open to an account without a company code.
+  const questions = [...questionCards].filter(([, card]) => !cards.get(card)!.exclusiveCode).map(([q]) => q);
   return Array.from({ length: ENTITIES }, (_, i) => ({
     id: 0,
     isLocal: false,

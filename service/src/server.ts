@@ -85,7 +85,11 @@ export async function startService(config: ServiceConfig, content?: BuiltContent
       account: new Backoff(config.limits.account),
       client: new Backoff(config.limits.client),
       mail: new Backoff(config.limits.mail),
-      hashing: new HashQueue(config.limits.hashConcurrency, config.limits.hashQueue),
+      hashing: new HashQueue(
+        config.limits.hashConcurrency,
+        config.limits.hashQueue,
+        config.limits.hashQueuePerClient,
+      ),
     },
     publicUrl: () => publicUrl,
   };

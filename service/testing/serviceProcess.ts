@@ -36,15 +36,14 @@ export function preparedDataDir(): string {
  * its output when it ends first.
  */
 export function startServiceProcess(dataDir: string, env: Record<string, string>): Promise<ServiceProcess> {
-  const inherited = Object.fromEntries(
-    Object.entries(process.env).filter(
-      ([name]) => !name.startsWith('BRIVOLA_') && name !== 'HOST' && name !== 'PORT',
-    ),
-  );
+  const childEnv: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of Object.keys(childEnv))
+    if (name.startsWith('BRIVOLA_') || name === 'HOST' || name === 'PORT') delete childEnv[name];
+  Object.assign(childEnv, { PORT: '0', BRIVOLA_SERVICE_DATA_DIR: dataDir, BRIVOLA_WEB_ROOT: dataDir }, env);
   // One process (no tsx wrapper around it), so that a signal reaches the service itself.
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     cwd: ROOT,
-    env: { ...inherited, PORT: '0', BRIVOLA_SERVICE_DATA_DIR: dataDir, BRIVOLA_WEB_ROOT: dataDir, ...env },
+    env: childEnv,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let text = '';

@@ -162,7 +162,7 @@ describe('password change', () => {
 
 describe('the hashing queue', () => {
   it('runs a few at a time, takes the waiting clients in turn, and refuses when full', async () => {
-    const queue = new HashQueue(1, 5);
+    const queue = new HashQueue(1, 6, 4);
     const order: string[] = [];
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
@@ -179,10 +179,13 @@ describe('the hashing queue', () => {
       job('honest', 'h1'),
       job('guesser', 'g4'),
     ];
-    await expect(job('guesser', 'g5')).rejects.toMatchObject({ status: 503, retryAfterSeconds: 1 });
+    // One client may keep only so many waiting; the others still get in until the queue is full.
+    await expect(job('guesser', 'g5')).rejects.toMatchObject({ status: 429, retryAfterSeconds: 1 });
+    jobs.push(job('other', 'o1'));
+    await expect(job('late', 'l1')).rejects.toMatchObject({ status: 503, retryAfterSeconds: 1 });
     release();
     await Promise.all([first, ...jobs]);
     // The honest client waited for one of the guesser's hashes, not for all of them.
-    expect(order).toEqual(['g0', 'g1', 'h1', 'g2', 'g3', 'g4']);
+    expect(order).toEqual(['g0', 'g1', 'h1', 'o1', 'g2', 'g3', 'g4']);
   });
 });

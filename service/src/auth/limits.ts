@@ -18,9 +18,10 @@ export interface LimitSettings {
   client: BackoffRule;
   /** Messages sent to one e-mail address (activation, reset, confirmation). */
   mail: BackoffRule;
-  /** Password hashes computed at once, and waiting at most. */
+  /** Password hashes computed at once, waiting at most, and waiting at most for one client. */
   hashConcurrency: number;
   hashQueue: number;
+  hashQueuePerClient: number;
 }
 
 const MINUTE = 60_000;
@@ -31,6 +32,7 @@ export const DEFAULT_LIMITS: LimitSettings = {
   mail: { free: 5, baseMs: MINUTE, maxMs: 60 * MINUTE, forgetMs: 60 * MINUTE },
   hashConcurrency: 2,
   hashQueue: 64,
+  hashQueuePerClient: 8,
 };
 
 function retryAfter(failure: HttpFailure, ms: number): HttpFailure {
@@ -134,8 +136,8 @@ export const serviceBusy = () =>
 
 /**
  * Runs password hashing a few at a time, taking the waiting clients in turn, so a burst from one
- * client neither starves the thread pool nor makes everybody else wait behind it. A full queue
- * refuses at once.
+ * client neither starves the thread pool nor makes everybody else wait behind it. A client with
+ * many hashes waiting already is told to slow down (429); a full queue refuses at once (503).
  */
 export class HashQueue {
   private running = 0;
@@ -145,10 +147,12 @@ export class HashQueue {
   constructor(
     private readonly concurrency: number,
     private readonly capacity: number,
+    private readonly perClient = capacity,
   ) {}
 
   async run<T>(client: string, work: () => Promise<T>): Promise<T> {
     if (this.running >= this.concurrency) {
+      if ((this.queues.get(client)?.length ?? 0) >= this.perClient) throw tooManyAttempts(1000);
       if (this.waiting >= this.capacity) throw serviceBusy();
       this.waiting += 1;
       await new Promise<void>((resolve) => {
