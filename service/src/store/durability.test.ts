@@ -67,15 +67,16 @@ it('keeps every acknowledged write through a kill -9 in the middle of a burst', 
     }
   };
   const writers = Array.from({ length: WRITERS }, (_, w) => writer(w));
-  await new Promise((resolve) => setTimeout(resolve, 700));
+  // The kill lands among many commits, however busy the machine is.
+  const deadline = Date.now() + 20_000;
+  while (writes < 150 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
   const killed = service.child;
   stop = true;
   killed.kill('SIGKILL');
   expect(await service.exited).toBe('SIGKILL');
   await Promise.all(writers);
   expect(acknowledged.size).toBeGreaterThan(WRITERS);
-  // A real burst: many commits, the kill lands among them.
-  expect(writes).toBeGreaterThan(100);
+  expect(writes).toBeGreaterThanOrEqual(150);
   process.stdout.write(`DURABILITY writes acknowledged before the kill=${writes}\n`);
 
   service = await startServiceProcess(dataDir, DEMO);
