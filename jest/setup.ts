@@ -38,11 +38,16 @@ jest.mock('../app/platform/alert', () => jest.requireActual('../app/platform/ale
 // --- end interface feedback ---
 
 // --- safe area: the library's own jest stand-in gives fixed insets and frames ---
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 // --- end safe area ---
 
 // --- social sign-in (session): the development identity provider of the test service stands in for the SDKs ---
-jest.mock('../app/platform/socialSignIn', () => jest.requireActual('../app/platform/socialSignIn/index.node'));
+jest.mock('../app/platform/socialSignIn', () =>
+  jest.requireActual('../app/platform/socialSignIn/index.node'),
+);
 // --- end social sign-in ---
 
 // --- playback and video (player): a player with a clock the tests drive; a video that records its openings ---
@@ -56,3 +61,12 @@ jest.mock('expo-video', () => {
   throw new Error('expo-video is reached only through app/platform/video');
 });
 // --- end playback and video ---
+
+// --- journal: photo, view capture, share sheet and the text layout surface get their Node stand-ins ---
+jest.mock('../app/platform/photo', () => jest.requireActual('../app/platform/photo/index.node'));
+jest.mock('../app/platform/viewCapture', () => jest.requireActual('../app/platform/viewCapture/index.node'));
+jest.mock('../app/platform/share', () => jest.requireActual('../app/platform/share/index.node'));
+jest.mock('../app/platform/layoutSurface', () =>
+  jest.requireActual('../app/platform/layoutSurface/index.node'),
+);
+// --- end journal ---

@@ -1,0 +1,25 @@
+import { useEffect, useRef } from 'react';
+
+import { createLayoutSurface, type UseWheel } from './LayoutSurface';
+
+export type { GestureAbilities, LayoutRecord, LayoutSurfaceProps } from './types';
+
+/** The block's element takes the wheel itself, so the page does not scroll while the block changes. */
+const useWheel: UseWheel = (target, onWheel, enabled) => {
+  const handler = useRef(onWheel);
+  useEffect(() => {
+    handler.current = onWheel;
+  });
+  useEffect(() => {
+    const element = target.current as unknown as HTMLElement | null;
+    if (!enabled || !element || typeof element.addEventListener !== 'function') return undefined;
+    const listener = (event: WheelEvent) => {
+      event.preventDefault();
+      handler.current(event.deltaX, event.deltaY, event.shiftKey);
+    };
+    element.addEventListener('wheel', listener, { passive: false });
+    return () => element.removeEventListener('wheel', listener);
+  }, [target, enabled]);
+};
+
+export const LayoutSurface = createLayoutSurface(useWheel);

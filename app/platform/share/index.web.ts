@@ -1,0 +1,47 @@
+import { fileSystem } from '../files';
+
+import { type SharePictures } from './types';
+
+export type { ShareOutcome, SharePictures } from './types';
+
+function fileName(path: string, index: number): string {
+  const base = path.slice(path.lastIndexOf('/') + 1);
+  return base.includes('.') ? base : `ricordo-${index + 1}.jpg`;
+}
+
+async function asFiles(paths: readonly string[]): Promise<File[]> {
+  const files: File[] = [];
+  for (const [index, path] of paths.entries()) {
+    const bytes = await fileSystem.readBytes(path);
+    files.push(new File([bytes as BlobPart], fileName(path, index), { type: 'image/jpeg' }));
+  }
+  return files;
+}
+
+function download(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The download has taken the bytes by the next turn of the event loop.
+  setTimeout(() => URL.revokeObjectURL(url), 1000);
+}
+
+/** The Web Share API with files where the browser offers it; otherwise each picture is downloaded. */
+export const sharePictures: SharePictures = async (title, paths) => {
+  const files = await asFiles(paths);
+  if (typeof navigator.canShare === 'function' && navigator.canShare({ files })) {
+    try {
+      await navigator.share({ title, files });
+      return 'shared';
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
+      throw error;
+    }
+  }
+  files.forEach(download);
+  return 'downloaded';
+};

@@ -1,0 +1,18 @@
+import { type MemoryEntity } from '../../services/db';
+
+/** Each path's memories, in the order of the list they came in. */
+export function memoriesByPath(memories: readonly MemoryEntity[]): Map<number, MemoryEntity[]> {
+  const byPath = new Map<number, MemoryEntity[]>();
+  for (const memory of memories) {
+    const entry = byPath.get(memory.card_id);
+    if (entry) entry.push(memory);
+    else byPath.set(memory.card_id, [memory]);
+  }
+  return byPath;
+}
+
+/** The carousel's page for a horizontal offset: whole pages of the available width, nearest first. */
+export function carouselPage(offsetX: number, pageWidth: number, pages: number): number {
+  if (pageWidth <= 0 || pages <= 0) return 0;
+  return Math.min(pages - 1, Math.max(0, Math.round(offsetX / pageWidth)));
+}
