@@ -1,0 +1,95 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { pathsTab } from './launches';
+
+// Content pictures in the web build: downloaded once through signed links into the origin's private
+// files, shown through object URLs, and shown from there again after a relaunch without a request.
+
+const PASSWORD = 'passo-dopo-passo';
+const byId = (page: Page, id: string) => page.getByTestId(id);
+
+async function newAccount(page: Page): Promise<string> {
+  const email = `e2e.images.${Date.now()}.${Math.floor(Math.random() * 1e6)}@brivola.test`;
+  const reply = await page.request.post('/api/register', {
+    data: { firstName: 'Ivo', login: email, email, password: PASSWORD, langKey: 'it' },
+  });
+  expect(reply.status()).toBe(201);
+  const outbox = (await (await page.request.get('/dev/outbox')).json()) as { to: string; link: string }[];
+  const link = new URL(outbox.filter((m) => m.to === email).pop()!.link);
+  expect((await page.request.get(link.pathname + link.search)).ok()).toBe(true);
+  return email;
+}
+
+/** The requests of the picture cache: link requests and downloads behind the signed links. */
+function watchPictureRequests(page: Page) {
+  const seen = { links: 0, files: 0 };
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname === '/api/file/link') seen.links++;
+    else if (pathname.startsWith('/files/')) seen.files++;
+  });
+  return seen;
+}
+
+/** Addresses of the content pictures drawn in the paths list (the packaged icons left out). */
+const shownPictures = async (page: Page) =>
+  (
+    await page
+      .locator('[data-testid="paths.list"] img')
+      .evaluateAll((nodes) => nodes.map((node) => (node as HTMLImageElement).src))
+  ).filter((src) => !new URL(src).pathname.startsWith('/assets/'));
+
+const cachedFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const caches = await root.getDirectoryHandle('caches');
+    const images = await caches.getDirectoryHandle('images');
+    const names: string[] = [];
+    for await (const name of (images as unknown as { keys(): AsyncIterable<string> }).keys())
+      names.push(name);
+    return names.filter((name) => /^[0-9a-f]{32}$/.test(name));
+  });
+
+test('pictures are downloaded once, shown from object URLs, and shown again after a relaunch without a request', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const seen = watchPictureRequests(page);
+  const email = await newAccount(page);
+  await page.goto('/');
+  await byId(page, 'onboarding.login').click({ timeout: 30_000 });
+  await byId(page, 'login.email.input').fill(email);
+  await byId(page, 'login.password.input').fill(PASSWORD);
+  await byId(page, 'login.continue').click();
+  await byId(page, 'preferences.later').click({ timeout: 30_000 });
+  await expect(pathsTab(page).first()).toBeVisible({ timeout: 30_000 });
+
+  await expect
+    .poll(async () => (await shownPictures(page)).filter((src) => src.startsWith('blob:')).length, {
+      timeout: 30_000,
+    })
+    .toBeGreaterThan(0);
+  await page.waitForLoadState('networkidle');
+  const first = await shownPictures(page);
+  expect(first.every((src) => src.startsWith('blob:'))).toBe(true);
+  // One download per picture, however many cards show it.
+  const files = await cachedFiles(page);
+  expect(seen.files).toBe(files.length);
+  expect(seen.links).toBe(files.length);
+  await page.screenshot({ path: 'artifacts/images-first-showing.png' });
+
+  seen.links = 0;
+  seen.files = 0;
+  await page.reload();
+  // A user without interests is asked for them at every launch.
+  await byId(page, 'preferences.later').click({ timeout: 30_000 });
+  await expect(pathsTab(page).first()).toBeVisible({ timeout: 30_000 });
+  await expect
+    .poll(async () => (await shownPictures(page)).filter((src) => src.startsWith('blob:')).length, {
+      timeout: 30_000,
+    })
+    .toBe(first.length);
+  await page.waitForLoadState('networkidle');
+  expect(seen).toEqual({ links: 0, files: 0 });
+  await page.screenshot({ path: 'artifacts/images-after-relaunch.png' });
+});
