@@ -1,6 +1,6 @@
 // The paths tab with 1 000 paths and 8 interests against the same tab with 10 paths, in Chromium: from
 // the moment the tab is shown (the screen's first drawing, without data) to its first drawing with
-// cards, over 5 relaunches of a remembered user each. Bar: the median with 1 000 at most 3 times the
+// cards, over 5 relaunches of a remembered user each, the two taking turns. Bar: the median with 1 000 at most 3 times the
 // median with 10, both measured in this run.
 // Run: npx tsx bench/paths.web.ts (needs the web export in dist/: npm run export:web).
 import fs from 'node:fs';
@@ -129,7 +129,15 @@ function contentWithPaths(count: number): BuiltContent {
   return { ...base, dir, dbPath, zipPath, index: readContentIndex(dbPath) };
 }
 
-async function measure(count: number, webRoot: string): Promise<number[]> {
+interface Variant {
+  count: number;
+  /** One relaunch: the time from the tab shown to its first cards. */
+  relaunch(): Promise<number>;
+  finish(): Promise<void>;
+}
+
+/** A service with `count` paths and a signed-in browser on it, ready to relaunch. */
+async function prepare(count: number, webRoot: string): Promise<Variant> {
   const content = contentWithPaths(count);
   const service = await startTestService({ webRoot, content });
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'brivola-bench-profile-'));
@@ -139,6 +147,11 @@ async function measure(count: number, webRoot: string): Promise<number[]> {
     headless: true,
     viewport: { width: 390, height: 844 },
   });
+  const close = async () => {
+    await browser.close();
+    await service.close();
+    for (const dir of [profile, content.dir]) fs.rmSync(dir, { recursive: true, force: true });
+  };
   try {
     const email = `bench.paths.${count}.${Date.now()}@brivola.test`;
     const token = await createAccount(service, email, PASSWORD);
@@ -156,15 +169,7 @@ async function measure(count: number, webRoot: string): Promise<number[]> {
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
     await page.addInitScript(WATCH);
-    await page.goto(`${service.url}/`);
-    await page.getByTestId('onboarding.login').click({ timeout: 30_000 });
-    await page.getByTestId('login.email.input').fill(email);
-    await page.getByTestId('login.password.input').fill(PASSWORD);
-    await page.getByTestId('login.continue').click();
-
-    const times: number[] = [];
-    for (let i = 0; i <= RELAUNCHES; i++) {
-      if (i > 0) await page.reload({ waitUntil: 'commit' });
+    const shown = async () => {
       await page.waitForFunction(
         () => typeof (window as { __cardsShown?: number }).__cardsShown === 'number',
         null,
@@ -172,22 +177,35 @@ async function measure(count: number, webRoot: string): Promise<number[]> {
           timeout: 60_000,
         },
       );
-      const t = await page.evaluate(() => {
+      return page.evaluate(() => {
         const w = window as unknown as { __pathsShown: number; __cardsShown: number };
         return w.__cardsShown - w.__pathsShown;
       });
-      // The first launch signed in through the interface; only relaunches count.
-      if (i > 0) times.push(t);
-    }
+    };
+    // The first launch signs in through the interface and does not count.
+    await page.goto(`${service.url}/`);
+    await page.getByTestId('onboarding.login').click({ timeout: 30_000 });
+    await page.getByTestId('login.email.input').fill(email);
+    await page.getByTestId('login.password.input').fill(PASSWORD);
+    await page.getByTestId('login.continue').click();
+    await shown();
     const tags = await page.locator('[data-testid="paths.tags"] [role="switch"]').count();
     if (tags !== INTERESTS) throw new Error(`expected ${INTERESTS} tags, saw ${tags}`);
-    await page.screenshot({ path: path.resolve(__dirname, `../artifacts/bench-paths-${count}.png`) });
-    if (problems.length) throw new Error(`the page reported errors: ${problems.join('; ')}`);
-    return times;
-  } finally {
-    await browser.close();
-    await service.close();
-    for (const dir of [profile, content.dir]) fs.rmSync(dir, { recursive: true, force: true });
+    return {
+      count,
+      relaunch: async () => {
+        await page.reload({ waitUntil: 'commit' });
+        return shown();
+      },
+      finish: async () => {
+        await page.screenshot({ path: path.resolve(__dirname, `../artifacts/bench-paths-${count}.png`) });
+        await close();
+        if (problems.length) throw new Error(`the page reported errors: ${problems.join('; ')}`);
+      },
+    };
+  } catch (error) {
+    await close();
+    throw error;
   }
 }
 
@@ -196,8 +214,18 @@ async function main(): Promise<void> {
   if (!fs.existsSync(path.join(webRoot, 'index.html')))
     throw new Error('dist/index.html is missing: build the web app first (npm run export:web)');
   fs.mkdirSync(path.resolve(__dirname, '../artifacts'), { recursive: true });
-  const few = await measure(10, webRoot);
-  const many = await measure(1000, webRoot);
+  // Both variants run side by side and relaunch in turn, so a slower spell of the machine weighs
+  // on both alike.
+  const variants = [await prepare(10, webRoot), await prepare(1000, webRoot)];
+  const [few, many]: number[][] = [[], []];
+  try {
+    for (let i = 0; i < RELAUNCHES; i++) {
+      few.push(await variants[0].relaunch());
+      many.push(await variants[1].relaunch());
+    }
+  } finally {
+    for (const variant of variants) await variant.finish();
+  }
   const ratio = median(many) / median(few);
   console.log(`  paths tab, focus to first cards, 10 paths: ${few.map((t) => t.toFixed(0)).join(', ')} ms`);
   console.log(
