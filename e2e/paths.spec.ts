@@ -60,6 +60,11 @@ test('the paths tab: sections, tags narrowing the cards, a suggested block and a
   await expect(page.locator('[data-testid^="paths.suggested."]').first()).toBeAttached();
   await expect(page.getByText('Suggerito per te').first()).toBeAttached();
   await checkAtBothSizes(page, 'paths tab', 'paths/paths-tab');
+  const suggested = page.locator('[data-testid^="paths.suggested."]').first();
+  await suggested.scrollIntoViewIfNeeded();
+  await expect(suggested.locator('[role="button"][data-testid^="cardRect."]')).toBeVisible();
+  await page.screenshot({ path: 'artifacts/paths/paths-suggested-phone.png' });
+  await byId(page, 'paths.list').evaluate((node) => node.scrollTo?.(0, 0));
 
   const all = await cardTitles(page);
   const tags = byId(page, 'paths.tags').locator('[role="switch"]');
