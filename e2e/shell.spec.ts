@@ -121,7 +121,7 @@ test.describe('application shell', () => {
     await expect(tabs.or(preferences).first()).toBeVisible({ timeout: 30_000 });
     if (await tabs.isVisible()) {
       await page.getByTestId('tabs.news').click();
-      await backDoesNothing(page, page.getByTestId('placeholder.news'), 'shell-tabs-back');
+      await backDoesNothing(page, page.getByTestId('news.screen'), 'shell-tabs-back');
     } else {
       await backDoesNothing(page, preferences, 'shell-preferences-back');
     }

@@ -4,7 +4,7 @@
  */
 export { PathDetailScreen } from '../screens/path-detail';
 export { StepDetailScreen } from '../screens/step-details';
-export { PlaceholderScreen as NewsDetailScreen } from '../screens/placeholder';
+export { NewsDetailScreen } from '../screens/news';
 export { PathsSearchScreen } from '../screens/path-search';
 export { PlaceholderScreen as JournalSearchScreen } from '../screens/placeholder';
 export { PathSectionListScreen } from '../screens/path-section-list';
@@ -17,7 +17,7 @@ export { PlaceholderScreen as NewMemoryScreen } from '../screens/placeholder';
 export { PlaceholderScreen as MemoryDetailScreen } from '../screens/placeholder';
 export { PlaceholderScreen as JournalScreen } from '../screens/placeholder';
 export { PathsScreen } from '../screens/paths';
-export { PlaceholderScreen as NewsScreen } from '../screens/placeholder';
+export { NewsScreen } from '../screens/news';
 export { ProfileScreen } from '../screens/profile';
 export { RegisterScreen } from '../screens/register';
 export { LoginScreen } from '../screens/login';

@@ -114,7 +114,8 @@ const styles = StyleSheet.create({
   },
   buttonText: {
     ...fontStyles.demibold,
-    color: palette.blue,
+    // The theme's dark blue: the bright one stays just under 4.5:1 on white.
+    color: palette.darkBlue,
     fontSize: 15,
   },
   destructive: {

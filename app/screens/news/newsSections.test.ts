@@ -2,7 +2,7 @@ import { type ContentBuilder } from '../../../test/fixtures/contentBuilder';
 import { ask, facadeWith, signIn } from '../../../test/fixtures/contentHarness';
 import { type InterestRow, type NewsRow } from '../../services/db';
 
-import { authorLine, needsNewsRead, splitNews } from './newsSections';
+import { needsNewsRead, splitNews } from './newsSections';
 
 beforeAll(() => signIn());
 
@@ -65,11 +65,4 @@ describe('when the news are read again', () => {
   ])('list in %s, interface in %s: read %s', (loaded, locale, expected) => {
     expect(needsNewsRead(loaded, locale)).toBe(expected);
   });
-});
-
-it.each([
-  [{ author_first_name: 'Giulia', author_last_name: 'Ferraris' }, 'Di Giulia Ferraris'],
-  [{ author_first_name: null, author_last_name: null }, 'Di  '],
-])('author line of %o', (item, expected) => {
-  expect(authorLine(item)).toBe(expected);
 });

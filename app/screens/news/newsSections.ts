@@ -1,4 +1,3 @@
-import { translate } from '../../i18n';
 import { type NewsRow } from '../../services/db';
 
 export interface NewsSections {
@@ -30,9 +29,4 @@ export function newsLanguage(locale: string): string {
 /** The news are read again only when the interface language is not the one of the list shown. */
 export function needsNewsRead(loadedLanguage: string | undefined, locale: string): boolean {
   return loadedLanguage !== newsLanguage(locale);
-}
-
-/** "Di Nome Cognome"; a missing part leaves its place empty. */
-export function authorLine(item: Pick<NewsRow, 'author_first_name' | 'author_last_name'>): string {
-  return `${translate('news.by')} ${item.author_first_name ?? ''} ${item.author_last_name ?? ''}`;
 }

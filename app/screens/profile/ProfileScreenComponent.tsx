@@ -1,10 +1,11 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { BackgroundShape } from '../../components/background-shape';
 import { CompletionRing } from '../../components/completion-ring';
 import { Screen } from '../../components/screen';
 import { StatusBar } from '../../components/status-bar';
+import { TagItem } from '../../components/tag-item';
 import { Text } from '../../components/text';
 import { translate } from '../../i18n';
 import { type ScreenNavigation } from '../../navigation/screenNavigation';
@@ -62,7 +63,7 @@ export function ProfileScreenComponent({ navigation, statistics }: ProfileScreen
               style={styles.gearTag}
               testID="profile.settings"
             >
-              <Image source={images.settings} style={styles.gear} accessibilityIgnoresInvertColors />
+              <TagItem image={images.settings} imageStyle={styles.gear} style={styles.tag} />
             </TouchableOpacity>
           </View>
           <Text tx="userPage.profileSubtitle" style={[commonStyles.text, styles.subtitle]} />
@@ -104,15 +105,9 @@ export function ProfileScreenComponent({ navigation, statistics }: ProfileScreen
 const styles = StyleSheet.create({
   content: { paddingTop: spacing[6], paddingBottom: spacing[7] },
   titleRow: { ...commonStyles.flexHorizantalSeparate },
-  // A translucent round tag, as the kit's tags are drawn.
-  gearTag: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: 'rgba(0, 0, 0, 0.08)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  gearTag: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  // The kit's translucent tag, drawn round.
+  tag: { width: 40, height: 40, marginHorizontal: 0, paddingHorizontal: 0, paddingVertical: 0 },
   gear: { width: 24, height: 24 },
   subtitle: { marginTop: spacing[1], marginBottom: spacing[5] },
   panel: {
@@ -125,7 +120,8 @@ const styles = StyleSheet.create({
   sentence: { textAlign: 'center', marginTop: spacing[4] },
   tiles: { flexDirection: 'row', marginTop: spacing[4], gap: spacing[4] },
   tile: { flex: 1, borderRadius: 20, paddingVertical: spacing[5], paddingHorizontal: spacing[4] },
-  startedTile: { backgroundColor: palette.blue },
+  // The darker blue keeps the white label readable (the ring's blue gives 4.48:1).
+  startedTile: { backgroundColor: palette.darkBlue },
   completedTile: { backgroundColor: palette.darkCyan },
   tileNumber: { ...fontStyles.bold, fontSize: 40, lineHeight: 48, minHeight: 48 },
   tileLabel: { ...fontStyles.demibold, fontSize: 14, lineHeight: 20 },

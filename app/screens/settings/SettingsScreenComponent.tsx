@@ -1,9 +1,10 @@
 import React, { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { BackgroundShape } from '../../components/background-shape';
 import { Screen } from '../../components/screen';
 import { StatusBar } from '../../components/status-bar';
+import { TagItem } from '../../components/tag-item';
 import { Text } from '../../components/text';
 import { translate } from '../../i18n';
 import { navigateTo } from '../../navigation/navigateTo';
@@ -51,7 +52,7 @@ export function SettingsScreenComponent({
             style={styles.closeTag}
             testID="settings.close"
           >
-            <Image source={images.close} style={styles.closeIcon} accessibilityIgnoresInvertColors />
+            <TagItem image={images.close} imageStyle={styles.closeIcon} style={styles.tag} />
           </TouchableOpacity>
         </View>
         <ScrollView style={styles.list} contentContainerStyle={commonStyles.container}>
@@ -79,15 +80,9 @@ export function SettingsScreenComponent({
 
 const styles = StyleSheet.create({
   header: { ...commonStyles.flexHorizantalSeparate, paddingVertical: spacing[5] },
-  // A translucent round tag, as the kit's tags are drawn.
-  closeTag: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: 'rgba(0, 0, 0, 0.08)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  closeTag: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  // The kit's translucent tag, drawn round.
+  tag: { width: 40, height: 40, marginHorizontal: 0, paddingHorizontal: 0, paddingVertical: 0 },
   closeIcon: { width: 20, height: 20 },
   list: { flex: 1 },
   row: { paddingVertical: spacing[5], borderBottomWidth: 1, borderBottomColor: color.line },

@@ -1,0 +1,1 @@
+export { Shade, type ShadeProps } from './Shade';

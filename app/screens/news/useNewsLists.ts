@@ -1,0 +1,32 @@
+import { useEffect, useState } from 'react';
+
+import { useFacadeQuery } from '../../hooks/useFacadeQuery';
+import { getCurrentLocale } from '../../i18n';
+import { type ScreenNavigation } from '../../navigation/screenNavigation';
+import { type DbFacade, type InterestRow, type NewsRow } from '../../services/db';
+
+import { needsNewsRead, newsLanguage } from './newsSections';
+
+export type NewsSource = Pick<DbFacade, 'getInterests' | 'getNews'>;
+
+/**
+ * The interest categories, read once, and the news, read again at a focus only when the interface
+ * language has changed since the list was read. A failed read gives an empty list.
+ */
+export function useNewsLists(
+  navigation: ScreenNavigation,
+  db: NewsSource,
+): { categories: InterestRow[]; news: NewsRow[] } {
+  const [language, setLanguage] = useState(() => newsLanguage(getCurrentLocale()));
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const locale = getCurrentLocale();
+        setLanguage((loaded) => (needsNewsRead(loaded, locale) ? newsLanguage(locale) : loaded));
+      }),
+    [navigation],
+  );
+  const categories = useFacadeQuery<InterestRow>((done) => db.getInterests(done), [db]);
+  const news = useFacadeQuery<NewsRow>((done) => db.getNews(done), [db, language]);
+  return { categories: categories.results, news: news.results };
+}
