@@ -1,18 +1,15 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, type TextInputProps, View } from 'react-native';
+import { ScrollView, StyleSheet, type TextInputProps } from 'react-native';
 
-import { BackgroundShape } from '../../components/background-shape';
 import { Button } from '../../components/button';
 import { Form } from '../../components/form';
-import { Header } from '../../components/header';
-import { Screen } from '../../components/screen';
-import { StatusBar } from '../../components/status-bar';
+import { ProfilePage } from '../../components/profile-page';
 import { Text } from '../../components/text';
 import { TextField } from '../../components/text-field';
 import { translate, type TextKey } from '../../i18n';
 import { type ScreenNavigation } from '../../navigation/screenNavigation';
 import { type ChangeInputRequest } from '../../navigation/types';
-import { color, commonStyles, spacing } from '../../theme';
+import { commonStyles, spacing } from '../../theme';
 import { type Account, type BrivolaUser } from '../../types/session';
 
 import {
@@ -131,52 +128,47 @@ export function ChangeInputScreenComponent({
   };
 
   return (
-    <View style={commonStyles.profileScreen} testID="changeInput.screen">
-      <StatusBar barStyle="dark-content" backgroundColor={color.profile} navigation={navigation} />
-      <BackgroundShape backgroundColor={color.profile} />
-      <Screen preset="fixed" statusBar="dark-content">
-        <Header
-          testID="changeInput.header"
-          leftIcon="back"
-          headerTx={inputData.parent}
-          onLeftPress={() => navigation.goBack()}
+    <ProfilePage
+      navigation={navigation}
+      testID="changeInput.screen"
+      backTx={inputData.parent}
+      onBack={() => navigation.goBack()}
+    >
+      <ScrollView contentContainerStyle={commonStyles.container} keyboardShouldPersistTaps="handled">
+        <Text
+          text={inputData.title ? translate(inputData.title) : ''}
+          style={commonStyles.title}
+          accessibilityRole="header"
         />
-        <ScrollView contentContainerStyle={commonStyles.container} keyboardShouldPersistTaps="handled">
-          <Text
-            text={inputData.title ? translate(inputData.title) : ''}
-            style={commonStyles.title}
-            accessibilityRole="header"
-          />
-          {inputData.info ? (
-            <Text tx={inputData.info} style={[commonStyles.text, styles.info]} testID="changeInput.info" />
-          ) : null}
-          <Form onSubmit={onSave} testID="changeInput.form">
-            {(mode ? FIELDS[mode] : []).map((spec) => {
-              const error = spec.errorField ? errors[spec.errorField] : undefined;
-              return (
-                <TextField
-                  key={spec.field}
-                  testID={`changeInput.${spec.field}`}
-                  placeholderTx={spec.placeholderTx}
-                  value={values[spec.field]}
-                  onChangeText={(typed) => setValues((current) => withTyped(current, spec.field, typed))}
-                  errorText={error ? translate(error) : undefined}
-                  {...spec.input}
-                />
-              );
-            })}
-          </Form>
-          <Button
-            testID="changeInput.save"
-            tx="profile.saveChanges"
-            preset={valid ? 'primary' : 'disabled'}
-            disabled={!valid}
-            onPress={onSave}
-            style={styles.save}
-          />
-        </ScrollView>
-      </Screen>
-    </View>
+        {inputData.info ? (
+          <Text tx={inputData.info} style={[commonStyles.text, styles.info]} testID="changeInput.info" />
+        ) : null}
+        <Form onSubmit={onSave} testID="changeInput.form">
+          {(mode ? FIELDS[mode] : []).map((spec) => {
+            const error = spec.errorField ? errors[spec.errorField] : undefined;
+            return (
+              <TextField
+                key={spec.field}
+                testID={`changeInput.${spec.field}`}
+                placeholderTx={spec.placeholderTx}
+                value={values[spec.field]}
+                onChangeText={(typed) => setValues((current) => withTyped(current, spec.field, typed))}
+                errorText={error ? translate(error) : undefined}
+                {...spec.input}
+              />
+            );
+          })}
+        </Form>
+        <Button
+          testID="changeInput.save"
+          tx="profile.saveChanges"
+          preset={valid ? 'primary' : 'disabled'}
+          disabled={!valid}
+          onPress={onSave}
+          style={styles.save}
+        />
+      </ScrollView>
+    </ProfilePage>
   );
 }
 

@@ -1,16 +1,13 @@
 import React from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { BackgroundShape } from '../../components/background-shape';
 import { CompletionRing } from '../../components/completion-ring';
-import { Screen } from '../../components/screen';
-import { StatusBar } from '../../components/status-bar';
-import { TagItem } from '../../components/tag-item';
+import { IconTagButton, ProfilePage } from '../../components/profile-page';
 import { Text } from '../../components/text';
 import { translate } from '../../i18n';
 import { type ScreenNavigation } from '../../navigation/screenNavigation';
 import { images } from '../../resources/images';
-import { color, commonStyles, fontStyles, palette, spacing } from '../../theme';
+import { commonStyles, fontStyles, palette, spacing } from '../../theme';
 
 import { centrePercent, completionIndex, sentencePercent, type Statistics } from './statistics';
 
@@ -49,66 +46,51 @@ export function ProfileScreenComponent({ navigation, statistics }: ProfileScreen
   const centre = `${centrePercent(statistics)}%`;
   const sentence = `${translate('profile.completedPercent')} ${sentencePercent(statistics)}% ${translate('profile.ofStartedCards')}`;
   return (
-    <View style={commonStyles.profileScreen} testID="profile.screen">
-      <StatusBar barStyle="dark-content" backgroundColor={color.profile} navigation={navigation} />
-      <BackgroundShape backgroundColor={color.profile} />
-      <Screen preset="fixed" statusBar="dark-content">
-        <ScrollView contentContainerStyle={[commonStyles.container, styles.content]}>
-          <View style={styles.titleRow}>
-            <Text tx="userPage.profile" style={commonStyles.title} accessibilityRole="header" />
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel={translate('userPage.settings')}
-              onPress={() => navigation.navigate('profileSettings')}
-              style={styles.gearTag}
-              testID="profile.settings"
-            >
-              <TagItem image={images.settings} imageStyle={styles.gear} style={styles.tag} />
-            </TouchableOpacity>
-          </View>
-          <Text tx="userPage.profileSubtitle" style={[commonStyles.text, styles.subtitle]} />
-          <View style={styles.panel} testID="profile.panel">
-            <Text
-              tx="profile.indexCompleted"
-              style={[commonStyles.subtitle, styles.panelTitle]}
-              accessibilityRole="header"
-            />
-            <CompletionRing index={completionIndex(statistics)} label={centre} />
-            <Text
-              text={sentence}
-              style={[commonStyles.headText, styles.sentence]}
-              testID="profile.sentence"
-            />
-          </View>
-          <View style={styles.tiles}>
-            <Tile
-              value={statistics.startedCards}
-              labelTx="profile.pathStarted"
-              style={styles.startedTile}
-              textStyle={styles.onBlue}
-              testID="profile.started"
-            />
-            <Tile
-              value={statistics.completedCards}
-              labelTx="profile.pathFinished"
-              style={styles.completedTile}
-              textStyle={styles.onCyan}
-              testID="profile.completed"
-            />
-          </View>
-        </ScrollView>
-      </Screen>
-    </View>
+    <ProfilePage navigation={navigation} testID="profile.screen">
+      <ScrollView contentContainerStyle={[commonStyles.container, styles.content]}>
+        <View style={styles.titleRow}>
+          <Text tx="userPage.profile" style={commonStyles.title} accessibilityRole="header" />
+          <IconTagButton
+            image={images.settings}
+            accessibilityLabel={translate('userPage.settings')}
+            onPress={() => navigation.navigate('profileSettings')}
+            testID="profile.settings"
+          />
+        </View>
+        <Text tx="userPage.profileSubtitle" style={[commonStyles.text, styles.subtitle]} />
+        <View style={styles.panel} testID="profile.panel">
+          <Text
+            tx="profile.indexCompleted"
+            style={[commonStyles.subtitle, styles.panelTitle]}
+            accessibilityRole="header"
+          />
+          <CompletionRing index={completionIndex(statistics)} label={centre} />
+          <Text text={sentence} style={[commonStyles.headText, styles.sentence]} testID="profile.sentence" />
+        </View>
+        <View style={styles.tiles}>
+          <Tile
+            value={statistics.startedCards}
+            labelTx="profile.pathStarted"
+            style={styles.startedTile}
+            textStyle={styles.onBlue}
+            testID="profile.started"
+          />
+          <Tile
+            value={statistics.completedCards}
+            labelTx="profile.pathFinished"
+            style={styles.completedTile}
+            textStyle={styles.onCyan}
+            testID="profile.completed"
+          />
+        </View>
+      </ScrollView>
+    </ProfilePage>
   );
 }
 
 const styles = StyleSheet.create({
   content: { paddingTop: spacing[6], paddingBottom: spacing[7] },
   titleRow: { ...commonStyles.flexHorizantalSeparate },
-  gearTag: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  // The kit's translucent tag, drawn round.
-  tag: { width: 40, height: 40, marginHorizontal: 0, paddingHorizontal: 0, paddingVertical: 0 },
-  gear: { width: 24, height: 24 },
   subtitle: { marginTop: spacing[1], marginBottom: spacing[5] },
   panel: {
     backgroundColor: palette.lighterBlue,

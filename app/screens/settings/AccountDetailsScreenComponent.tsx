@@ -1,11 +1,8 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { BackgroundShape } from '../../components/background-shape';
 import { Button } from '../../components/button';
-import { Header } from '../../components/header';
-import { Screen } from '../../components/screen';
-import { StatusBar } from '../../components/status-bar';
+import { ProfilePage } from '../../components/profile-page';
 import { Text } from '../../components/text';
 import { translate, type TextKey } from '../../i18n';
 import { type ScreenNavigation } from '../../navigation/screenNavigation';
@@ -70,53 +67,48 @@ export function AccountDetailsScreenComponent({
     ]);
 
   return (
-    <View style={commonStyles.profileScreen} testID="accountDetails.screen">
-      <StatusBar barStyle="dark-content" backgroundColor={color.profile} navigation={navigation} />
-      <BackgroundShape backgroundColor={color.profile} />
-      <Screen preset="fixed" statusBar="dark-content">
-        <Header
-          testID="accountDetails.header"
-          leftIcon="back"
-          headerTx="userPage.settings"
-          onLeftPress={() => navigation.goBack()}
+    <ProfilePage
+      navigation={navigation}
+      testID="accountDetails.screen"
+      backTx="userPage.settings"
+      onBack={() => navigation.goBack()}
+    >
+      <ScrollView contentContainerStyle={commonStyles.container}>
+        <Text tx="profile.accountDetails" style={commonStyles.title} accessibilityRole="header" />
+        <View style={styles.rows}>
+          {rows.map((row) => (
+            <View key={row.testID} style={styles.row} testID={`accountDetails.${row.testID}`}>
+              <Text tx={row.labelTx} style={[commonStyles.textBold, styles.label]} />
+              <Text
+                text={row.value}
+                style={[commonStyles.text, styles.value]}
+                numberOfLines={1}
+                accessibilityLabel={
+                  row.value === MASKED_PASSWORD ? translate('settingsPage.hiddenPassword') : undefined
+                }
+                testID={`accountDetails.${row.testID}.value`}
+              />
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel={`${translate('settingsPage.edit')} ${translate(row.labelTx)}`}
+                onPress={() => navigation.navigate('changeInput', { inputData: row.request })}
+                style={styles.edit}
+                testID={`accountDetails.${row.testID}.edit`}
+              >
+                <Image source={images.edit} style={styles.editIcon} accessibilityIgnoresInvertColors />
+              </TouchableOpacity>
+            </View>
+          ))}
+        </View>
+        <Button
+          preset="link"
+          tx="profile.deleteAccount"
+          onPress={askDeletion}
+          style={styles.delete}
+          testID="accountDetails.delete"
         />
-        <ScrollView contentContainerStyle={commonStyles.container}>
-          <Text tx="profile.accountDetails" style={commonStyles.title} accessibilityRole="header" />
-          <View style={styles.rows}>
-            {rows.map((row) => (
-              <View key={row.testID} style={styles.row} testID={`accountDetails.${row.testID}`}>
-                <Text tx={row.labelTx} style={[commonStyles.textBold, styles.label]} />
-                <Text
-                  text={row.value}
-                  style={[commonStyles.text, styles.value]}
-                  numberOfLines={1}
-                  accessibilityLabel={
-                    row.value === MASKED_PASSWORD ? translate('settingsPage.hiddenPassword') : undefined
-                  }
-                  testID={`accountDetails.${row.testID}.value`}
-                />
-                <TouchableOpacity
-                  accessibilityRole="button"
-                  accessibilityLabel={`${translate('settingsPage.edit')} ${translate(row.labelTx)}`}
-                  onPress={() => navigation.navigate('changeInput', { inputData: row.request })}
-                  style={styles.edit}
-                  testID={`accountDetails.${row.testID}.edit`}
-                >
-                  <Image source={images.edit} style={styles.editIcon} accessibilityIgnoresInvertColors />
-                </TouchableOpacity>
-              </View>
-            ))}
-          </View>
-          <Button
-            preset="link"
-            tx="profile.deleteAccount"
-            onPress={askDeletion}
-            style={styles.delete}
-            testID="accountDetails.delete"
-          />
-        </ScrollView>
-      </Screen>
-    </View>
+      </ScrollView>
+    </ProfilePage>
   );
 }
 

@@ -1,11 +1,8 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { BackgroundShape } from '../../components/background-shape';
 import { Button } from '../../components/button';
-import { Header } from '../../components/header';
-import { Screen } from '../../components/screen';
-import { StatusBar } from '../../components/status-bar';
+import { ProfilePage } from '../../components/profile-page';
 import { Text } from '../../components/text';
 import { changeLocale, getCurrentLocale, type Language, languageList } from '../../i18n';
 import { navigateTo } from '../../navigation/navigateTo';
@@ -34,39 +31,34 @@ export function ChangeLanguageScreenComponent({
   };
 
   return (
-    <View style={commonStyles.profileScreen} testID="changeLanguage.screen">
-      <StatusBar barStyle="dark-content" backgroundColor={color.profile} navigation={navigation} />
-      <BackgroundShape backgroundColor={color.profile} />
-      <Screen preset="fixed" statusBar="dark-content">
-        <Header
-          testID="changeLanguage.header"
-          leftIcon="back"
-          headerTx="userPage.settings"
-          onLeftPress={() => navigation.goBack()}
-        />
-        <ScrollView contentContainerStyle={commonStyles.container} accessibilityRole="radiogroup">
-          <Text tx="profile.language" style={commonStyles.title} accessibilityRole="header" />
-          {languages.map((language) => {
-            const checked = language.key === selected;
-            return (
-              <TouchableOpacity
-                key={language.key}
-                accessibilityRole="radio"
-                accessibilityState={{ checked }}
-                accessibilityLabel={language.value}
-                onPress={() => setSelected(language.key)}
-                style={styles.row}
-                testID={`changeLanguage.${language.key}`}
-              >
-                <View style={styles.radio}>{checked ? <View style={styles.radioDot} /> : null}</View>
-                <Text text={language.value} style={commonStyles.headText} />
-              </TouchableOpacity>
-            );
-          })}
-          <Button testID="changeLanguage.save" tx="profile.saveChanges" onPress={save} style={styles.save} />
-        </ScrollView>
-      </Screen>
-    </View>
+    <ProfilePage
+      navigation={navigation}
+      testID="changeLanguage.screen"
+      backTx="userPage.settings"
+      onBack={() => navigation.goBack()}
+    >
+      <ScrollView contentContainerStyle={commonStyles.container} accessibilityRole="radiogroup">
+        <Text tx="profile.language" style={commonStyles.title} accessibilityRole="header" />
+        {languages.map((language) => {
+          const checked = language.key === selected;
+          return (
+            <TouchableOpacity
+              key={language.key}
+              accessibilityRole="radio"
+              accessibilityState={{ checked }}
+              accessibilityLabel={language.value}
+              onPress={() => setSelected(language.key)}
+              style={styles.row}
+              testID={`changeLanguage.${language.key}`}
+            >
+              <View style={styles.radio}>{checked ? <View style={styles.radioDot} /> : null}</View>
+              <Text text={language.value} style={commonStyles.headText} />
+            </TouchableOpacity>
+          );
+        })}
+        <Button testID="changeLanguage.save" tx="profile.saveChanges" onPress={save} style={styles.save} />
+      </ScrollView>
+    </ProfilePage>
   );
 }
 

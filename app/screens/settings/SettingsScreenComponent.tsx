@@ -1,10 +1,7 @@
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { BackgroundShape } from '../../components/background-shape';
-import { Screen } from '../../components/screen';
-import { StatusBar } from '../../components/status-bar';
-import { TagItem } from '../../components/tag-item';
+import { IconTagButton, ProfilePage } from '../../components/profile-page';
 import { Text } from '../../components/text';
 import { translate } from '../../i18n';
 import { navigateTo } from '../../navigation/navigateTo';
@@ -39,51 +36,40 @@ export function SettingsScreenComponent({
   };
 
   return (
-    <View style={commonStyles.profileScreen} testID="settings.screen">
-      <StatusBar barStyle="dark-content" backgroundColor={color.profile} navigation={navigation} />
-      <BackgroundShape backgroundColor={color.profile} />
-      <Screen preset="fixed" statusBar="dark-content">
-        <View style={[commonStyles.container, styles.header]}>
-          <Text tx="userPage.settings" style={commonStyles.subtitle} accessibilityRole="header" />
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel={translate('settingsPage.close')}
-            onPress={() => navigation.goBack()}
-            style={styles.closeTag}
-            testID="settings.close"
-          >
-            <TagItem image={images.close} imageStyle={styles.closeIcon} style={styles.tag} />
-          </TouchableOpacity>
-        </View>
-        <ScrollView style={styles.list} contentContainerStyle={commonStyles.container}>
-          {SETTINGS_ENTRIES.map((entry) => (
-            <TouchableOpacity
-              key={entry.tx}
-              accessibilityRole="button"
-              onPress={() => press(entry)}
-              style={styles.row}
-              testID={`settings.entry.${entry.tx}`}
-            >
-              <Text tx={entry.tx} style={commonStyles.headText} />
-            </TouchableOpacity>
-          ))}
-        </ScrollView>
-        <Text
-          text={`${translate('settingsPage.version')}${version}`}
-          style={[commonStyles.tinyText, styles.version]}
-          testID="settings.version"
+    <ProfilePage navigation={navigation} testID="settings.screen">
+      <View style={[commonStyles.container, styles.header]}>
+        <Text tx="userPage.settings" style={commonStyles.subtitle} accessibilityRole="header" />
+        <IconTagButton
+          image={images.close}
+          accessibilityLabel={translate('settingsPage.close')}
+          onPress={() => navigation.goBack()}
+          testID="settings.close"
         />
-      </Screen>
-    </View>
+      </View>
+      <ScrollView style={styles.list} contentContainerStyle={commonStyles.container}>
+        {SETTINGS_ENTRIES.map((entry) => (
+          <TouchableOpacity
+            key={entry.tx}
+            accessibilityRole="button"
+            onPress={() => press(entry)}
+            style={styles.row}
+            testID={`settings.entry.${entry.tx}`}
+          >
+            <Text tx={entry.tx} style={commonStyles.headText} />
+          </TouchableOpacity>
+        ))}
+      </ScrollView>
+      <Text
+        text={`${translate('settingsPage.version')}${version}`}
+        style={[commonStyles.tinyText, styles.version]}
+        testID="settings.version"
+      />
+    </ProfilePage>
   );
 }
 
 const styles = StyleSheet.create({
   header: { ...commonStyles.flexHorizantalSeparate, paddingVertical: spacing[5] },
-  closeTag: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  // The kit's translucent tag, drawn round.
-  tag: { width: 40, height: 40, marginHorizontal: 0, paddingHorizontal: 0, paddingVertical: 0 },
-  closeIcon: { width: 20, height: 20 },
   list: { flex: 1 },
   row: { paddingVertical: spacing[5], borderBottomWidth: 1, borderBottomColor: color.line },
   version: {

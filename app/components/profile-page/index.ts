@@ -1,0 +1,1 @@
+export { IconTagButton, type IconTagButtonProps, ProfilePage, type ProfilePageProps } from './ProfilePage';
