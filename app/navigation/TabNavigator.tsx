@@ -65,7 +65,8 @@ export function TabNavigator() {
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: palette.darkerGrey,
-        tabBarInactiveTintColor: palette.darkGrey,
+        // Mid grey: the dark grey of the other labels stays under 4.5:1 on white.
+        tabBarInactiveTintColor: palette.midGrey,
         tabBarLabelStyle: styles.label,
       }}
     >

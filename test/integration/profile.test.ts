@@ -64,7 +64,7 @@ function save(app: LaunchedApp, mode: InputMode, typed: Partial<FormValues>) {
   const { saveRequest } = app.module<typeof SaveRequest>(SAVE_REQUEST);
   const effects: SaveChange.SaveEffects = {
     send: sendSaveRequest,
-    refreshSession: () => void app.store.dispatch(app.session.getSession(true)),
+    refreshSession: () => app.store.dispatch(app.session.getSession(true)),
     passwordChanged: (next) => app.store.dispatch(app.session.rememberNewPassword(next)),
     emailChanged: (previous, next) => app.store.dispatch(app.session.followEmailChange(previous, next)),
   };

@@ -27,15 +27,23 @@ export function AlertDialog({ alert, onPressButton }: AlertDialogProps) {
     firstButton.current?.focus?.();
   }, [alert.id]);
 
+  const label = alert.message ? `${alert.title}. ${alert.message}` : alert.title;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => undefined}
+      // The web's modal layer is a dialog of its own and needs the same name as the one inside.
+      {...({ 'aria-label': label } as object)}
+    >
       <View style={styles.backdrop}>
         <View
           testID="alert.dialog"
           // Not `accessible`: that would fold the buttons into one element for screen readers.
           role="alertdialog"
           aria-modal
-          aria-label={alert.message ? `${alert.title}. ${alert.message}` : alert.title}
+          aria-label={label}
           style={styles.dialog}
         >
           <Text style={styles.title} accessibilityRole="header">

@@ -16,7 +16,7 @@ export function ChangeInputScreen({ navigation, route }: MainScreenProps<'change
     () => ({
       send: sendSaveRequest,
       // The gate at the bottom of the stack answers the fresh session by returning to the tabs.
-      refreshSession: () => void dispatch(getSession(true)),
+      refreshSession: () => dispatch(getSession(true)),
       passwordChanged: (password) => dispatch(rememberNewPassword(password)),
       emailChanged: (previous, next) => dispatch(followEmailChange(previous, next)),
     }),

@@ -24,7 +24,7 @@ function renderEditor(inputData: object, answer: () => Promise<unknown> = () => 
       sent.push(request);
       return answer();
     }),
-    refreshSession: jest.fn(),
+    refreshSession: jest.fn(() => Promise.resolve()),
     passwordChanged: jest.fn(),
     emailChanged: jest.fn(() => Promise.resolve()),
   };

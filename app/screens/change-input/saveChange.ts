@@ -33,7 +33,7 @@ export function refusalTitle(error: unknown): string | undefined {
 export interface SaveEffects {
   send(request: SaveRequest): Promise<unknown>;
   /** The quiet session read that follows a change of the account or of the company code. */
-  refreshSession(): void;
+  refreshSession(): Promise<unknown>;
   /** The service accepted `password` as the new password. */
   passwordChanged(password: string | undefined): void;
   /** The service accepted `next` as the new address in place of `previous`. */
@@ -59,17 +59,18 @@ export async function saveChange(
     else errorToast(refusalTitle(error) ?? GENERIC_ERROR);
     return false;
   }
-  successToastT('common.updateSuccess');
   switch (request.kind) {
     case 'changePassword':
       effects.passwordChanged(request.body.password);
       break;
     case 'updateUser':
       if (request.body.email !== previousEmail) await effects.emailChanged(previousEmail, request.body.email);
-      effects.refreshSession();
+      await effects.refreshSession();
       break;
     default:
-      effects.refreshSession();
+      await effects.refreshSession();
   }
+  // After the session read: its reply hides the one panel there is, which would cut this toast short.
+  successToastT('common.updateSuccess');
   return true;
 }

@@ -73,7 +73,7 @@ export function AccountDetailsScreenComponent({
       backTx="userPage.settings"
       onBack={() => navigation.goBack()}
     >
-      <ScrollView contentContainerStyle={commonStyles.container}>
+      <ScrollView style={styles.scroll} contentContainerStyle={commonStyles.container}>
         <Text tx="profile.accountDetails" style={commonStyles.title} accessibilityRole="header" />
         <View style={styles.rows}>
           {rows.map((row) => (
@@ -100,14 +100,14 @@ export function AccountDetailsScreenComponent({
             </View>
           ))}
         </View>
-        <Button
-          preset="link"
-          tx="profile.deleteAccount"
-          onPress={askDeletion}
-          style={styles.delete}
-          testID="accountDetails.delete"
-        />
       </ScrollView>
+      <Button
+        preset="link"
+        tx="profile.deleteAccount"
+        onPress={askDeletion}
+        style={styles.delete}
+        testID="accountDetails.delete"
+      />
     </ProfilePage>
   );
 }
@@ -132,5 +132,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   editIcon: { width: 16, height: 16 },
-  delete: { marginTop: spacing[8], alignSelf: 'center' },
+  scroll: { flex: 1 },
+  // At the bottom of the screen, away from the rows.
+  delete: { alignSelf: 'center', marginVertical: spacing[7] },
 });

@@ -46,6 +46,8 @@ export function ChangeLanguageScreenComponent({
               key={language.key}
               accessibilityRole="radio"
               accessibilityState={{ checked }}
+              // The web renderer does not map accessibilityState.
+              aria-checked={checked}
               accessibilityLabel={language.value}
               onPress={() => setSelected(language.key)}
               style={styles.row}

@@ -6,7 +6,7 @@ import { Header } from '../../components/header';
 import { Screen } from '../../components/screen';
 import { StatusBar } from '../../components/status-bar';
 import { Text } from '../../components/text';
-import { type TextKey } from '../../i18n';
+import { translate, type TextKey } from '../../i18n';
 import { type ScreenNavigation } from '../../navigation/screenNavigation';
 import { type LegalPage } from '../../navigation/types';
 import { color, commonStyles, palette, spacing } from '../../theme';
@@ -70,8 +70,21 @@ export function TermsScreenComponent({
           />
           <Text tx={page.title} style={styles.heading} accessibilityRole="header" testID="terms.title" />
         </View>
-        <ScrollView style={styles.scroll} contentContainerStyle={[commonStyles.container, styles.body]}>
-          <Text isHtml dontWaitLoadToAppear text={text} style={commonStyles.text} testID="terms.text" />
+        {/* Focusable, so that keyboard users can scroll a text that holds no control of its own. */}
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={[commonStyles.container, styles.body]}
+          tabIndex={0}
+          accessibilityLabel={translate(page.title)}
+        >
+          <Text
+            isHtml
+            dontWaitLoadToAppear
+            text={text}
+            style={commonStyles.text}
+            accessibilityLabel={translate(page.title)}
+            testID="terms.text"
+          />
         </ScrollView>
       </Screen>
     </View>

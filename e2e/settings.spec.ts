@@ -1,0 +1,162 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { checkAtBothSizes } from './a11y';
+import { recordSightings, seen } from './launches';
+import { newAccount, signInToTabs, tokenOf, type TestAccount } from './screens/account';
+
+// The profile tab and the settings in the web build against the development service: statistics
+// after a finished step, the account details and the field editor, the legal pages, the language,
+// the sign-out and the deletion of an account.
+
+const byId = (page: Page, id: string) => page.getByTestId(id);
+
+async function openSettings(page: Page) {
+  await byId(page, 'tabs.profile').click();
+  await expect(byId(page, 'profile.screen')).toBeVisible();
+  await byId(page, 'profile.settings').click();
+  await expect(byId(page, 'settings.screen')).toBeVisible();
+}
+
+async function openAccountDetails(page: Page) {
+  await openSettings(page);
+  await page.getByText('Dettagli account').click();
+  await expect(byId(page, 'accountDetails.screen')).toBeVisible();
+}
+
+async function expectToast(page: Page, text: string) {
+  await expect(byId(page, 'toast.panel')).toContainText(text);
+}
+
+/** A step of the first path finished through the service's records, as the step dialogue would. */
+async function finishFirstStep(page: Page, account: TestAccount) {
+  const token = await tokenOf(page.request, account);
+  const reply = await page.request.post('/api/app/brivola-user-steps', {
+    headers: { authorization: `Bearer ${token}` },
+    data: {
+      brivolaCardId: 1,
+      brivolaCardStepId: 1,
+      startedAt: '2024-03-04T09:00:00+01:00',
+      finishedAt: '2024-03-04T09:05:00+01:00',
+    },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
+test('profile, settings, a new name and a new password that survives a relaunch, legal pages, language, logout', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const account = await newAccount(page.request, 'profilo');
+  await finishFirstStep(page, account);
+  await recordSightings(page);
+  await signInToTabs(page, account);
+
+  // The step finished elsewhere shows as one started path.
+  await byId(page, 'tabs.profile').click();
+  await expect(byId(page, 'profile.started.value')).toHaveText('1');
+  await expect(byId(page, 'profile.completed.value')).toHaveText('0');
+  await expect(byId(page, 'profile.ring.percent')).toHaveText('0%');
+  await expect(byId(page, 'profile.sentence')).toHaveText('Hai completato il 0% dei percorsi iniziati');
+  await checkAtBothSizes(page, 'profile', 'settings/profile');
+
+  await byId(page, 'profile.settings').click();
+  await expect(byId(page, 'settings.version')).toHaveText('Brivola v1.0.0');
+  await checkAtBothSizes(page, 'settings', 'settings/settings');
+
+  // Terms and privacy under the header "Impostazioni", which goes back.
+  for (const [entry, shot] of [
+    ['Termini e condizioni', 'terms'],
+    ['Privacy Policy', 'privacy'],
+  ] as const) {
+    await page.getByText(entry, { exact: true }).click();
+    await expect(byId(page, 'terms.screen')).toBeVisible();
+    await expect(byId(page, 'terms.header.title')).toHaveText('Impostazioni');
+    await expect(byId(page, 'terms.title')).toHaveText(entry);
+    await checkAtBothSizes(page, shot, `settings/${shot}`);
+    await byId(page, 'terms.header.left').click();
+    await expect(byId(page, 'settings.screen')).toBeVisible();
+  }
+
+  // The language screen: saving returns to the tabs already on the stack.
+  await page.getByText('Lingua', { exact: true }).click();
+  await expect(page.getByRole('radio', { name: 'Italiano' })).toHaveAttribute('aria-checked', 'true');
+  await checkAtBothSizes(page, 'language', 'settings/language');
+  await byId(page, 'changeLanguage.save').click();
+  await expect(byId(page, 'tabs.paths')).toBeVisible();
+  await expect(byId(page, 'changeLanguage.screen')).toHaveCount(0);
+
+  // A new name: the success toast, back on the tabs through the gate, the name in the account details.
+  await openAccountDetails(page);
+  await expect(byId(page, 'accountDetails.name.value')).toHaveText(account.name);
+  await expect(byId(page, 'accountDetails.password.value')).toHaveText('••••••••');
+  await checkAtBothSizes(page, 'account details', 'settings/account-details');
+  await byId(page, 'accountDetails.name.edit').click();
+  await expect(byId(page, 'changeInput.screen')).toBeVisible();
+  await byId(page, 'changeInput.name.input').fill('');
+  await expect(byId(page, 'changeInput.name.error')).toHaveText('Inserisci un nome valido');
+  await checkAtBothSizes(page, 'field editor', 'settings/change-name-error');
+  await byId(page, 'changeInput.name.input').fill('Giulia Nuova');
+  // Enter submits the form.
+  await byId(page, 'changeInput.name.input').press('Enter');
+  await expectToast(page, 'Aggiornato con successo');
+  await expect(byId(page, 'tabs.paths')).toBeVisible({ timeout: 15_000 });
+  await expect(byId(page, 'changeInput.screen')).toHaveCount(0);
+  await expect(byId(page, 'settings.screen')).toHaveCount(0);
+  await openAccountDetails(page);
+  await expect(byId(page, 'accountDetails.name.value')).toHaveText('Giulia Nuova');
+
+  // A wrong current password is refused with the service's reason; the right one is accepted.
+  await byId(page, 'accountDetails.password.edit').click();
+  const next = 'nuova-password-2';
+  await byId(page, 'changeInput.currentPassword.input').fill('sbagliata');
+  await byId(page, 'changeInput.newPassword.input').fill(next);
+  await byId(page, 'changeInput.repeatPassword.input').fill(next);
+  await checkAtBothSizes(page, 'field editor', 'settings/change-password');
+  await byId(page, 'changeInput.save').click();
+  await expectToast(page, 'Password attuale non corretta');
+  await byId(page, 'changeInput.currentPassword.input').fill(account.password);
+  await byId(page, 'changeInput.save').click();
+  await expectToast(page, 'Aggiornato con successo');
+  await expect(byId(page, 'changeInput.screen')).toBeVisible();
+
+  // The relaunch signs in with the new password: straight to the tabs, no sign-in screen.
+  await page.evaluate(() => {
+    (window as unknown as { __seen: object }).__seen = {};
+  });
+  await page.reload();
+  await expect(byId(page, 'tabs.paths')).toBeVisible({ timeout: 30_000 });
+  expect(await seen(page)).toEqual({ tabs: true });
+  await page.screenshot({ path: 'artifacts/settings/relaunch-after-password.png' });
+
+  // "Logout" ends on the sign-in screens.
+  await openSettings(page);
+  await page.getByText('Logout', { exact: true }).click();
+  await expect(byId(page, 'register.screen').or(byId(page, 'login.screen')).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.screenshot({ path: 'artifacts/settings/after-logout.png' });
+});
+
+test('an account deleted through "Cancella il tuo account" cannot sign in again', async ({ page }) => {
+  test.setTimeout(120_000);
+  const account = await newAccount(page.request, 'cancella');
+  await signInToTabs(page, account);
+  await openAccountDetails(page);
+
+  await page.getByText('Cancella il tuo account').click();
+  const dialog = byId(page, 'alert.dialog');
+  await expect(dialog).toContainText('Eliminando il tuo account perderai tutti i progressi fatti');
+  await checkAtBothSizes(page, 'deletion alert', 'settings/delete-alert');
+  await dialog.getByText('Continua').click();
+  await expect(byId(page, 'register.screen').or(byId(page, 'login.screen')).first()).toBeVisible({
+    timeout: 15_000,
+  });
+
+  if (await byId(page, 'register.screen').isVisible()) await byId(page, 'register.login').click();
+  await expect(byId(page, 'login.screen')).toBeVisible();
+  await byId(page, 'login.email.input').fill(account.email);
+  await byId(page, 'login.password.input').fill(account.password);
+  await byId(page, 'login.continue').click();
+  await expect(byId(page, 'alert.dialog')).toContainText('Credenziali non valide');
+  await page.screenshot({ path: 'artifacts/settings/deleted-cannot-sign-in.png' });
+});
