@@ -138,7 +138,8 @@ export function ChangeInputScreenComponent({
         <Text
           text={inputData.title ? translate(inputData.title) : ''}
           style={commonStyles.title}
-          accessibilityRole="header"
+          // An empty line is no heading.
+          accessibilityRole={inputData.title ? 'header' : undefined}
         />
         {inputData.info ? (
           <Text tx={inputData.info} style={[commonStyles.text, styles.info]} testID="changeInput.info" />
