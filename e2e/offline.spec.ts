@@ -1,46 +1,12 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 
-import { pathsTab, recordSightings, relaunch, seen } from './launches';
+import { PASSWORD, signInWithContent } from './accounts';
+import { pathsTab, relaunch, seen } from './launches';
+import { notAnArchive, serverFailure, truncatedArchive } from './netFaults';
 
 // Relaunches of a signed-in user while the content download or the whole service fails: the device
 // goes on with the content it downloaded before and reaches the main tabs; the next clean launch
 // downloads again and still works.
-
-const PASSWORD = 'senza-rete-123';
-
-interface OutboxMessage {
-  to: string;
-  link: string;
-}
-
-/** An activated account made through the service, as the registration screens would. */
-export async function createAccount(page: Page, tag: string): Promise<string> {
-  const email = `e2e.offline.${tag}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@brivola.test`;
-  const registered = await page.request.post('/api/register', {
-    data: { firstName: 'Elena', login: email, email, password: PASSWORD, langKey: 'it' },
-  });
-  expect(registered.status()).toBe(201);
-  const outbox = (await (await page.request.get('/dev/outbox')).json()) as OutboxMessage[];
-  const link = new URL(outbox.filter((m) => m.to === email).pop()!.link);
-  expect((await page.request.get(link.pathname + link.search)).ok()).toBe(true);
-  return email;
-}
-
-/** Signs in on the web build and saves two interests: the device now holds content and a known user. */
-export async function signInWithContent(page: Page, tag: string): Promise<string> {
-  const email = await createAccount(page, tag);
-  await recordSightings(page);
-  await page.goto('/');
-  await page.getByTestId('onboarding.login').click({ timeout: 30_000 });
-  await page.getByTestId('login.email.input').fill(email);
-  await page.getByTestId('login.password.input').fill(PASSWORD);
-  await page.getByTestId('login.continue').click();
-  await expect(page.getByTestId('preferences.screen')).toBeVisible({ timeout: 30_000 });
-  for (const category of [1, 3]) await page.getByTestId(`preferences.switch.${category}`).click();
-  await page.getByTestId('preferences.save').click();
-  await expect(pathsTab(page).first()).toBeVisible({ timeout: 30_000 });
-  return email;
-}
 
 /** The console's warnings and errors, to tell which step failed. */
 function errorLines(page: Page): string[] {
@@ -49,12 +15,6 @@ function errorLines(page: Page): string[] {
     if (message.type() === 'error' || message.type() === 'warning') lines.push(message.text());
   });
   return lines;
-}
-
-async function truncated(route: Route) {
-  const real = await route.fetch();
-  const body = await real.body();
-  await route.fulfill({ response: real, body: body.subarray(0, Math.floor(body.length / 2)) });
 }
 
 interface Fault {
@@ -72,12 +32,7 @@ const FAULTS: Fault[] = [
   {
     name: 'the download endpoint fails',
     url: '**/api/app/database/download',
-    handle: (route) =>
-      route.fulfill({
-        status: 500,
-        contentType: 'application/json',
-        body: JSON.stringify({ status: 500, title: 'Internal Server Error', message: 'error.http.500' }),
-      }),
+    handle: serverFailure,
     logged: 'UPDATING DB FAILED',
   },
   {
@@ -90,14 +45,13 @@ const FAULTS: Fault[] = [
   {
     name: 'the archive is truncated',
     url: '**/downloads/**',
-    handle: truncated,
+    handle: truncatedArchive,
     logged: 'DB unzip error',
   },
   {
     name: 'the archive is not a zip',
     url: '**/downloads/**',
-    handle: (route) =>
-      route.fulfill({ status: 200, contentType: 'application/zip', body: '<html>non un archivio</html>' }),
+    handle: notAnArchive,
     logged: 'DB unzip error',
   },
 ];
@@ -107,6 +61,11 @@ for (const fault of FAULTS) {
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
     await signInWithContent(page, fault.name.split(' ').pop()!);
+    // The paths the downloaded content offers this user, to find them again after the relaunch.
+    const paths = page.getByTestId('paths.list');
+    // Every card shows its length in steps ("3 passi"); the header alone is not the content yet.
+    await expect(paths).toContainText('passi', { timeout: 30_000 });
+    const content = (await paths.textContent()) ?? '';
 
     const errors = errorLines(page);
     await page.route(fault.url, fault.handle);
@@ -117,6 +76,7 @@ for (const fault of FAULTS) {
     expect(await seen(page)).toEqual({ tabs: true });
     await expect(pathsTab(page).first()).toBeVisible();
     await expect(page.getByTestId('toast.icon.error')).toHaveCount(0);
+    await expect(paths).toHaveText(content);
     expect(errors.some((line) => line.includes(fault.logged))).toBe(true);
     await page.screenshot({ path: `artifacts/offline-${fault.name.replace(/ /g, '-')}.png` });
 
@@ -125,3 +85,26 @@ for (const fault of FAULTS) {
     expect(problems).toEqual([]);
   });
 }
+
+test('a returning user whose password the service now refuses hears why and finds the address filled in', async ({
+  page,
+}) => {
+  const email = await signInWithContent(page, 'rifiutato');
+  const signedIn = await page.request.post('/api/authenticate', {
+    data: { username: email, password: PASSWORD },
+  });
+  const changed = await page.request.post('/api/account/change-password', {
+    headers: { authorization: signedIn.headers().authorization },
+    data: { currentPassword: PASSWORD, newPassword: 'cambiata-altrove' },
+  });
+  expect(changed.ok()).toBe(true);
+
+  await page.reload();
+  const dialog = page.getByTestId('alert.dialog');
+  await expect(dialog).toContainText('Credenziali non valide', { timeout: 30_000 });
+  await page.getByTestId('alert.button.0').click();
+  await expect(page.getByTestId('register.screen')).toBeVisible();
+  await page.getByTestId('register.login').click();
+  await expect(page.getByTestId('login.email.input')).toHaveValue(email);
+  await page.screenshot({ path: 'artifacts/offline-refused-login.png' });
+});

@@ -39,7 +39,13 @@ const rows = (type?: string) =>
 const save = (run: (done: (r: QueryResult) => void) => void) => ask(run);
 
 describe('insert or update', () => {
-  const interest = (over: Partial<InterestEntity>) => ({ id: 0, categoryId: 3, userId: USER, removed: false, ...over });
+  const interest = (over: Partial<InterestEntity>) => ({
+    id: 0,
+    categoryId: 3,
+    userId: USER,
+    removed: false,
+    ...over,
+  });
 
   it.each([
     ['a new device entity', { id: 0 }, 2],
@@ -147,8 +153,12 @@ describe('insert or update', () => {
   });
 
   it('deleteMemory removes only that memory', async () => {
-    await save((done) => facade.addUpdateMemory({ id: 1, user_id: USER, card_id: 4, file_url: '/m/1.jpg' }, false, done));
-    await save((done) => facade.addUpdateMemory({ id: 2, user_id: USER, card_id: 4, file_url: '/m/2.jpg' }, false, done));
+    await save((done) =>
+      facade.addUpdateMemory({ id: 1, user_id: USER, card_id: 4, file_url: '/m/1.jpg' }, false, done),
+    );
+    await save((done) =>
+      facade.addUpdateMemory({ id: 2, user_id: USER, card_id: 4, file_url: '/m/2.jpg' }, false, done),
+    );
     expect(await save((done) => facade.deleteMemory({ id: 1 }, done))).toEqual({ results: [] });
     expect((await rows('memory')).map((r) => r.ENTITY_ID)).toEqual([2]);
   });
@@ -233,6 +243,29 @@ describe('merged read', () => {
       [{ id: 12, brivolaCardStepId: 2, brivolaCardId: 4, userId: USER, isLocal: true }],
     ],
     [
+      'a service-numbered interest saved twice before a synchronisation: only the newest is read',
+      async () => {
+        await putRemote(facade, [
+          { TYPE: 'interests', EXT_ID: 0, DATA: [{ id: 5, categoryId: 3, removed: false }] },
+        ]);
+        for (const removed of [true, false, true])
+          await local((done) =>
+            facade.addUpdateInterests([{ id: 5, categoryId: 3, userId: USER, removed }], done),
+          );
+      },
+      (done) => facade.getUserInterests(done),
+      [{ id: 5, categoryId: 3, userId: USER, removed: true, isLocal: true }],
+    ],
+    [
+      'a rating saved twice: the newest, though both rows wait to be sent',
+      async () => {
+        for (const rating of [2, 5])
+          await local((done) => facade.addUpdateRating({ id: 42, cardId: 4, userId: USER, rating }, done));
+      },
+      (done) => facade.getUserRating(4, done),
+      [{ id: 42, cardId: 4, userId: USER, rating: 5, isLocal: true }],
+    ],
+    [
       'rating of a card from the service only',
       async () => putRemote(facade, [{ TYPE: 'rating', EXT_ID: 4, DATA: { id: 3, cardId: 4, rating: 4 } }]),
       (done) => facade.getUserRating(4, done),
@@ -249,10 +282,26 @@ describe('merged read', () => {
     [
       'memories: only the local ones, none from the service',
       async () => {
-        await local((done) => facade.addUpdateMemory({ id: 5, user_id: USER, card_id: 4, file_url: '/m/5.jpg' }, false, done));
+        await local((done) =>
+          facade.addUpdateMemory({ id: 5, user_id: USER, card_id: 4, file_url: '/m/5.jpg' }, false, done),
+        );
       },
       (done) => facade.getUserMemoryForCard(4, done),
       [{ id: 5, user_id: USER, card_id: 4, file_url: '/m/5.jpg', isLocal: true }],
+    ],
+    [
+      'memories have no key: every one is read',
+      async () => {
+        for (const id of [5, 6])
+          await local((done) =>
+            facade.addUpdateMemory({ id, user_id: USER, card_id: 4, file_url: `/m/${id}.jpg` }, false, done),
+          );
+      },
+      (done) => facade.getUserMemoryForCard(4, done),
+      [
+        { id: 5, user_id: USER, card_id: 4, file_url: '/m/5.jpg', isLocal: true },
+        { id: 6, user_id: USER, card_id: 4, file_url: '/m/6.jpg', isLocal: true },
+      ],
     ],
     ['no memories at all', async () => undefined, (done) => facade.getUserMemories(done), []],
     [
@@ -292,12 +341,18 @@ describe('bookmarks', () => {
 
 describe('sending', () => {
   const waiting = () =>
-    statement((done) => facade.getUserEntitiesToBeSent(done)).then(({ result }) => result!.rows._array as unknown[] as LocalEntityRow[]);
+    statement((done) => facade.getUserEntitiesToBeSent(done)).then(
+      ({ result }) => result!.rows._array as unknown[] as LocalEntityRow[],
+    );
 
   beforeEach(async () => {
     await save((done) => facade.addUpdateRating({ id: 0, cardId: 4, userId: USER, rating: 3 }, done));
-    await save((done) => facade.addUpdateDonation({ id: 0, cardId: 4, companyId: 7, userId: USER, value: 10 }, done));
-    await save((done) => facade.addUpdateMemory({ id: 1, user_id: USER, card_id: 4, file_url: '/m/1.jpg' }, false, done));
+    await save((done) =>
+      facade.addUpdateDonation({ id: 0, cardId: 4, companyId: 7, userId: USER, value: 10 }, done),
+    );
+    await save((done) =>
+      facade.addUpdateMemory({ id: 1, user_id: USER, card_id: 4, file_url: '/m/1.jpg' }, false, done),
+    );
     await save((done) => facade.addUpdateRating({ id: 0, cardId: 5, userId: 99, rating: 2 }, done));
   });
 

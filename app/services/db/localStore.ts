@@ -273,11 +273,24 @@ export function getUserEntities<K extends EntityType>(
         const key = (entity: EntityRecords[K]) =>
           keyField === '' ? undefined : (entity[keyField] as unknown);
         const kept = service.filter((r) => !local.some((l) => sameKey(key(l), key(r))));
-        complete(completion, [...local, ...kept]);
+        complete(completion, [...newestPerKey(local, key), ...kept]);
       },
       localValues,
     );
   });
+}
+
+/**
+ * A thing saved more than once before a synchronisation has a waiting row per save; the read gives
+ * only the newest, so a screen that changes "the" record of a thing changes the one it shows. The
+ * older rows still wait and are sent first, in the order they were written.
+ */
+function newestPerKey<T>(local: T[], key: (entity: T) => unknown): T[] {
+  if (local.length < 2) return local;
+  return local.filter(
+    (entity, index) =>
+      key(entity) === undefined || !local.slice(index + 1).some((later) => sameKey(key(later), key(entity))),
+  );
 }
 
 export function setBookmark(core: DbCore, cardId: number, on: boolean, completion?: QueryCompletion): void {
