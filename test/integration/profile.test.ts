@@ -177,7 +177,21 @@ describe('profile changes against the service', () => {
     const { app, email, password } = await signedIn();
     const id = app.user().account.id as number;
     await save(app, 'profile.companyCode', { companyCode: 'LUMEN' });
-    await app.module<typeof Endpoints>(ENDPOINTS).deleteUser();
+    const endpoints = app.module<typeof Endpoints>(ENDPOINTS);
+    const [stepId, cardId] = [...service.content.index.steps.entries()][0];
+    await endpoints.sendUserEntity('step', {
+      brivolaCardId: cardId,
+      brivolaCardStepId: stepId,
+      finishedAt: '2024-03-05T10:00:00+01:00',
+    });
+    const categoryId = [...service.content.index.categories.values()][0];
+    await endpoints.sendUserEntity('interests', { id: 0, categoryId, enabled: true, removed: false });
+    const held = (table: string) =>
+      service.ctx.db
+        .prepare(`SELECT count(*) AS n FROM ${table} WHERE ${table === 'users' ? 'id' : 'user_id'} = ?`)
+        .get(id);
+    expect(['card_users', 'user_steps', 'user_interests'].map(held)).toEqual([{ n: 1 }, { n: 1 }, { n: 1 }]);
+    await endpoints.deleteUser();
     app.store.dispatch(app.session.logout());
     expect(app.user()).toMatchObject({
       isAuthenticated: false,
