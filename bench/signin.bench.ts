@@ -1,5 +1,3 @@
-import http from 'node:http';
-
 import fs from 'node:fs';
 
 import {
@@ -8,6 +6,7 @@ import {
   stopServiceProcess,
   type ServiceProcess,
 } from '../service/testing/serviceProcess';
+import { postFromAddress } from '../service/testing/requests';
 
 /**
  * An honest sign-in while another client sends a burst of wrong passwords, against the same sign-in
@@ -33,28 +32,8 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-function signInFrom(localAddress: string, username: string, password: string): Promise<number> {
-  const { hostname, port } = new URL(service.url);
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      {
-        host: hostname,
-        port,
-        path: '/api/authenticate',
-        method: 'POST',
-        localAddress,
-        agent: false,
-        headers: { 'content-type': 'application/json' },
-      },
-      (reply) => {
-        reply.resume();
-        reply.on('end', () => resolve(reply.statusCode!));
-      },
-    );
-    request.on('error', reject);
-    request.end(JSON.stringify({ username, password }));
-  });
-}
+const signInFrom = (localAddress: string, username: string, password: string) =>
+  postFromAddress(service.url, localAddress, '/api/authenticate', { username, password });
 
 async function honestSignIn(): Promise<number> {
   const started = performance.now();

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 /** Small request builders shared by the service's tests. */
 
 export const jsonInit = (method: string, body?: unknown, token?: string): RequestInit => ({
@@ -56,4 +58,33 @@ export async function facebookRecord(url: string, email: string) {
     lastName: me.last_name,
     userLogin: me.email,
   };
+}
+
+/** POSTs JSON from a chosen loopback address (the service sees another client) and gives the status. */
+export function postFromAddress(
+  url: string,
+  localAddress: string,
+  path: string,
+  body: unknown,
+): Promise<number> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: hostname,
+        port,
+        path,
+        method: 'POST',
+        localAddress,
+        agent: false,
+        headers: { 'content-type': 'application/json' },
+      },
+      (reply) => {
+        reply.resume();
+        reply.on('end', () => resolve(reply.statusCode!));
+      },
+    );
+    request.on('error', reject);
+    request.end(JSON.stringify(body));
+  });
 }

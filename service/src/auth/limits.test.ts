@@ -1,6 +1,4 @@
-import http from 'node:http';
-
-import { bearer, jsonInit } from '../../testing/requests';
+import { bearer, jsonInit, postFromAddress as postFrom } from '../../testing/requests';
 import { createAccount, startTestService, type TestService } from '../../testing/startTestService';
 import { HashQueue } from './limits';
 
@@ -19,29 +17,6 @@ const call = (path: string, init?: RequestInit) => fetch(`${service.url}${path}`
 const authenticate = (username: string, password: string) =>
   call('/api/authenticate', jsonInit('POST', { username, password }));
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** POST from a chosen loopback address, so the service sees another client. */
-function postFrom(url: string, localAddress: string, path: string, body: unknown): Promise<number> {
-  const { hostname, port } = new URL(url);
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      {
-        host: hostname,
-        port,
-        path,
-        method: 'POST',
-        localAddress,
-        headers: { 'content-type': 'application/json' },
-      },
-      (reply) => {
-        reply.resume();
-        reply.on('end', () => resolve(reply.statusCode!));
-      },
-    );
-    request.on('error', reject);
-    request.end(JSON.stringify(body));
-  });
-}
 
 async function expectTooMany(reply: Response, seconds: number) {
   expect(reply.status).toBe(429);
