@@ -1,6 +1,7 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 
 import { PASSWORD, signInWithContent } from './accounts';
+import { checkAtBothSizes } from './a11y';
 import { pathsTab, relaunch, seen } from './launches';
 import { notAnArchive, serverFailure, truncatedArchive } from './netFaults';
 
@@ -71,7 +72,10 @@ for (const fault of FAULTS) {
     await page.route(fault.url, fault.handle);
     await page.reload();
     await expect(pathsTab(page).first()).toBeVisible({ timeout: 30_000 });
-    if (fault.told) await expect(page.getByText(fault.told)).toBeVisible();
+    if (fault.told) {
+      await expect(page.getByText(fault.told)).toBeVisible();
+      await checkAtBothSizes(page, 'main tabs, offline', 'offline-told');
+    }
     await page.waitForTimeout(600);
     expect(await seen(page)).toEqual({ tabs: true });
     await expect(pathsTab(page).first()).toBeVisible();
