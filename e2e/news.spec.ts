@@ -32,6 +32,10 @@ test('the news tab with both sections, and an article', async ({ page }) => {
     'La pausa di cinque minuti che cambia la giornata',
   );
   await expect(page.getByTestId('newsDetail.author')).toHaveText('Di Giulia Ferraris');
+  // Day, Italian month name, year.
+  await expect(page.getByTestId('newsDetail.date')).toHaveText(
+    /^\d{2} (gennaio|febbraio|marzo|aprile|maggio|giugno|luglio|agosto|settembre|ottobre|novembre|dicembre) \d{4}$/,
+  );
   await expect(page.getByTestId('newsDetail.content')).toContainText('Alzarsi dalla scrivania ogni ora');
   await checkAtBothSizes(page, 'news detail', 'news/detail');
 

@@ -1,8 +1,11 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/it';
+import italian from 'dayjs/locale/it';
 import utc from 'dayjs/plugin/utc';
 
 dayjs.extend(utc);
+// Registered by hand, not by a bare import: the web export's tree shaking drops an import kept only
+// for its side effect, and the dates then came out with English month names.
+dayjs.locale(italian, undefined, true);
 
 /**
  * The language whose month names the date formatters write. Kept in step with the interface
