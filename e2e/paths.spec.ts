@@ -1,45 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { checkAtBothSizes, SIZES } from './a11y';
-import { pathsTab } from './launches';
+import { signInToPaths as signIn } from './account';
 
 // The paths tab, a section's list, a path's detail and the path search in the web build, against the
 // development service and its sample content.
 
-interface OutboxMessage {
-  to: string;
-  kind?: string;
-  link: string;
-}
-
-const PASSWORD = 'passo-dopo-passo';
 const byId = (page: Page, id: string) => page.getByTestId(id);
-
-async function newAccount(page: Page): Promise<string> {
-  const email = `e2e.paths.${Date.now()}.${Math.floor(Math.random() * 1e6)}@brivola.test`;
-  const reply = await page.request.post('/api/register', {
-    data: { firstName: 'Paola', login: email, email, password: PASSWORD, langKey: 'it' },
-  });
-  expect(reply.status()).toBe(201);
-  const outbox = (await (await page.request.get('/dev/outbox')).json()) as OutboxMessage[];
-  const message = outbox.filter((m) => m.to === email).pop();
-  const link = new URL(message!.link);
-  expect((await page.request.get(link.pathname + link.search)).ok()).toBe(true);
-  return email;
-}
-
-/** A signed-in user on the paths tab, having put off the first choice of interests. */
-async function signInToPaths(page: Page) {
-  const email = await newAccount(page);
-  await page.goto('/');
-  await byId(page, 'onboarding.login').click({ timeout: 30_000 });
-  await byId(page, 'login.email.input').fill(email);
-  await byId(page, 'login.password.input').fill(PASSWORD);
-  await byId(page, 'login.continue').click();
-  await byId(page, 'preferences.later').click({ timeout: 30_000 });
-  await expect(pathsTab(page).first()).toBeVisible({ timeout: 30_000 });
-  await expect(byId(page, 'paths.section.0')).toBeVisible({ timeout: 30_000 });
-}
+const signInToPaths = (page: Page) => signIn(page, 'paths');
 
 const shownCards = (page: Page) =>
   page.locator('[data-testid="paths.list"] [role="button"][data-testid^="card."]');

@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { checkAtBothSizes, SIZES } from './a11y';
+import { signInToPaths } from './account';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { pathsTab } from './launches';
 
 // The first step of the sample path that holds every kind of question, taken in the web build against
 // the development service: audio that plays and pauses, a video in full screen, a picture, an edited
@@ -16,27 +16,8 @@ test.use({
   },
 });
 
-const PASSWORD = 'passo-dopo-passo';
 const PATH = 'Ascoltare i sensi';
 const byId = (page: Page, id: string) => page.getByTestId(id);
-
-async function signedInOnPaths(page: Page) {
-  const email = `e2e.step.${Date.now()}.${Math.floor(Math.random() * 1e6)}@brivola.test`;
-  const reply = await page.request.post('/api/register', {
-    data: { firstName: 'Stefano', login: email, email, password: PASSWORD, langKey: 'it' },
-  });
-  expect(reply.status()).toBe(201);
-  const outbox = (await (await page.request.get('/dev/outbox')).json()) as { to: string; link: string }[];
-  const link = new URL(outbox.filter((m) => m.to === email).pop()!.link);
-  expect((await page.request.get(link.pathname + link.search)).ok()).toBe(true);
-  await page.goto('/');
-  await byId(page, 'onboarding.login').click({ timeout: 30_000 });
-  await byId(page, 'login.email.input').fill(email);
-  await byId(page, 'login.password.input').fill(PASSWORD);
-  await byId(page, 'login.continue').click();
-  await byId(page, 'preferences.later').click({ timeout: 30_000 });
-  await expect(pathsTab(page).first()).toBeVisible({ timeout: 30_000 });
-}
 
 async function openPath(page: Page) {
   await byId(page, 'paths.search').click();
@@ -77,7 +58,7 @@ test('the first step from its first question to "Hai completato il passo di oggi
   page,
 }) => {
   test.setTimeout(120_000);
-  await signedInOnPaths(page);
+  await signInToPaths(page, 'step');
   await openPath(page);
   await expect(byId(page, 'pathDetail.info')).toContainText('Sei al passo 1 di 3');
   await byId(page, 'pathDetail.step.0.button').click();
