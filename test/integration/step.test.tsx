@@ -8,7 +8,7 @@ import type * as StepScreen from '../../app/screens/step-details/StepDetailScree
 import { type CardRow, type CardStepRow } from '../../app/services/db';
 import { createAccount, startTestService, type TestService } from '../../service/testing/startTestService';
 
-import { freshDevice, launch, type LaunchedApp, readDb } from './harness';
+import { eventually, freshDevice, launch, type LaunchedApp, readDb } from './harness';
 
 // A step taken in the dialogue on the real facade, then synchronised at the next launch with the
 // development service: what the service holds for the account afterwards.
@@ -70,18 +70,22 @@ async function showStep(app: LaunchedApp) {
       db={app.facade}
     />,
   );
-  // The three reads go through the facade's queue.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  });
+  // The three reads go through the facade's queue; the dialogue stops at the MP3 or ends in Continue.
+  await screen.findByTestId('cards-steps-button', {}, { timeout: 10_000 });
   return { onStepFinished, stepId: step.id, cardId: card.id };
 }
 
-/** Lets the facade's writes run before the next launch closes it. */
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  });
+/** Waits until the facade's writes are in the local database, before the next launch closes it. */
+const written = (app: LaunchedApp, expected: string[]) =>
+  act(() =>
+    eventually(() => {
+      const rows = readDb(
+        path.join(app.dbDir, 'local.sqlite'),
+        'SELECT TYPE FROM local_entities ORDER BY TYPE',
+      ).map((r) => r.TYPE);
+      expect(rows).toEqual(expected);
+    }, 10_000),
+  );
 
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const send = (text: string) => {
@@ -116,7 +120,7 @@ it('a finished step and every answer reach the service once; an edit made later 
   press('cards-steps-button'); // the picture, last: the step is finished
   expect(screen.getByText('Hai completato il passo di oggi')).toBeTruthy();
   expect(taken.onStepFinished).toHaveBeenCalledTimes(1);
-  await settle();
+  await written(app, [...Array(7).fill('response'), 'step']);
   screen.unmount();
 
   app = await launched();
@@ -141,7 +145,7 @@ it('a finished step and every answer reach the service once; an edit made later 
   expect(screen.getByTestId('cards-steps-button')).toBeTruthy();
   press('step.a-3.edit');
   press('step.a-3-4');
-  await settle();
+  await written(app, ['response']);
   expect(again.onStepFinished).not.toHaveBeenCalled();
   screen.unmount();
 
