@@ -63,6 +63,12 @@ test.describe('forms', () => {
     await byId(page, 'login.password.input').fill('sbagliata');
     await byId(page, 'login.password.input').press('Enter');
     await expect(byId(page, 'alert.dialog')).toContainText('Credenziali non valide');
+    // The alert's button in the theme's dark blue, and the dialog clean for axe.
+    await expect(byId(page, 'alert.button.0').locator('div, span').first()).toHaveCSS(
+      'color',
+      'rgb(33, 126, 137)',
+    );
+    await checkAtBothSizes(page, 'alert', 'web/alert');
     await byId(page, 'alert.button.0').click();
 
     await byId(page, 'login.forgot').click();
@@ -197,4 +203,33 @@ test('the three faces load in the browser, in their compressed web form', async 
   expect(faces).toEqual(['Roboto-Bold loaded', 'Roboto-Medium loaded', 'Roboto-Regular loaded']);
   expect(fonts.every((f) => f.endsWith('.woff2'))).toBe(true);
   expect(problems.filter((p) => /font|OTS/i.test(p))).toEqual([]);
+});
+
+test('a content frame draws its text with the app faces, under the page policy', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(m.text());
+  });
+  await toRegistration(page);
+  await byId(page, 'register.terms').click();
+  await expect(byId(page, 'terms.screen')).toBeVisible();
+  const frameElement = page.locator('[data-testid="terms.text"] iframe');
+  await expect(frameElement).toBeVisible();
+  const frame = (await frameElement.elementHandle())!.contentFrame();
+  const faces = await (await frame)!.evaluate(async () => {
+    await document.fonts.ready;
+    const paragraph = document.querySelector('p, li, h1, h2, div') as HTMLElement;
+    const family = getComputedStyle(paragraph).fontFamily.split(',')[0].replace(/"/g, '').trim();
+    await document.fonts.load(`16px "${family}"`);
+    const loaded: string[] = [];
+    document.fonts.forEach((face) => {
+      if (face.status === 'loaded') loaded.push(face.family.replace(/"/g, ''));
+    });
+    return { family, loaded, origin: window.origin };
+  });
+  expect(faces.origin).toBe('null');
+  expect(faces.family).toMatch(/^Roboto-/);
+  expect(faces.loaded).toContain(faces.family);
+  expect(problems.filter((p) => /Content Security Policy|font/i.test(p))).toEqual([]);
+  await page.screenshot({ path: 'artifacts/web/terms-frame-fonts.png' });
 });

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../i18n';
 import { type ShownAlert } from '../../platform/alert/alertStack';
 import { type AlertButton } from '../../platform/alert/types';
+import { color } from '../../theme/color';
 import { palette } from '../../theme/palette';
 import { fontStyles } from '../../theme/typography';
 
@@ -118,7 +119,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   buttonPressed: {
-    backgroundColor: palette.lightGrey,
+    backgroundColor: palette.lighterCyan,
   },
   buttonText: {
     ...fontStyles.demibold,
@@ -127,6 +128,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   destructive: {
-    color: palette.lightRed,
+    color: color.error,
   },
 });

@@ -1,7 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { frameScript, HtmlFrame } from '../../platform/htmlView';
+import { frameFontFaces, frameScript, HtmlFrame } from '../../platform/htmlView';
 import { openUrl } from '../../platform/openUrl';
 import { SkDebugLog } from '../../utils/log';
 
@@ -69,6 +69,7 @@ export function HtmlView({
     dontWaitLoadToAppear,
     fadeDuration,
     frameScript,
+    fontFaces: frameFontFaces(),
   });
 
   return (

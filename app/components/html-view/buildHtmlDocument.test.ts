@@ -94,6 +94,19 @@ describe('HTML text document', () => {
     expect(doc.match(/<script>/g)).toHaveLength(1);
     expect(doc).toContain(`<script>${documentScript(frameScript)}</script>`);
   });
+
+  it('starts its style sheet with the faces it is given, which cannot close the element', () => {
+    const face = '@font-face { font-family: "Roboto-Regular"; src: url("https://a.test/r.woff2"); }';
+    const doc = buildHtmlDocument({ body: '', style: STYLE, frameScript, fontFaces: face });
+    expect(doc).toContain(`<style>\n${face}\n* {`);
+    const hostile = buildHtmlDocument({
+      body: '',
+      style: STYLE,
+      frameScript,
+      fontFaces: '</style><script>x()',
+    });
+    expect(hostile.match(/<\/style>/g)).toHaveLength(1);
+  });
 });
 
 describe('where an HTML text link goes', () => {

@@ -16,6 +16,8 @@ export type HtmlDocumentOptions = {
   fadeDuration?: number;
   /** The platform frame's own script (height reports, link routing). */
   frameScript: string;
+  /** `@font-face` rules that give the frame the app's own faces. */
+  fontFaces?: string;
 };
 
 // What follows the family from the style when the web engine cannot see the app's font files.
@@ -84,7 +86,9 @@ export function buildStyleSheet(
 }
 
 export function buildHtmlDocument(options: HtmlDocumentOptions): string {
-  const { body, style, dontWaitLoadToAppear = false, fadeDuration, frameScript } = options;
+  const { body, style, dontWaitLoadToAppear = false, fadeDuration, frameScript, fontFaces } = options;
+  // The rules come from the platform's own asset addresses; nothing in them may end the element.
+  const faces = fontFaces ? `${fontFaces.replace(/<\/?style/gi, '')}\n` : '';
   const bodyClass = dontWaitLoadToAppear ? '' : ' class="fade-in"';
   return [
     '<!DOCTYPE html>',
@@ -92,7 +96,7 @@ export function buildHtmlDocument(options: HtmlDocumentOptions): string {
     '<head>',
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, user-scalable=no">',
-    `<style>\n${buildStyleSheet(style, { dontWaitLoadToAppear, fadeDuration })}\n</style>`,
+    `<style>\n${faces}${buildStyleSheet(style, { dontWaitLoadToAppear, fadeDuration })}\n</style>`,
     `<script>${documentScript(frameScript)}</script>`,
     '</head>',
     `<body${bodyClass}>${body}</body>`,

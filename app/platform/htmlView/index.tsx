@@ -9,6 +9,11 @@ import { HTML_BASE_URL, type HtmlFrameProps } from './types';
 
 export const frameScript = nativeFrameScript;
 
+/** Native web views draw with the platform's faces; the style sheet names no font files. */
+export function frameFontFaces(): string {
+  return '';
+}
+
 // Hardware-accelerated web views inside scrolling lists flicker and crash on Android 9 and later.
 const layerType =
   Platform.OS === 'android' && Number(Platform.Version) >= 28 ? ('software' as const) : ('none' as const);

@@ -7,6 +7,37 @@ import type { HtmlFrameProps } from './types';
 
 export const frameScript = webFrameScript;
 
+/**
+ * The app's faces for a frame's style sheet: the `@font-face` rules the page loaded its fonts
+ * with, addresses made absolute. The frame's opaque origin makes its font requests cross-origin
+ * (the service lets any origin read the font files).
+ */
+export function frameFontFaces(): string {
+  if (typeof document === 'undefined') return '';
+  const rules: string[] = [];
+  for (const sheet of Array.from(document.styleSheets)) {
+    let list: CSSRuleList;
+    try {
+      list = sheet.cssRules;
+    } catch {
+      continue;
+    }
+    for (const rule of Array.from(list)) {
+      if (!(rule instanceof CSSFontFaceRule)) continue;
+      const family = rule.style.getPropertyValue('font-family');
+      const src = rule.style
+        .getPropertyValue('src')
+        .replace(
+          /url\((['"]?)([^'")]+)\1\)/g,
+          (_, _quote, url: string) => `url("${new URL(url, location.href).href}")`,
+        );
+      if (family && src)
+        rules.push(`@font-face { font-family: ${family}; src: ${src}; font-display: block; }`);
+    }
+  }
+  return rules.join('\n');
+}
+
 const frameStyle = {
   border: 0,
   width: '100%',
