@@ -66,7 +66,7 @@ test.describe('forms', () => {
     // The alert's button in the theme's dark blue, and the dialog clean for axe.
     await expect(byId(page, 'alert.button.0').locator('div, span').first()).toHaveCSS(
       'color',
-      'rgb(33, 126, 137)',
+      'rgb(50, 85, 178)',
     );
     await checkAtBothSizes(page, 'alert', 'web/alert');
     await byId(page, 'alert.button.0').click();
