@@ -126,6 +126,8 @@ test('the first step from its first question to "Hai completato il passo di oggi
 
   // The picture is the last question: confirming it finishes the step.
   await expect(byId(page, 'step.m-7.image')).toBeVisible();
+  await expect(byId(page, 'step.m-7.control')).toHaveCount(0);
+  await checkAtBothSizes(page, 'step dialogue, picture', 'step/picture');
   await byId(page, 'cards-steps-button').click();
   await expect(page.getByText('Hai completato il passo di oggi')).toBeVisible();
   await expect(byId(page, 'step.closingLine')).toHaveText('Sei al passo 2 di 3');

@@ -144,7 +144,7 @@ describe('playing audio', () => {
   it('plays through the one player with the track for the media display, and shows time and bar', async () => {
     setDurationForTests(AUDIO_LINK, 200);
     await shown(show(AUDIO));
-    expect(panelColor()).toBe('#529DA6');
+    expect(panelColor()).toBe('#4D7C82');
     fireEvent.press(await controlReady());
     await screen.findByTestId('player.icon.pause');
     expect(playbackStateForTests().track).toEqual({
@@ -193,7 +193,7 @@ describe('playing audio', () => {
     fireEvent.press(await controlReady('second'));
     await screen.findByTestId('second.icon.pause');
     expect(screen.getByTestId('first.icon.play')).toBeTruthy();
-    expect(panelColor('first')).toBe('#529DA6');
+    expect(panelColor('first')).toBe('#4D7C82');
     expect(panelColor('second')).toBe('#217e89');
     expect(playbackStateForTests().track?.id).toBe('/media/second.mp3');
   });

@@ -35,7 +35,8 @@ export interface MultimediaPlayerProps {
 /** A track that has not started this long after the touch is given up: the block offers to try again. */
 export const PLAYER_START_TIMEOUT_MS = 15000;
 
-const IDLE_COLOR = '#529DA6';
+// A greyer teal than darkGreen, the playing colour: #529DA6 under white text reads at 3.1:1 only.
+const IDLE_COLOR = '#4D7C82';
 
 interface Timing {
   played: number;
@@ -43,6 +44,8 @@ interface Timing {
   elapsed: string;
   remaining: string;
 }
+
+const PANEL_INSET = 15;
 
 const NO_TIMING: Timing = { played: 0, buffered: 0, elapsed: '', remaining: '' };
 
@@ -310,7 +313,13 @@ export function MultimediaPlayer({
 
 const styles = StyleSheet.create({
   block: { marginVertical: spacing[3] },
-  panel: { flexDirection: 'row', alignItems: 'center', padding: spacing[4] },
+  // A picture spans the column less 15 on each side: the panel spans the column, with insets of 15.
+  panel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: PANEL_INSET,
+    paddingVertical: spacing[4],
+  },
   column: { flex: 1 },
   title: { ...fontStyles.demibold, color: palette.white, fontSize: 20, lineHeight: 25, textAlign: 'center' },
   subTitle: { ...fontStyles.normal, color: palette.white, fontSize: 14, lineHeight: 21 },
@@ -321,7 +330,7 @@ const styles = StyleSheet.create({
   timeRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: spacing[4],
+    paddingHorizontal: PANEL_INSET,
     paddingBottom: spacing[1],
   },
   time: { ...fontStyles.normal, color: palette.white, fontSize: 14, lineHeight: 21 },

@@ -24,16 +24,14 @@ export function DialogueItemView({ item, trackTitle, trackAuthor, onAnswer, onEd
   switch (item.kind) {
     case 'media':
       return (
-        <View style={styles.media}>
-          <MultimediaPlayer
-            title={item.question.title}
-            subTitle={item.question.description ?? ''}
-            trackTitle={trackTitle}
-            trackAuthor={trackAuthor}
-            url={item.question.file_url ?? ''}
-            testID={`step.${item.key}`}
-          />
-        </View>
+        <MultimediaPlayer
+          title={item.question.title}
+          subTitle={item.question.description ?? ''}
+          trackTitle={trackTitle}
+          trackAuthor={trackAuthor}
+          url={item.question.file_url ?? ''}
+          testID={`step.${item.key}`}
+        />
       );
     case 'question':
       return (
@@ -78,7 +76,6 @@ export function DialogueItemView({ item, trackTitle, trackAuthor, onAnswer, onEd
 }
 
 const styles = StyleSheet.create({
-  media: { marginHorizontal: spacing[5] },
   options: {
     marginLeft: 2 * spacing[5],
     marginRight: spacing[5],
