@@ -1,6 +1,6 @@
 import { type ButtonPresetName } from '../../components/button';
 import { type TextKey } from '../../i18n';
-import { type CardStepRow, type UserEntity } from '../../services/db';
+import { type CardStepRow, type StepEntity } from '../../services/db';
 
 /** The steps of a path: one a day, in order. */
 
@@ -21,8 +21,6 @@ export function dayHasPassed(finishedAt: string, now: Date, offset: UtcOffset = 
   return Math.trunc((local(finished) - local(now)) / DAY_MS) < 0;
 }
 
-type StepEntity = UserEntity & { brivolaCardStepId?: unknown; finishedAt?: unknown };
-
 export interface StepButton {
   tx: TextKey;
   preset: ButtonPresetName;
@@ -35,7 +33,7 @@ export function stepButton(
   position: number,
   completedSteps: number,
   steps: readonly Pick<CardStepRow, 'id'>[],
-  userSteps: readonly StepEntity[],
+  userSteps: readonly Pick<StepEntity, 'brivolaCardStepId' | 'finishedAt'>[],
   now: Date,
   offset: UtcOffset = deviceUtcOffset,
 ): StepButton {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getCurrentLocale, translate } from '../../i18n';
 import { getCurrentTS } from '../../i18n/format';
 import { type CardRow, type CardStepRow, type DbFacade } from '../../services/db';
-import { type StepEntity, type TabCulture } from '../../services/db/entities';
+import { type StepEntity } from '../../services/db/entities';
 import { SkDebugLog, SkWarnLog } from '../../utils/log';
 
 import { applyAnswer, type Culture } from './answer';
@@ -67,7 +67,7 @@ export function useStepDialogue({
     db.getTabCulture((result) => {
       if (!mounted) return;
       const locale = getCurrentLocale().toLowerCase();
-      const found = (result.results as unknown as TabCulture[]).find(
+      const found = result.results.find(
         (c) => typeof c?.code === 'string' && c.code.toLowerCase() === locale,
       );
       SkDebugLog('cultures', result.results);
