@@ -1,24 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { signInToPaths } from './account';
 import { pathsTab } from './launches';
 
 // Content pictures in the web build: downloaded once through signed links into the origin's private
 // files, shown through object URLs, and shown from there again after a relaunch without a request.
 
-const PASSWORD = 'passo-dopo-passo';
 const byId = (page: Page, id: string) => page.getByTestId(id);
-
-async function newAccount(page: Page): Promise<string> {
-  const email = `e2e.images.${Date.now()}.${Math.floor(Math.random() * 1e6)}@brivola.test`;
-  const reply = await page.request.post('/api/register', {
-    data: { firstName: 'Ivo', login: email, email, password: PASSWORD, langKey: 'it' },
-  });
-  expect(reply.status()).toBe(201);
-  const outbox = (await (await page.request.get('/dev/outbox')).json()) as { to: string; link: string }[];
-  const link = new URL(outbox.filter((m) => m.to === email).pop()!.link);
-  expect((await page.request.get(link.pathname + link.search)).ok()).toBe(true);
-  return email;
-}
 
 /** The requests of the picture cache: link requests and downloads behind the signed links. */
 function watchPictureRequests(page: Page) {
@@ -55,14 +43,7 @@ test('pictures are downloaded once, shown from object URLs, and shown again afte
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   const seen = watchPictureRequests(page);
-  const email = await newAccount(page);
-  await page.goto('/');
-  await byId(page, 'onboarding.login').click({ timeout: 30_000 });
-  await byId(page, 'login.email.input').fill(email);
-  await byId(page, 'login.password.input').fill(PASSWORD);
-  await byId(page, 'login.continue').click();
-  await byId(page, 'preferences.later').click({ timeout: 30_000 });
-  await expect(pathsTab(page).first()).toBeVisible({ timeout: 30_000 });
+  await signInToPaths(page, 'images');
 
   await expect
     .poll(async () => (await shownPictures(page)).filter((src) => src.startsWith('blob:')).length, {
