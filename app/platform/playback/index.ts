@@ -55,9 +55,9 @@ export const playback: PlaybackService = {
     wanted = undefined;
     current = undefined;
     if (player) {
+      // The loaded source stays until the next track replaces it; nothing plays or shows meanwhile.
       player.pause();
       player.clearLockScreenControls();
-      player.replace(null);
     }
     listeners.setState('none');
   },
