@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { strToU8, zipSync } from 'fflate';
 
+import type * as Cards from '../../app/services/cards';
 import { createAccount, startTestService, type TestService } from '../../service/testing/startTestService';
 
 import { dbReadyActions, freshDevice, launch, type LaunchedApp, readDb } from './harness';
@@ -82,6 +83,19 @@ describe('the chain against the service', () => {
     expect(dbReadyActions(app)).toEqual([
       { type: 'authentication/DB_READY', payload: { error: undefined, isDbValid: true } },
     ]);
+  });
+
+  it("forgets the card rows' changes made before it, so another account never sees them", async () => {
+    freshDevice();
+    const email = `sync${++accounts}@brivola.test`;
+    await createAccount(service, email, PASSWORD);
+    const app = await launch(proxy.url, ['../../app/services/cards']);
+    const cards = app.module<typeof Cards>('../../app/services/cards');
+    const { cardId } = content();
+    cards.updateCardRow(cardId, { completedSteps: 3, isBookmarked: 1 });
+    await app.store.dispatch(app.session.login(email, PASSWORD));
+    await app.store.dispatch(app.session.updateDb());
+    expect(cards.cardStore.get(cardId)).toBeUndefined();
   });
 
   it.each([

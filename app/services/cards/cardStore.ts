@@ -44,7 +44,7 @@ class CardStore {
     return patch ? { ...row, ...patch } : row;
   }
 
-  /** Forgets every change (a sign-out; a new content database reads them back from the tables). */
+  /** Forgets every change: each synchronisation chain (a launch, a sign-in) reads the rows afresh. */
   clear(): void {
     const ids = [...this.patches.keys()];
     this.patches.clear();

@@ -5,6 +5,7 @@ import { SkDebugLog, SkErrorLog, SkInfoLog } from '../../../utils/log';
 import { mark as perfMark, STARTUP_MARKS } from '../../../utils/perfMarks';
 import * as endpoints from '../../api/endpoints';
 import { type ApiResponse } from '../../api/types';
+import { cardStore } from '../../cards';
 import { facade } from '../../db';
 import { type LocalEntityRow } from '../../db/entities';
 import { entityRowsOf } from '../../db/results';
@@ -42,6 +43,9 @@ function readyOnce(dispatch: AppDispatch): (error?: unknown) => Promise<DbReadyP
   let sent: Promise<DbReadyPayload> | undefined;
   return (error) => {
     sent ??= new Promise<void>((resolve) => facade.whenSettled(resolve)).then(() => {
+      // The card rows are read afresh from here on, for the account now signed in: changes recorded
+      // before (another account's progress) must not lie over them.
+      cardStore.clear();
       const payload = { error, isDbValid: facade.isDbValid() };
       perfMark(STARTUP_MARKS.dbReady);
       dispatch({ type: T.DB_READY, payload });
