@@ -59,8 +59,10 @@ export type MainStackParamList = {
   changeInput: { inputData: ChangeInputRequest };
   changePreferences: PreferencesParams | undefined;
   newMemoryRequest: { cardItem: CardRow; nextMemory?: boolean };
-  newMemory: { cardItem: CardRow; memoryItem?: MemoryRecord };
-  memoryDetail: { memoryItems: MemoryRecord[]; cardItem: CardRow };
+  // An edited memory whose path has left the content has no `cardItem`.
+  newMemory: { cardItem?: CardRow; memoryItem?: MemoryRecord };
+  // No `cardItem` when the path is no longer in the content: the show then has no closing slide.
+  memoryDetail: { memoryItems: MemoryRecord[]; cardItem?: CardRow };
 };
 
 export type LoginStackParamList = {

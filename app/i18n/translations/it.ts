@@ -103,6 +103,13 @@ export const it = {
     memoryCreatedEnd: 'Termina ricordo',
     edit: 'Modifica ricordo',
     delete: 'Elimina ricordo',
+    // Texts of this app beyond the shared table: the share sheet's title, spoken labels, the web's photo chooser.
+    share: 'Condividi',
+    options: 'Opzioni del ricordo',
+    choosePhoto: 'Scegli una foto',
+    photoAlt: 'Foto del ricordo',
+    textBlock: 'Testo del ricordo: trascinalo, ruotalo o ridimensionalo',
+    slide: 'Immagine {{index}} di {{count}}',
   },
   cards: {
     choosedForYouFrom: 'Scelti per te da',

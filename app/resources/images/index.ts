@@ -28,6 +28,11 @@ export const images = {
   starSmallHalf: require('./star-small-half.png'),
   starSmallEmpty: require('./star-small-empty.png'),
   pathsDecoration: require('./ill-paths.png'),
+  // journal
+  share: require('./ic-share.png'),
+  options: require('./ic-options.png'),
+  trash: require('./ic-trash.png'),
+  memories: require('./ill-memories.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type ImageName = keyof typeof images;

@@ -1,0 +1,1 @@
+export { BACK_BAND_HEIGHT, BackBand } from './BackBand';

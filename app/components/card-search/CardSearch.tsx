@@ -1,0 +1,155 @@
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { type TextKey, translate } from '../../i18n';
+import { images } from '../../resources/images';
+import { type CardRow } from '../../services/db';
+import { color, commonStyles, palette, spacing } from '../../theme';
+import { BackgroundShape } from '../background-shape';
+import { CardCell } from '../card-cell';
+import { Form } from '../form';
+import { IconTag } from '../icon-tag';
+import { Screen } from '../screen';
+import { StatusBar } from '../status-bar';
+import { type FocusSource } from '../status-bar/types';
+import { Text } from '../text';
+import { TextField } from '../text-field';
+
+export interface CardSearchProps {
+  /** The heading beside the close button. */
+  titleTx: TextKey;
+  /** The colour of the screen and of its heading. */
+  accent: string;
+  /** Test ids start with it ("pathSearch", "journalSearch"). */
+  testID: string;
+  /** The colour of the result titles. */
+  resultColour: string;
+  lastSearch: readonly string[];
+  /** Records the text and finds the paths; resolves with the rows found (none on failure). */
+  search: (text: string) => Promise<CardRow[]>;
+  onClose: () => void;
+  navigation?: FocusSource;
+}
+
+/**
+ * A search over paths: a field whose every edit, once ended, records the text among the recent searches
+ * and searches; the results as cells, or the recent searches while there are none.
+ */
+export function CardSearch({
+  titleTx,
+  accent,
+  testID,
+  resultColour,
+  lastSearch,
+  search,
+  onClose,
+  navigation,
+}: CardSearchProps) {
+  const [text, setText] = useState('');
+  const [results, setResults] = useState<CardRow[]>([]);
+  // Return and the loss of focus that follows it end one edit: search once for it.
+  const searched = useRef<string | undefined>(undefined);
+  // Only the latest search may set the results.
+  const latest = useRef(0);
+
+  const run = (value: string) => {
+    searched.current = value;
+    const id = ++latest.current;
+    void search(value).then((rows) => {
+      if (id === latest.current) setResults(rows);
+    });
+  };
+  const endEditing = () => {
+    if (searched.current !== text) run(text);
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: accent }]} testID={`${testID}.screen`}>
+      <StatusBar barStyle="light-content" backgroundColor={accent} navigation={navigation} />
+      <BackgroundShape backgroundColor={color.background} />
+      <Screen preset="scroll" statusBar="light-content">
+        <View style={styles.band}>
+          <View style={styles.titleRow}>
+            <Text
+              tx={titleTx}
+              style={[commonStyles.subtitle, styles.title, { color: accent }]}
+              accessibilityRole="header"
+            />
+            <IconTag
+              image={images.close}
+              label={translate('common.back')}
+              onPress={onClose}
+              testID={`${testID}.close`}
+            />
+          </View>
+          <Form onSubmit={endEditing}>
+            <TextField
+              testID={`${testID}.field`}
+              placeholderTx="common.search"
+              value={text}
+              hideValidation
+              icon={images.search}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="search"
+              enterKeyHint="search"
+              inputMode="search"
+              onChangeText={(value) => {
+                searched.current = undefined;
+                setText(value);
+              }}
+              onSubmitEditing={endEditing}
+              onBlur={endEditing}
+            />
+          </Form>
+        </View>
+        <View style={commonStyles.container}>
+          {results.length > 0 ? (
+            <View testID={`${testID}.results`}>
+              <Text
+                tx="common.results"
+                style={[commonStyles.subtitle, styles.heading]}
+                accessibilityRole="header"
+              />
+              {results.map((card, index) => (
+                <CardCell key={`${card.id}-${index}`} cardItem={card} textStyle={{ color: resultColour }} />
+              ))}
+            </View>
+          ) : (
+            <View testID={`${testID}.recent`}>
+              <Text
+                tx="common.recentSearch"
+                style={[commonStyles.subtitle, styles.heading]}
+                accessibilityRole="header"
+              />
+              {lastSearch.map((entry, index) => (
+                <Pressable
+                  key={entry}
+                  onPress={() => {
+                    setText(entry);
+                    run(entry);
+                  }}
+                  accessibilityRole="button"
+                  style={styles.recent}
+                  testID={`${testID}.recent.${index}`}
+                >
+                  <Text text={entry} style={styles.recentText} />
+                </Pressable>
+              ))}
+            </View>
+          )}
+        </View>
+      </Screen>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  band: { backgroundColor: palette.lightCyan, paddingHorizontal: spacing[5], paddingTop: spacing[4] },
+  titleRow: commonStyles.flexHorizantalSeparate,
+  title: { flex: 1 },
+  heading: { marginTop: spacing[5], marginBottom: spacing[3] },
+  recent: { minHeight: 44, justifyContent: 'center' },
+  recentText: { ...commonStyles.text, textDecorationLine: 'underline' },
+});

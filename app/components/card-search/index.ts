@@ -1,0 +1,1 @@
+export { CardSearch, type CardSearchProps } from './CardSearch';

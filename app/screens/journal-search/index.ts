@@ -1,0 +1,1 @@
+export { JournalSearchScreen, findJournalPaths } from './JournalSearchScreen';

@@ -1,0 +1,207 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { ActionSheet } from '../../components/action-sheet';
+import { BrivolaImage } from '../../components/brivola-image';
+import { Button } from '../../components/button';
+import { TagItem } from '../../components/tag-item';
+import { Text } from '../../components/text';
+import { useFacadeQuery } from '../../hooks/useFacadeQuery';
+import { translate } from '../../i18n';
+import { navigateTo } from '../../navigation/navigateTo';
+import { type ScreenNavigation } from '../../navigation/screenNavigation';
+import { showAlert } from '../../platform/alert';
+import { sharePictures } from '../../platform/share';
+import { images } from '../../resources/images';
+import { type CardRow, facade, type MemoryEntity } from '../../services/db';
+import { commonStyles, palette, screenWidth, spacing } from '../../theme';
+import { SkDebugLog, SkWarnLog } from '../../utils/log';
+
+export const MEMORY_CARD_HEIGHT = 600;
+
+export interface MemoryCardProps {
+  memoryItem: MemoryEntity;
+  /** Every memory of the same path, in the journal's order; this one included. */
+  memoryItems: MemoryEntity[];
+  deleteMemory?: (memory: MemoryEntity) => void;
+  extraStyle?: StyleProp<ViewStyle>;
+  navigation: ScreenNavigation;
+}
+
+/** Offers all the path's pictures together; how it ended is only logged. */
+export function shareMemories(memories: readonly MemoryEntity[]): void {
+  sharePictures(
+    translate('memories.share'),
+    memories.map((memory) => memory.file_url),
+  ).then(
+    (outcome) => SkDebugLog('Share memories:', outcome),
+    (error: unknown) => SkWarnLog('Share memories failed:', error),
+  );
+}
+
+/**
+ * A memory's composed picture with its share and options buttons and a link to its path. The path is
+ * read again for each new list of memories; until it is known the card does not open the show, and a
+ * path gone from the content opens the show of the memories alone.
+ */
+export function MemoryCard({
+  memoryItem,
+  memoryItems,
+  deleteMemory,
+  extraStyle,
+  navigation,
+}: MemoryCardProps) {
+  const [optionsOpen, setOptionsOpen] = useState(false);
+  const cardId = memoryItem.card_id;
+  const path = useFacadeQuery<CardRow>(
+    (done) => (cardId ? facade.getCard(cardId, done) : done({ results: [] })),
+    [cardId, memoryItems],
+  );
+  const card = path.results[0];
+  const known = path.status !== 'loading' || card !== undefined;
+  const testID = `memoryCard.${memoryItem.id}`;
+
+  const askDelete = () =>
+    showAlert(translate('memories.delete'), translate('common.confirmDelete'), [
+      { text: translate('common.continue'), onPress: () => deleteMemory?.(memoryItem) },
+      { text: translate('common.cancel'), style: 'cancel' },
+    ]);
+
+  return (
+    <View style={[styles.frame, extraStyle]} testID={testID}>
+      <Pressable
+        style={styles.picturePress}
+        onPress={
+          known ? () => navigateTo(navigation, 'memoryDetail', { memoryItems, cardItem: card }) : undefined
+        }
+        accessibilityRole="button"
+        accessibilityLabel={
+          [memoryItem.user_text, memoryItem.user_location, memoryItem.user_time].filter(Boolean).join(', ') ||
+          translate('memories.photoAlt')
+        }
+        testID={`${testID}.open`}
+      >
+        <BrivolaImage
+          src={memoryItem.file_url}
+          style={styles.picture}
+          resizeMode="cover"
+          testID={`${testID}.picture`}
+        />
+      </Pressable>
+      <Pressable
+        style={[styles.corner, styles.left]}
+        onPress={() => shareMemories(memoryItems)}
+        accessibilityRole="button"
+        accessibilityLabel={translate('memories.share')}
+        testID={`${testID}.share`}
+      >
+        <TagItem image={images.share} imageStyle={styles.icon} />
+      </Pressable>
+      <Pressable
+        style={[styles.corner, styles.right]}
+        onPress={() => setOptionsOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={translate('memories.options')}
+        testID={`${testID}.options`}
+      >
+        <TagItem image={images.options} imageStyle={styles.icon} />
+      </Pressable>
+      <View style={styles.pathRow}>
+        <View style={styles.thumbFrame}>
+          <BrivolaImage src={card?.thumb_url ?? ''} style={styles.thumb} resizeMode="cover" />
+        </View>
+        <View style={styles.pathText}>
+          <Text tx="memories.createdFrom" style={styles.createdFrom} />
+          <Button
+            preset="link"
+            text={card?.title ?? ''}
+            onPress={card ? () => navigateTo(navigation, 'pathDetails', { cardItem: card }) : undefined}
+            disabled={!card}
+            testID={`${testID}.path`}
+          />
+        </View>
+      </View>
+      <ActionSheet
+        visible={optionsOpen}
+        onRequestClose={() => setOptionsOpen(false)}
+        accessibilityLabel={translate('memories.options')}
+        testID={`${testID}.sheet`}
+      >
+        <View style={styles.sheetRow}>
+          <TagItem
+            preset="filled"
+            image={images.edit}
+            imageStyle={styles.icon}
+            backgroundStyle={styles.red}
+          />
+          <Button
+            preset="inverted"
+            tx="memories.edit"
+            onPress={() => {
+              setOptionsOpen(false);
+              navigateTo(navigation, 'newMemory', { cardItem: card, memoryItem });
+            }}
+            testID={`${testID}.edit`}
+          />
+        </View>
+        <View style={styles.sheetRow}>
+          <TagItem
+            preset="filled"
+            image={images.trash}
+            imageStyle={styles.icon}
+            backgroundStyle={styles.red}
+          />
+          <Button
+            preset="inverted"
+            tx="memories.delete"
+            onPress={() => {
+              setOptionsOpen(false);
+              askDelete();
+            }}
+            testID={`${testID}.delete`}
+          />
+        </View>
+        <Button
+          preset="clear"
+          tx="common.cancel"
+          onPress={() => setOptionsOpen(false)}
+          testID={`${testID}.cancel`}
+        />
+      </ActionSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    height: MEMORY_CARD_HEIGHT,
+    width: screenWidth - 40,
+    alignSelf: 'center',
+    backgroundColor: palette.white,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: palette.grey,
+    padding: spacing[2],
+  },
+  picturePress: { flex: 1 },
+  picture: { flex: 1, width: '100%', borderRadius: 12 },
+  corner: { position: 'absolute', top: spacing[4] },
+  left: { left: spacing[4] },
+  right: { right: spacing[4] },
+  icon: { width: 20, height: 20 },
+  pathRow: { flexDirection: 'row', alignItems: 'center', paddingTop: spacing[3], paddingBottom: spacing[2] },
+  thumbFrame: {
+    width: 70,
+    height: 70,
+    borderRadius: 35,
+    borderWidth: 2,
+    borderColor: palette.darkCyan,
+    overflow: 'hidden',
+    marginRight: spacing[3],
+  },
+  thumb: { width: '100%', height: '100%' },
+  pathText: { flex: 1 },
+  createdFrom: { ...commonStyles.text },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing[4] },
+  red: { backgroundColor: palette.red },
+});

@@ -1,0 +1,2 @@
+export { JournalScreen } from './JournalScreen';
+export { JournalScreenComponent } from './JournalScreenComponent';

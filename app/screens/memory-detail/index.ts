@@ -1,0 +1,2 @@
+export { MemoryDetailScreen } from './MemoryDetailScreen';
+export { MemoryDetailScreenComponent } from './MemoryDetailScreenComponent';

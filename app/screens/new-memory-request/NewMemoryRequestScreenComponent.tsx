@@ -1,0 +1,124 @@
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ActionSheet } from '../../components/action-sheet';
+import { BackgroundShape, DecorationBottom, DecorationTop } from '../../components/background-shape';
+import { Button } from '../../components/button';
+import { StatusBar } from '../../components/status-bar';
+import { type FocusSource } from '../../components/status-bar/types';
+import { Text } from '../../components/text';
+import { translate } from '../../i18n';
+import { images } from '../../resources/images';
+import { color, columnWidthOf, commonStyles, palette, spacing } from '../../theme';
+
+const decorationBottom = require('../../resources/images/onboarding-bottom.png');
+const decorationTop = require('../../resources/images/onboarding-top.png');
+
+export interface NewMemoryRequestScreenComponentProps {
+  /** After a memory was stored: offer another photo or the journal. */
+  nextMemory: boolean;
+  onCreate: () => void;
+  /** "Torna al percorso", or "Termina ricordo" after a memory. */
+  onSecondary: () => void;
+  navigation?: FocusSource;
+}
+
+/** Asks whether to keep a memory of the completed path, and after one what comes next. */
+export function NewMemoryRequestScreenComponent({
+  nextMemory,
+  onCreate,
+  onSecondary,
+  navigation,
+}: NewMemoryRequestScreenComponentProps) {
+  const [explaining, setExplaining] = useState(false);
+  const width = columnWidthOf(useWindowDimensions().width);
+  return (
+    <View style={commonStyles.onboardingScreen} testID="newMemoryRequest.screen">
+      <StatusBar barStyle="light-content" backgroundColor={color.onboarding} navigation={navigation} />
+      <BackgroundShape backgroundColor={palette.white} />
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+        <DecorationTop image={decorationTop} />
+        <View style={styles.middle}>
+          <Image
+            source={images.memories}
+            style={styles.illustration}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          />
+          <Text
+            tx={nextMemory ? 'memories.memoryCreated' : 'memories.newMemoryWantCreate'}
+            style={styles.title}
+            accessibilityRole="header"
+            testID="newMemoryRequest.title"
+          />
+          <Pressable
+            onPress={nextMemory ? undefined : () => setExplaining(true)}
+            disabled={nextMemory}
+            style={[styles.info, nextMemory ? styles.hidden : null]}
+            accessibilityRole="button"
+            accessibilityElementsHidden={nextMemory}
+            importantForAccessibility={nextMemory ? 'no-hide-descendants' : 'auto'}
+            aria-hidden={nextMemory}
+            tabIndex={nextMemory ? -1 : 0}
+            testID="newMemoryRequest.info"
+          >
+            <Image source={images.info} style={styles.infoIcon} tintColor={palette.darkGreen} />
+            <Text tx="memories.newMemoryWhatIs" style={styles.infoText} />
+          </Pressable>
+        </View>
+        <View style={[commonStyles.container, styles.buttons]}>
+          <Button
+            tx={nextMemory ? 'memories.memoryCreatedContinue' : 'memories.createMemory'}
+            onPress={onCreate}
+            testID="newMemoryRequest.create"
+          />
+          <Button
+            preset="clear"
+            tx={nextMemory ? 'memories.memoryCreatedEnd' : 'memories.backToPaths'}
+            onPress={onSecondary}
+            style={styles.secondary}
+            testID="newMemoryRequest.secondary"
+          />
+        </View>
+        <DecorationBottom image={decorationBottom} width={width} />
+      </SafeAreaView>
+      <ActionSheet
+        visible={explaining}
+        onRequestClose={() => setExplaining(false)}
+        accessibilityLabel={translate('memories.newMemoryWhatIs')}
+        testID="newMemoryRequest.sheet"
+      >
+        <Text tx="memories.newMemoryWhatIs" style={commonStyles.subtitle} accessibilityRole="header" />
+        <Text tx="memories.newMemoryWhatIsDescription" style={styles.sheetText} />
+        <Button
+          tx="memories.understood"
+          onPress={() => setExplaining(false)}
+          testID="newMemoryRequest.understood"
+        />
+      </ActionSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[5] },
+  illustration: { width: 240, height: 200, maxWidth: '100%', maxHeight: '55%' },
+  title: { ...commonStyles.subtitle, color: palette.darkGreen, textAlign: 'center', marginTop: spacing[5] },
+  info: { flexDirection: 'row', alignItems: 'center', marginTop: spacing[3], minHeight: 44 },
+  hidden: { opacity: 0 },
+  infoIcon: { width: 16, height: 16, marginRight: spacing[2] },
+  infoText: {
+    ...commonStyles.text,
+    color: palette.darkGreen,
+    textDecorationLine: 'underline',
+    fontWeight: 'bold',
+  },
+  buttons: { paddingBottom: spacing[2] },
+  secondary: { marginTop: spacing[3] },
+  sheetText: { ...commonStyles.text, marginVertical: spacing[4] },
+});

@@ -1,0 +1,2 @@
+export { NewMemoryRequestScreen } from './NewMemoryRequestScreen';
+export { NewMemoryRequestScreenComponent } from './NewMemoryRequestScreenComponent';

@@ -1,0 +1,239 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { KeyboardAvoidingView, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BACK_BAND_HEIGHT, BackBand } from '../../components/back-band';
+import { BrivolaImage } from '../../components/brivola-image';
+import { Button } from '../../components/button';
+import { Shade } from '../../components/shade';
+import { StatusBar } from '../../components/status-bar';
+import { TextField } from '../../components/text-field';
+import { translate } from '../../i18n';
+import { getReadableToday } from '../../i18n/format';
+import { navigateTo } from '../../navigation/navigateTo';
+import { type ScreenNavigation } from '../../navigation/screenNavigation';
+import { showAlert } from '../../platform/alert';
+import { type LayoutRecord, LayoutSurface } from '../../platform/layoutSurface';
+import { photoService } from '../../platform/photo';
+import { type CardRow, type MemoryEntity } from '../../services/db';
+import { palette, spacing } from '../../theme';
+
+import { reactToCamera } from './cameraOutcome';
+import { defaultLayout, parseLayout } from './memoryRecord';
+import { MemoryTextBlock } from './MemoryTextBlock';
+import {
+  headerBackActive,
+  NewMemoryPhase,
+  PhaseActionKind,
+  phaseView,
+  pressAction,
+  writeTextEnabled,
+} from './phases';
+import { useStoreMemory } from './useStoreMemory';
+
+export interface NewMemoryScreenComponentProps {
+  /** The path; absent only when an edited memory's path has left the content. */
+  cardItem?: CardRow;
+  /** Given when an existing memory is edited. */
+  memoryItem?: MemoryEntity;
+  userAccount: { id?: number };
+  navigation: ScreenNavigation;
+}
+
+// The service's message or code goes through the table, which hands back a text it does not know.
+function messageOf(key: string): string {
+  const text = translate(key);
+  return typeof text === 'string' ? text : key;
+}
+
+const GESTURES = { drag: true, rotate: true, scale: true, minScale: 0.5, maxScale: 3 };
+const FIXED = { drag: false, rotate: false, scale: false, minScale: 0.5, maxScale: 3 };
+
+/** The photo, the two texts and the block's place, then the composed picture stored as a memory. */
+export function NewMemoryScreenComponent({
+  cardItem,
+  memoryItem,
+  userAccount,
+  navigation,
+}: NewMemoryScreenComponentProps) {
+  const editing = memoryItem !== undefined;
+  const [photo, setPhoto] = useState(memoryItem?.original_file_url ?? '');
+  const [phase, setPhase] = useState(editing ? NewMemoryPhase.WriteDescription : NewMemoryPhase.AcquirePhoto);
+  const [description, setDescription] = useState(memoryItem?.user_text ?? '');
+  const [location, setLocation] = useState(memoryItem?.user_location ?? '');
+  const [layout, setLayout] = useState<LayoutRecord | null>(() => parseLayout(memoryItem?.text_attributes));
+  const [region, setRegion] = useState({ width: 0, height: 0 });
+  const regionRef = useRef<View>(null);
+  const photoRef = useRef(photo);
+  const mounted = useRef(true);
+  const insets = useSafeAreaInsets();
+  const view = phaseView(phase, editing);
+  const today = getReadableToday();
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const takePhoto = useCallback(async () => {
+    const reaction = reactToCamera(await photoService.takePhoto(), photoRef.current !== '');
+    if (!mounted.current) return;
+    switch (reaction.kind) {
+      case 'photo':
+        photoRef.current = reaction.uri;
+        setPhoto(reaction.uri);
+        break;
+      case 'back':
+        navigation.goBack();
+        break;
+      case 'alertThenBack':
+        showAlert(translate('common.error'), messageOf(reaction.messageKey), [
+          { text: translate('common.continue'), onPress: () => navigation.goBack() },
+        ]);
+        break;
+      case 'keep':
+        break;
+    }
+  }, [navigation]);
+
+  // A new memory starts with the camera, where it may open by itself.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current || editing || photoService.needsTap) return;
+    started.current = true;
+    void takePhoto();
+  }, [editing, takePhoto]);
+
+  const target = useMemo(
+    () => ({
+      existing: memoryItem,
+      cardId: memoryItem?.card_id ?? cardItem?.id ?? 0,
+      userId: userAccount.id,
+    }),
+    [memoryItem, cardItem, userAccount.id],
+  );
+  const store = useStoreMemory(regionRef, target);
+
+  const onAction = async () => {
+    const next = pressAction(phase);
+    if (next !== 'store') {
+      setPhase(next);
+      return;
+    }
+    const stored = await store({ photo, description, location, layout });
+    if (!stored || !mounted.current) return;
+    if (editing) navigation.goBack();
+    else navigateTo(navigation, 'newMemoryRequest', { cardItem, nextMemory: true });
+  };
+
+  const onRegionLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setRegion({ width, height });
+  };
+
+  const enabled = writeTextEnabled(phase, description, location);
+  const writeText =
+    view.placement === PhaseActionKind.WriteText ? (
+      <View style={[styles.writeText, { top: insets.top + BACK_BAND_HEIGHT + spacing[3] }]} key="writeText">
+        <Button
+          preset={enabled ? 'tiny' : 'tinyDisabled'}
+          tx={view.labelTx}
+          onPress={() => void onAction()}
+          disabled={!enabled}
+          testID="newMemory.writeText"
+        />
+      </View>
+    ) : null;
+  const noPhotoYet = phase === NewMemoryPhase.AcquirePhoto && photo === '';
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior="padding" testID="newMemory.screen">
+      <StatusBar barStyle="light-content" backgroundColor={palette.black} />
+      <BackBand
+        onBack={() => navigation.goBack()}
+        disabled={!headerBackActive(phase)}
+        testID="newMemory.back"
+      />
+      <View
+        ref={regionRef}
+        collapsable={false}
+        style={styles.region}
+        onLayout={onRegionLayout}
+        testID="newMemory.region"
+      >
+        {photo ? (
+          <BrivolaImage
+            src={photo}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            accessibilityLabel={translate('memories.photoAlt')}
+            testID="newMemory.photo"
+          />
+        ) : null}
+        <Shade colors={['rgba(0, 0, 0, 0)', palette.black]} style={styles.shade} />
+        {view.block !== 'hidden' && region.width > 0 ? (
+          <LayoutSurface
+            layout={layout ?? defaultLayout(region.width, region.height)}
+            onChange={setLayout}
+            {...(view.block === 'movable' ? GESTURES : FIXED)}
+            style={{ maxWidth: region.width * 0.8 }}
+            testID="newMemory.textBlock"
+          >
+            <View
+              accessible
+              accessibilityLabel={view.block === 'movable' ? translate('memories.textBlock') : undefined}
+            >
+              <MemoryTextBlock description={description} location={location} date={today} />
+            </View>
+          </LayoutSurface>
+        ) : null}
+      </View>
+      {enabled ? null : writeText}
+      {view.dimmed ? <View style={styles.dim} testID="newMemory.dim" /> : null}
+      {enabled ? writeText : null}
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing[4] }]}>
+        {view.field ? (
+          <TextField
+            key={view.field.edits}
+            testID={`newMemory.${view.field.edits}`}
+            placeholderTx={view.field.placeholderTx}
+            value={view.field.edits === 'description' ? description : location}
+            onChangeText={view.field.edits === 'description' ? setDescription : setLocation}
+            multiline={view.field.multiline}
+            autoCapitalize="sentences"
+            editable
+            hideValidation
+            autoFocus
+          />
+        ) : null}
+        {noPhotoYet && photoService.needsTap ? (
+          <Button tx="memories.choosePhoto" onPress={() => void takePhoto()} testID="newMemory.choosePhoto" />
+        ) : null}
+        {view.placement === PhaseActionKind.UserConfirm && !noPhotoYet ? (
+          <Button tx={view.labelTx} onPress={() => void onAction()} testID="newMemory.action" />
+        ) : null}
+        {view.retake && !noPhotoYet ? (
+          <Button
+            preset="clear"
+            tx="memories.retakePhoto"
+            onPress={() => void takePhoto()}
+            style={styles.retake}
+            testID="newMemory.retake"
+          />
+        ) : null}
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.black },
+  region: { flex: 1, overflow: 'hidden', backgroundColor: palette.black },
+  shade: { position: 'absolute', left: 0, right: 0, top: '70%', bottom: 0 },
+  dim: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  writeText: { position: 'absolute', right: spacing[5] },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: spacing[5] },
+  retake: { marginTop: spacing[3] },
+});

@@ -1,0 +1,228 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { expect, type Page, test } from '@playwright/test';
+
+import { checkAtBothSizes, SIZES } from './a11y';
+import { pathsTab } from './launches';
+
+// A user whose steps of two sample paths were finished on the service: "Il diario della gratitudine"
+// (all five steps, sponsored, so it asks for a rating and a recipient) and the first step of
+// "Respirare con calma" (in progress). The memory is made with a photo chosen in the file chooser.
+
+const PASSWORD = 'ricordi-di-viaggio';
+const COMPLETED = { id: 2, title: 'Il diario della gratitudine', steps: [5, 6, 7, 8, 9] };
+const ACTIVE = { id: 1, title: 'Respirare con calma', steps: [1] };
+const PHOTO = path.resolve('artifacts/journal/photo.png');
+const byId = (page: Page, id: string) => page.getByTestId(id);
+
+// A 1600 x 1200 picture of coloured bands: wider than 1024, so it is narrowed, and easy to tell from blank.
+function writePhoto(): void {
+  fs.mkdirSync(path.dirname(PHOTO), { recursive: true });
+  if (fs.existsSync(PHOTO)) return;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1600" height="1200">
+    <rect width="1600" height="400" fill="#56cad8"/><rect y="400" width="1600" height="400" fill="#bdf271"/>
+    <rect y="800" width="1600" height="400" fill="#de8e68"/><circle cx="800" cy="600" r="250" fill="#3255b2"/></svg>`;
+  // Rendered by the renderer the project already uses for its art.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Resvg } = require('@resvg/resvg-js') as typeof import('@resvg/resvg-js');
+  fs.writeFileSync(PHOTO, new Resvg(svg).render().asPng());
+}
+
+async function userWithFinishedSteps(page: Page): Promise<string> {
+  const email = `e2e.journal.${Date.now()}.${Math.floor(Math.random() * 1e6)}@brivola.test`;
+  const reply = await page.request.post('/api/register', {
+    data: { firstName: 'Giada', login: email, email, password: PASSWORD, langKey: 'it' },
+  });
+  expect(reply.status()).toBe(201);
+  const outbox = (await (await page.request.get('/dev/outbox')).json()) as { to: string; link: string }[];
+  const link = new URL(outbox.filter((m) => m.to === email).pop()!.link);
+  expect((await page.request.get(link.pathname + link.search)).ok()).toBe(true);
+  const auth = await page.request.post('/api/authenticate', {
+    data: { username: email, password: PASSWORD },
+  });
+  const { id_token: token } = (await auth.json()) as { id_token: string };
+  const dayAgo = new Date(Date.now() - 2 * 86_400_000).toISOString();
+  for (const card of [COMPLETED, ACTIVE]) {
+    for (const step of card.steps) {
+      const saved = await page.request.post('/api/app/brivola-user-steps', {
+        headers: { Authorization: `Bearer ${token}` },
+        data: { brivolaCardId: card.id, brivolaCardStepId: step, startedAt: dayAgo, finishedAt: dayAgo },
+      });
+      expect(saved.ok()).toBe(true);
+    }
+  }
+  return email;
+}
+
+async function signIn(page: Page, email: string) {
+  await page.goto('/');
+  await byId(page, 'onboarding.login').click({ timeout: 30_000 });
+  await byId(page, 'login.email.input').fill(email);
+  await byId(page, 'login.password.input').fill(PASSWORD);
+  await byId(page, 'login.continue').click();
+  await byId(page, 'preferences.later').click({ timeout: 30_000 });
+  await expect(pathsTab(page).first()).toBeVisible({ timeout: 30_000 });
+}
+
+/** Share of pixels of the element's screenshot that differ clearly from its first pixel. */
+async function variedShare(page: Page, testId: string): Promise<number> {
+  const png = await byId(page, testId).screenshot();
+  return page.evaluate(async (b64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${b64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, image.width, image.height);
+    let varied = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (Math.abs(data[i] - data[0]) + Math.abs(data[i + 1] - data[1]) + Math.abs(data[i + 2] - data[2]) > 60)
+        varied += 1;
+    }
+    return varied / (data.length / 4);
+  }, png.toString('base64'));
+}
+
+async function openPathFromJournalSearch(page: Page, text: string, title: string) {
+  await byId(page, 'journal.search').click();
+  await expect(byId(page, 'journalSearch.screen')).toBeVisible();
+  await byId(page, 'journalSearch.field.input').fill(text);
+  await byId(page, 'journalSearch.field.input').press('Enter');
+  await byId(page, 'journalSearch.results').getByRole('button', { name: title }).first().click();
+  await expect(byId(page, 'pathDetail.title')).toHaveText(title);
+}
+
+test.beforeAll(writePhoto);
+test.beforeEach(async ({ page }) => {
+  await page.setViewportSize(SIZES.phone);
+});
+
+test('a completed path becomes a memory: photo, texts, layout, the journal, the show, an edit and a deletion', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  await signIn(page, await userWithFinishedSteps(page));
+
+  // The journal: the path in progress in the carousel, the completed one in its list.
+  await byId(page, 'tabs.journal').click();
+  await expect(byId(page, 'journal.active.list')).toContainText(ACTIVE.title, { timeout: 30_000 });
+  await expect(byId(page, 'journal.completed')).toBeVisible();
+  await expect(byId(page, 'journal.paths')).toContainText(COMPLETED.title);
+  await expect(byId(page, 'journal.active.dot.current')).toHaveCount(1);
+  await checkAtBothSizes(page, 'journal', 'journal/journal-paths');
+
+  // The search finds started and completed paths; bookmark the active one from its detail.
+  await openPathFromJournalSearch(page, 'respir', ACTIVE.title);
+  await byId(page, 'pathDetail.bookmark').click();
+  await expect(byId(page, 'pathDetail.bookmark')).toHaveAttribute('aria-checked', 'true');
+  await byId(page, 'pathDetail.back').click();
+  await checkAtBothSizes(page, 'journal search', 'journal/journal-search');
+  await byId(page, 'journalSearch.close').click();
+  await expect(byId(page, 'journal.favourites.list')).toContainText(ACTIVE.title);
+  await page.screenshot({ path: 'artifacts/journal/journal-bookmarked-phone.png' });
+
+  // The completed path asks for a rating, then a recipient, then offers a memory.
+  await openPathFromJournalSearch(page, 'gratitudine', COMPLETED.title);
+  await expect(byId(page, 'pathDetail.ratingSheet')).toBeVisible({ timeout: 15_000 });
+  await byId(page, 'pathDetail.sendRate').click();
+  await expect(byId(page, 'pathDetail.donationSheet')).toBeVisible();
+  await page.locator('[data-testid^="pathDetail.company."]').first().click();
+  await byId(page, 'pathDetail.donate').click();
+  await byId(page, 'pathDetail.thankYouContinue').click({ timeout: 15_000 });
+  await expect(byId(page, 'newMemoryRequest.title')).toHaveText('Vuoi creare un ricordo?');
+  await byId(page, 'newMemoryRequest.info').click();
+  await expect(byId(page, 'newMemoryRequest.sheet')).toContainText('Ho capito');
+  await page.screenshot({ path: 'artifacts/journal/request-explained-phone.png' });
+  await byId(page, 'newMemoryRequest.understood').click();
+  await checkAtBothSizes(page, 'new memory request', 'journal/request');
+
+  // The creation screen: on the web one tap opens the chooser.
+  await byId(page, 'newMemoryRequest.create').click();
+  const chooser = page.waitForEvent('filechooser');
+  await byId(page, 'newMemory.choosePhoto').click({ timeout: 30_000 });
+  await (await chooser).setFiles(PHOTO);
+  await expect(byId(page, 'newMemory.retake')).toBeVisible({ timeout: 15_000 });
+  await checkAtBothSizes(page, 'new memory photo', 'journal/new-photo');
+  await byId(page, 'newMemory.action').click();
+
+  const next = byId(page, 'newMemory.writeText');
+  await expect(next).toHaveText('Prossimo');
+  await expect(next).toBeDisabled();
+  await byId(page, 'newMemory.description.input').fill('Mi sento grato');
+  await expect(next).toBeEnabled();
+  await checkAtBothSizes(page, 'new memory description', 'journal/new-description');
+  await next.click();
+  await expect(next).toHaveText('Fine');
+  await expect(next).toBeDisabled();
+  await byId(page, 'newMemory.location.input').fill('Parco del Valentino');
+  await next.click();
+
+  // Drag the text block up by 120 points.
+  const block = byId(page, 'newMemory.textBlock');
+  const before = (await block.boundingBox())!;
+  await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i += 1) await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2 - 20 * i);
+  await page.mouse.up();
+  const after = (await block.boundingBox())!;
+  expect(before.y - after.y).toBeGreaterThan(100);
+  await checkAtBothSizes(page, 'new memory layout', 'journal/new-layout');
+  await byId(page, 'newMemory.action').click();
+  await expect(byId(page, 'newMemory.action')).toHaveText('Crea ricordo!');
+  await byId(page, 'newMemory.action').click();
+
+  await expect(byId(page, 'newMemoryRequest.title')).toHaveText('Hai creato il tuo ricordo!', { timeout: 30_000 });
+  await checkAtBothSizes(page, 'memory created', 'journal/request-created');
+  await byId(page, 'newMemoryRequest.secondary').click();
+
+  // The journal on its memories view with the composed picture.
+  await expect(byId(page, 'journal.tab.memories')).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
+  const card = page.locator('[data-testid^="memoryCard."][data-testid$=".picture"]').first();
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-testid$=".path"]').first()).toHaveText(COMPLETED.title);
+  const pictureId = (await card.getAttribute('data-testid'))!;
+  await expect.poll(() => variedShare(page, pictureId), { timeout: 15_000 }).toBeGreaterThan(0.2);
+  await checkAtBothSizes(page, 'journal memories', 'journal/journal-memories');
+
+  // The show of one memory and the path's closing picture closes by itself after about five seconds.
+  const opened = Date.now();
+  await page.locator('[data-testid^="memoryCard."][data-testid$=".open"]').first().click();
+  await expect(byId(page, 'memoryDetail.screen')).toBeVisible();
+  await expect(byId(page, 'memoryDetail.steps.1')).toBeVisible();
+  await checkAtBothSizes(page, 'memory detail', 'journal/memory-detail');
+  await expect(byId(page, 'journal.memories')).toBeVisible({ timeout: 15_000 });
+  const lasted = Date.now() - opened;
+  expect(lasted).toBeGreaterThan(4_500);
+
+  // Edit: all phases again, and the new picture replaces the old one.
+  const memoryId = pictureId.split('.')[1];
+  await byId(page, `memoryCard.${memoryId}.options`).click();
+  await expect(byId(page, `memoryCard.${memoryId}.sheet`)).toContainText('Modifica ricordo');
+  await checkAtBothSizes(page, 'memory options', 'journal/memory-options');
+  await byId(page, `memoryCard.${memoryId}.edit`).click();
+  await expect(byId(page, 'newMemory.description.input')).toHaveValue('Mi sento grato', { timeout: 30_000 });
+  await byId(page, 'newMemory.description.input').fill('');
+  // The location is kept, so the description may stay empty.
+  await expect(byId(page, 'newMemory.writeText')).toBeEnabled();
+  await byId(page, 'newMemory.description.input').fill('Ancora grato');
+  await byId(page, 'newMemory.writeText').click();
+  await byId(page, 'newMemory.writeText').click();
+  await byId(page, 'newMemory.action').click();
+  await expect(byId(page, 'newMemory.action')).toHaveText('Modifica ricordo!');
+  await byId(page, 'newMemory.action').click();
+  await expect(byId(page, 'journal.memories')).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('[data-testid^="memoryCard."][data-testid$=".open"]')).toHaveCount(1);
+  await expect(byId(page, `memoryCard.${memoryId}.open`)).toHaveAttribute('aria-label', /Ancora grato/);
+
+  // Delete with "Continua".
+  await byId(page, `memoryCard.${memoryId}.options`).click();
+  await byId(page, `memoryCard.${memoryId}.delete`).click();
+  await expect(byId(page, 'alert.dialog')).toContainText('Conferma eliminazione');
+  await page.screenshot({ path: 'artifacts/journal/delete-alert-phone.png' });
+  await byId(page, 'alert.button.0').click();
+  await expect(page.locator('[data-testid^="memoryCard."]')).toHaveCount(0, { timeout: 15_000 });
+});
