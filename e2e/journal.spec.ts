@@ -80,7 +80,10 @@ async function variedShare(page: Page, testId: string): Promise<number> {
     const { data } = context.getImageData(0, 0, image.width, image.height);
     let varied = 0;
     for (let i = 0; i < data.length; i += 4) {
-      if (Math.abs(data[i] - data[0]) + Math.abs(data[i + 1] - data[1]) + Math.abs(data[i + 2] - data[2]) > 60)
+      if (
+        Math.abs(data[i] - data[0]) + Math.abs(data[i + 1] - data[1]) + Math.abs(data[i + 2] - data[2]) >
+        60
+      )
         varied += 1;
     }
     return varied / (data.length / 4);
@@ -166,7 +169,8 @@ test('a completed path becomes a memory: photo, texts, layout, the journal, the 
   const before = (await block.boundingBox())!;
   await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2);
   await page.mouse.down();
-  for (let i = 1; i <= 6; i += 1) await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2 - 20 * i);
+  for (let i = 1; i <= 6; i += 1)
+    await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2 - 20 * i);
   await page.mouse.up();
   const after = (await block.boundingBox())!;
   expect(before.y - after.y).toBeGreaterThan(100);
@@ -175,12 +179,16 @@ test('a completed path becomes a memory: photo, texts, layout, the journal, the 
   await expect(byId(page, 'newMemory.action')).toHaveText('Crea ricordo!');
   await byId(page, 'newMemory.action').click();
 
-  await expect(byId(page, 'newMemoryRequest.title')).toHaveText('Hai creato il tuo ricordo!', { timeout: 30_000 });
+  await expect(byId(page, 'newMemoryRequest.title')).toHaveText('Hai creato il tuo ricordo!', {
+    timeout: 30_000,
+  });
   await checkAtBothSizes(page, 'memory created', 'journal/request-created');
   await byId(page, 'newMemoryRequest.secondary').click();
 
   // The journal on its memories view with the composed picture.
-  await expect(byId(page, 'journal.tab.memories')).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
+  await expect(byId(page, 'journal.tab.memories')).toHaveAttribute('aria-selected', 'true', {
+    timeout: 15_000,
+  });
   const card = page.locator('[data-testid^="memoryCard."][data-testid$=".picture"]').first();
   await expect(card).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('[data-testid$=".path"]').first()).toHaveText(COMPLETED.title);

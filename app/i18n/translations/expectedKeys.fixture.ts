@@ -174,6 +174,13 @@ export const EXPECTED_KEYS = [
   'step.back',
   'step.send',
   'step.closing',
+  // Beyond the product's list: the memories' share title, spoken labels and the web's photo chooser.
+  'memories.share',
+  'memories.options',
+  'memories.choosePhoto',
+  'memories.photoAlt',
+  'memories.textBlock',
+  'memories.slide',
   // Beyond the product's list: the offline relaunch.
   'offline.content',
   // The web page: titles of the routes, the onboarding pager and the tab bar's names.

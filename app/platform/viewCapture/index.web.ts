@@ -1,5 +1,6 @@
 import { captureRef } from 'react-native-view-shot';
 
+import { dataUriBytes } from '../../utils/dataUri';
 import { fileSystem } from '../files';
 
 import { CAPTURE_QUALITY, type CaptureView } from './types';
@@ -12,6 +13,6 @@ let captured = 0;
 export const captureView: CaptureView = async (view) => {
   const dataUri = await captureRef(view, { format: 'jpg', quality: CAPTURE_QUALITY, result: 'data-uri' });
   const path = `${fileSystem.cachesDir}/captures/${Date.now()}-${++captured}.jpg`;
-  await fileSystem.copy(dataUri, path);
+  await fileSystem.writeBytes(path, dataUriBytes(dataUri));
   return path;
 };

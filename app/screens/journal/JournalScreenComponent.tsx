@@ -97,10 +97,13 @@ function ActiveCarousel({ cards }: { cards: CardRow[] }) {
         contentContainerStyle={styles.carousel}
         testID="journal.active.list"
       />
+      {/* The cards themselves are reachable; the dots only show where the carousel stands. */}
       <View
         style={styles.dots}
         testID="journal.active.dots"
-        accessibilityLabel={`${page + 1} / ${cards.length}`}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
       >
         {cards.map((card, index) => (
           <View
