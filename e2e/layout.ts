@@ -40,7 +40,10 @@ async function boxes(page: Page): Promise<{ decorations: Box[]; content: Box[] }
       // Texts that hold other texts or controls are measured by their parts.
       const leaf = (e: Element) => !e.querySelector('[dir="auto"], input, button, [role]');
       return {
-        decorations: Array.from(document.querySelectorAll(decorations)).filter(visible).map(box).filter(onScreen),
+        decorations: Array.from(document.querySelectorAll(decorations))
+          .filter(visible)
+          .map(box)
+          .filter(onScreen),
         content: Array.from(document.querySelectorAll(content))
           .filter((e) => visible(e) && (e.getAttribute('dir') !== 'auto' || leaf(e)))
           .filter((e) => (e.textContent ?? '').trim() !== '' || e.tagName !== 'DIV' || e.getAttribute('role'))
@@ -73,4 +76,67 @@ export async function scrollToEnd(page: Page): Promise<void> {
         e.scrollTop = e.scrollHeight;
   });
   await page.waitForTimeout(100);
+}
+
+/**
+ * Fails when a text on screen is cut off by its own box or lies over another text. Texts that end
+ * in an ellipsis on purpose (one-line titles) are not counted as cut off.
+ */
+export async function expectTextsWhole(page: Page, screen: string): Promise<void> {
+  const faults = await page.evaluate(() => {
+    const texts = Array.from(document.querySelectorAll('[dir="auto"], input, button'))
+      .filter((e) => !e.querySelector('[dir="auto"]') && (e.textContent ?? '').trim() !== '')
+      .filter((e) => {
+        const r = e.getBoundingClientRect();
+        if (!(r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight)) return false;
+        if (getComputedStyle(e).visibility === 'hidden') return false;
+        // A text partly scrolled out of its list is hidden by the list, not cut off.
+        for (let p = e.parentElement; p; p = p.parentElement) {
+          const ps = getComputedStyle(p);
+          if (!/(auto|scroll)/.test(ps.overflowY + ps.overflowX)) continue;
+          const pr = p.getBoundingClientRect();
+          if (
+            r.top < pr.top - 1 ||
+            r.bottom > pr.bottom + 1 ||
+            r.left < pr.left - 1 ||
+            r.right > pr.right + 1
+          )
+            return false;
+        }
+        return true;
+      });
+    const name = (e: Element) => `"${(e.textContent ?? '').trim().slice(0, 30)}"`;
+    const found: string[] = [];
+    for (const e of texts) {
+      const s = getComputedStyle(e);
+      const ellipsis = s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none';
+      if (!ellipsis && (e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 2))
+        found.push(
+          `${name(e)} is cut off (${e.scrollWidth}x${e.scrollHeight} in ${e.clientWidth}x${e.clientHeight})`,
+        );
+      // Clipped by a parent that hides its overflow.
+      const r = e.getBoundingClientRect();
+      for (let p = e.parentElement; p; p = p.parentElement) {
+        const ps = getComputedStyle(p);
+        if (ps.overflowX === 'visible' && ps.overflowY === 'visible') continue;
+        if (/(auto|scroll)/.test(ps.overflowY + ps.overflowX)) break;
+        const pr = p.getBoundingClientRect();
+        if (r.right > pr.right + 1 || r.left < pr.left - 1 || r.bottom > pr.bottom + 1 || r.top < pr.top - 1)
+          found.push(`${name(e)} is cut off by its container`);
+        break;
+      }
+    }
+    const boxes = texts.map((e) => ({ e, r: e.getBoundingClientRect() }));
+    for (let i = 0; i < boxes.length; i++)
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i].r;
+        const b = boxes[j].r;
+        if (boxes[i].e.contains(boxes[j].e) || boxes[j].e.contains(boxes[i].e)) continue;
+        const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (w > 2 && h > 2) found.push(`${name(boxes[i].e)} overlaps ${name(boxes[j].e)}`);
+      }
+    return found;
+  });
+  expect(faults, `texts cut off or overlapping on ${screen}`).toEqual([]);
 }

@@ -5,6 +5,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
@@ -30,6 +31,8 @@ export interface OnboardingScreenComponentProps {
 
 const ILLUSTRATION_SIZE = 260;
 const TEXT_WIDTH = 240;
+// Room for an illustration, a title and two lines of text.
+const PAGER_MIN_HEIGHT = 330;
 
 export function OnboardingScreenComponent({ navigation, setOnboardingSeen }: OnboardingScreenComponentProps) {
   const width = useColumnWidth();
@@ -83,58 +86,61 @@ export function OnboardingScreenComponent({ navigation, setOnboardingSeen }: Onb
       <StatusBar barStyle="light-content" backgroundColor={color.onboarding} navigation={navigation} />
       <BackgroundShape backgroundColor={palette.white} />
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-        <DecorationTop image={onboardingTop} testID="onboarding.decoration.top" />
-        <FlatList
-          ref={pager}
-          testID="onboarding.pager"
-          style={styles.fill}
-          data={ONBOARDING_PAGES}
-          keyExtractor={(item) => item.title}
-          renderItem={renderPage}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-          // Reachable by the keyboard, whose arrows turn the pages.
-          focusable
-          accessibilityLabel={translate('onboarding.pager')}
-        />
-        <View
-          style={[commonStyles.paginationWrapper, styles.dots]}
-          testID="onboarding.dots"
-          accessibilityRole="tablist"
-        >
-          {ONBOARDING_PAGES.map((item, index) => (
-            <Pressable
-              key={item.title}
-              testID={`onboarding.dot.${index}${index === page ? '.current' : ''}`}
-              onPress={() => turnTo(index)}
-              accessibilityRole="tab"
-              accessibilityLabel={translate('onboarding.page', { page: index + 1, count: last + 1 })}
-              accessibilityState={{ selected: index === page }}
-              aria-selected={index === page}
-              style={styles.dotTarget}
-            >
-              <View
-                style={[
-                  commonStyles.paginationDots,
-                  styles.dot,
-                  index === page && commonStyles.paginationSelectedDot,
-                ]}
-              />
-            </Pressable>
-          ))}
-        </View>
-        <View style={[commonStyles.container, styles.bottom]}>
-          <Button testID="onboarding.register" tx="registerPage.register" onPress={onRegister} />
-          <TextWithLink>
-            <Text tx="registerPage.haveAnAccount" style={signinStyles.linkText} />
-            <Button testID="onboarding.login" preset="link" tx="registerPage.login" onPress={onLogin} />
-          </TextWithLink>
-        </View>
-        <DecorationBottom image={onboardingBottom} width={width} testID="onboarding.decoration.bottom" />
+        {/* On a short window (or large text) the whole page scrolls instead of squeezing the pager. */}
+        <ScrollView contentContainerStyle={styles.column} testID="onboarding.scroll">
+          <DecorationTop image={onboardingTop} testID="onboarding.decoration.top" />
+          <FlatList
+            ref={pager}
+            testID="onboarding.pager"
+            style={styles.pager}
+            data={ONBOARDING_PAGES}
+            keyExtractor={(item) => item.title}
+            renderItem={renderPage}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+            // Reachable by the keyboard, whose arrows turn the pages.
+            focusable
+            accessibilityLabel={translate('onboarding.pager')}
+          />
+          <View
+            style={[commonStyles.paginationWrapper, styles.dots]}
+            testID="onboarding.dots"
+            accessibilityRole="tablist"
+          >
+            {ONBOARDING_PAGES.map((item, index) => (
+              <Pressable
+                key={item.title}
+                testID={`onboarding.dot.${index}${index === page ? '.current' : ''}`}
+                onPress={() => turnTo(index)}
+                accessibilityRole="tab"
+                accessibilityLabel={translate('onboarding.page', { page: index + 1, count: last + 1 })}
+                accessibilityState={{ selected: index === page }}
+                aria-selected={index === page}
+                style={styles.dotTarget}
+              >
+                <View
+                  style={[
+                    commonStyles.paginationDots,
+                    styles.dot,
+                    index === page && commonStyles.paginationSelectedDot,
+                  ]}
+                />
+              </Pressable>
+            ))}
+          </View>
+          <View style={[commonStyles.container, styles.bottom]}>
+            <Button testID="onboarding.register" tx="registerPage.register" onPress={onRegister} />
+            <TextWithLink>
+              <Text tx="registerPage.haveAnAccount" style={signinStyles.linkText} />
+              <Button testID="onboarding.login" preset="link" tx="registerPage.login" onPress={onLogin} />
+            </TextWithLink>
+          </View>
+          <DecorationBottom image={onboardingBottom} width={width} testID="onboarding.decoration.bottom" />
+        </ScrollView>
       </SafeAreaView>
     </View>
   );
@@ -142,6 +148,8 @@ export function OnboardingScreenComponent({ navigation, setOnboardingSeen }: Onb
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  column: { flexGrow: 1 },
+  pager: { flex: 1, minHeight: PAGER_MIN_HEIGHT },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[5] },
   illustration: { width: ILLUSTRATION_SIZE, height: ILLUSTRATION_SIZE, maxWidth: '100%', maxHeight: '55%' },
   title: { ...commonStyles.subtitle, color: palette.darkGreen, textAlign: 'center', marginTop: spacing[6] },
