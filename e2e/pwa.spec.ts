@@ -8,6 +8,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { startTestService } from '../service/testing/startTestService';
 
 import { checkAtBothSizes } from './a11y';
+import { signInDemo } from './demo';
 import { pathsTab } from './launches';
 
 // The installed web app: its service worker keeps the app shell, so a relaunch without network
@@ -22,26 +23,6 @@ const byId = (page: Page, id: string) => page.getByTestId(id);
 async function shellKept(page: Page) {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
-
-/** The demo account signed in through the interface, ending on the main tabs. */
-async function signInDemo(page: Page) {
-  const demo = (await (await page.request.get('/dev/demo-account')).json()) as {
-    email: string;
-    password: string;
-  };
-  await page.goto('/');
-  await byId(page, 'onboarding.login').click({ timeout: 30_000 });
-  await byId(page, 'login.email.input').fill(demo.email);
-  await byId(page, 'login.password.input').fill(demo.password);
-  await byId(page, 'login.password.input').press('Enter');
-  const preferences = byId(page, 'preferences.screen');
-  await expect(pathsTab(page).first().or(preferences)).toBeVisible({ timeout: 30_000 });
-  if (await preferences.isVisible()) {
-    await byId(page, 'preferences.switch.1').click();
-    await byId(page, 'preferences.save').click();
-  }
-  await expect(pathsTab(page).first()).toBeVisible({ timeout: 30_000 });
 }
 
 test('a relaunch with the browser offline opens the main tabs with the old content', async ({

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { signInDemo } from './demo';
 import { expectTextsWhole, scrollToEnd } from './layout';
-import { pathsTab } from './launches';
 
 // The browser's text at 200 %: the desktop window zoomed twice, so the page has half the width and
 // height in CSS pixels. The sign-in screens and the tabs keep every text whole and apart.
@@ -39,21 +39,7 @@ test('the sign-in screens at 200 %', async ({ page }) => {
 });
 
 test('the tabs at 200 %', async ({ page }) => {
-  const demo = (await (await page.request.get('/dev/demo-account')).json()) as {
-    email: string;
-    password: string;
-  };
-  await page.goto('/');
-  await byId(page, 'onboarding.login').click({ timeout: 30_000 });
-  await byId(page, 'login.email.input').fill(demo.email);
-  await byId(page, 'login.password.input').fill(demo.password);
-  await byId(page, 'login.password.input').press('Enter');
-  const preferences = byId(page, 'preferences.screen');
-  await expect(pathsTab(page).first().or(preferences)).toBeVisible({ timeout: 30_000 });
-  if (await preferences.isVisible()) {
-    await look(page, 'preferences');
-    await byId(page, 'preferences.save').click();
-  }
+  await signInDemo(page, () => look(page, 'preferences'));
   for (const tab of ['paths', 'journal', 'news', 'profile']) {
     await byId(page, `tabs.${tab}`).click();
     await look(page, `tab-${tab}`);
