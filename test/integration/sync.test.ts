@@ -114,15 +114,17 @@ describe('the chain against the service', () => {
 });
 
 describe('sending the waiting entities', () => {
-  it('POSTs id 0 without an id, PUTs id 42 with it, and an apostrophe goes round trip intact', async () => {
+  it('POSTs id 0 without an id, PUTs a known id with it, and an apostrophe goes round trip intact', async () => {
     const app = await signedIn();
     await app.store.dispatch(app.session.updateDb());
     const userId = app.user().account.id!;
     const { cardId, stepId, questionIds } = content();
-    // The service numbered this rating 42 on an earlier launch.
-    service.ctx.db
-      .prepare('INSERT INTO card_ratings (id, user_id, card_id, rating, created_at) VALUES (42, ?, ?, 2, ?)')
-      .run(userId, cardId, '2024-01-01 10:00:00');
+    // A rating the service numbered on an earlier launch; the service picks the number.
+    const ratingId = Number(
+      service.ctx.db
+        .prepare('INSERT INTO card_ratings (user_id, card_id, rating, created_at) VALUES (?, ?, 2, ?)')
+        .run(userId, cardId, '2024-01-01 10:00:00').lastInsertRowid,
+    );
     const answer = "L'amicizia è un po' come l'acqua: \"serve\"";
     await write(app, (done) =>
       app.facade.addUpdateUserResponse(
@@ -141,7 +143,7 @@ describe('sending the waiting entities', () => {
     );
     await write(app, (done) =>
       app.facade.addUpdateRating(
-        { id: 42, cardId, userId, rating: 5, createdAt: '2024-02-02 10:00:00' },
+        { id: ratingId, cardId, userId, rating: 5, createdAt: '2024-02-02 10:00:00' },
         done,
       ),
     );
@@ -168,10 +170,10 @@ describe('sending the waiting entities', () => {
     expect(JSON.parse(response.body)).not.toHaveProperty('id');
     const [rating] = sent('api/card-ratings');
     expect(rating.method).toBe('PUT');
-    expect(JSON.parse(rating.body)).toMatchObject({ id: 42, rating: 5 });
+    expect(JSON.parse(rating.body)).toMatchObject({ id: ratingId, rating: 5 });
 
     expect(JSON.parse(String(remote(app, 'response')[0].DATA)).content).toBe(answer);
-    expect(JSON.parse(String(remote(app, 'rating')[0].DATA))).toMatchObject({ id: 42, rating: 5 });
+    expect(JSON.parse(String(remote(app, 'rating')[0].DATA))).toMatchObject({ id: ratingId, rating: 5 });
     expect(remote(app, 'step')).toHaveLength(1);
     expect(local(app)).toEqual([]);
   });
@@ -231,10 +233,6 @@ describe('sending the waiting entities', () => {
 });
 
 describe('hostile archives', () => {
-  // Now and then (seen once in about six runs) a case's chain got the archive from before the test
-  // replaced it and rightly accepted it; until that is understood a case is tried once more before it
-  // counts as failed.
-  jest.retryTimes(1, { logErrorsBeforeRetry: true });
   const NAME = 'AppBrivola.sqlite';
   const realDb = () => new Uint8Array(fs.readFileSync(service.content.dbPath));
   const zipOf = (files: Record<string, Uint8Array>) => zipSync(files, { level: 1 });

@@ -81,10 +81,16 @@ const panelColor = (testID = 'player') =>
 const text = (id: string) => screen.getByTestId(id).props.children;
 const controlReady = (testID = 'player') => screen.findByTestId(`${testID}.control`);
 
-/** Resolves once the block has chosen its media (a link request has come back). */
-async function shown(element: React.ReactElement, requests = 1) {
+const linkRequest = (filePath: string) => `/api/file/link?filePath=${encodeURIComponent(filePath)}`;
+
+/**
+ * Resolves once each block has chosen its media: the link request of every stored path has come
+ * back. Requests may arrive in any order, and a request of an earlier case may still come in.
+ */
+async function shown(element: React.ReactElement, ...filePaths: string[]) {
   const view = render(element);
-  await waitFor(() => expect(server.seen.length).toBeGreaterThanOrEqual(requests));
+  const wanted = filePaths.map(linkRequest);
+  await waitFor(() => expect(server.seen.map((r) => r.url)).toEqual(expect.arrayContaining(wanted)));
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
@@ -117,12 +123,11 @@ describe('choosing the media', () => {
   });
 
   it('a link with a query but a .mp4 file name is a video, opened full screen by the control', async () => {
-    await shown(show('/media/onde'));
+    await shown(show('/media/onde'), '/media/onde');
     expect(screen.getByTestId('player.video')).toBeTruthy();
     fireEvent.press(await controlReady());
     expect(videoOpensForTests()).toEqual(['http://files.test/onde.bin?x=1.jpg']);
     expect(playbackCallsForTests()).toEqual([]);
-    expect(server.seen[0].url).toBe('/api/file/link?filePath=%2Fmedia%2Fonde');
   });
 
   it.each([
@@ -130,7 +135,7 @@ describe('choosing the media', () => {
     ['a failed link request', '/media/missing'],
     ['a reply without a link', '/media/nolink'],
   ])('%s: the control does nothing, the time row stays empty and the bar at 0', async (_, url) => {
-    await shown(show(url));
+    await shown(show(url), url);
     fireEvent.press(await controlReady());
     await act(async () => undefined);
     expect(playbackCallsForTests()).toEqual([]);
@@ -143,7 +148,7 @@ describe('choosing the media', () => {
 describe('playing audio', () => {
   it('plays through the one player with the track for the media display, and shows time and bar', async () => {
     setDurationForTests(AUDIO_LINK, 200);
-    await shown(show(AUDIO));
+    await shown(show(AUDIO), AUDIO);
     expect(panelColor()).toBe('#4D7C82');
     fireEvent.press(await controlReady());
     await screen.findByTestId('player.icon.pause');
@@ -165,7 +170,7 @@ describe('playing audio', () => {
   });
 
   it('pause, then play again: the same track goes on from where it was, without a reset', async () => {
-    await shown(show(AUDIO));
+    await shown(show(AUDIO), AUDIO);
     fireEvent.press(await controlReady());
     await screen.findByTestId('player.icon.pause');
     act(() => advanceForTests(30));
@@ -186,7 +191,8 @@ describe('playing audio', () => {
         {show(AUDIO, 'first')}
         {show('/media/second.mp3', 'second')}
       </>,
-      2,
+      AUDIO,
+      '/media/second.mp3',
     );
     fireEvent.press(await controlReady('first'));
     await screen.findByTestId('first.icon.pause');
@@ -199,7 +205,7 @@ describe('playing audio', () => {
   });
 
   it('leaving the block stops the audio', async () => {
-    const view = await shown(show(AUDIO));
+    const view = await shown(show(AUDIO), AUDIO);
     fireEvent.press(await controlReady());
     await screen.findByTestId('player.icon.pause');
     view.unmount();
@@ -210,7 +216,7 @@ describe('playing audio', () => {
   it('a track that ends calls onPlaybackFinish and shows play again', async () => {
     setDurationForTests(AUDIO_LINK, 6);
     const onPlaybackFinish = jest.fn();
-    await shown(show(AUDIO, 'player', { onPlaybackFinish }));
+    await shown(show(AUDIO, 'player', { onPlaybackFinish }), AUDIO);
     fireEvent.press(await controlReady());
     await screen.findByTestId('player.icon.pause');
     act(() => advanceForTests(10));
@@ -219,7 +225,7 @@ describe('playing audio', () => {
   });
 
   it('dragging the slider moves the texts, not the player, and seeks at release', async () => {
-    await shown(show(AUDIO));
+    await shown(show(AUDIO), AUDIO);
     fireEvent.press(await controlReady());
     await screen.findByTestId('player.icon.pause');
     act(() => advanceForTests(20));
