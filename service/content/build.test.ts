@@ -6,14 +6,16 @@ import zlib from 'node:zlib';
 import Database from 'better-sqlite3';
 import jpeg from 'jpeg-js';
 
-import { buildContent, sqliteTime, type BuiltContent } from './build';
+import { buildPrivateContent } from '../testing/startTestService';
+
+import { sqliteTime, type BuiltContent } from './build';
 
 const now = new Date('2026-03-10T12:00:00Z');
 let built: BuiltContent;
 let db: Database.Database;
 beforeAll(() => {
   // Shares the generated media with the service tests; the database is made afresh for `now`.
-  built = buildContent(path.join(os.tmpdir(), 'brivola-test-content'), now);
+  built = buildPrivateContent(now);
   const copy = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'brivola-build-')), 'AppBrivola.sqlite');
   fs.copyFileSync(built.dbPath, copy);
   db = new Database(copy, { readonly: true });

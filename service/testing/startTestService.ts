@@ -45,12 +45,28 @@ export interface TestService {
 
 let sharedContent: BuiltContent | undefined;
 
+const SHARED_MEDIA = path.join(os.tmpdir(), 'brivola-test-content', 'files');
+let privateBuilds = 0;
+
 /**
- * Content built once per process; the generated media are kept between runs in the temporary
- * directory, so only the small database is made again.
+ * The sample content built for `now` into a directory of this process. Only the generated media
+ * are shared, kept between runs in the temporary directory: the database and its archive of a
+ * shared directory would be replaced under a running test by other test processes (built for
+ * another clock, or an archive swapped on purpose).
  */
+export function buildPrivateContent(now = new Date()): BuiltContent {
+  // Named by the process id, so the directories of ended processes are used again, not piled up.
+  const dir = path.join(os.tmpdir(), 'brivola-test-content-own', `${process.pid}-${++privateBuilds}`);
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.mkdirSync(dir, { recursive: true });
+  fs.mkdirSync(SHARED_MEDIA, { recursive: true });
+  fs.symlinkSync(SHARED_MEDIA, path.join(dir, 'files'), 'dir');
+  return { ...buildContent(dir, now), filesDir: fs.realpathSync(SHARED_MEDIA) };
+}
+
+/** Content built once per process. */
 export function testContent(): BuiltContent {
-  sharedContent ??= buildContent(path.join(os.tmpdir(), 'brivola-test-content'));
+  sharedContent ??= buildPrivateContent();
   return sharedContent;
 }
 
