@@ -1,6 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { checkAtBothSizes } from './a11y';
 import { pathsTab, recordSightings, relaunch } from './launches';
+import { expectDecorationsClear } from './layout';
 
 // The sign-in journey in the web build against the development service: registration with its
 // validation, activation through the development outbox, the first choice of interests, and the
@@ -93,6 +95,21 @@ test('registers with validation, activates through the outbox, signs in and choo
   await expect(switches.nth(0)).toHaveCSS('background-color', 'rgb(86, 202, 216)');
   await expect(switches.nth(2)).toHaveCSS('background-color', 'rgb(134, 134, 134)');
   await page.screenshot({ path: 'artifacts/signin-preferences.png' });
+  // The first choice of interests: no decoration over its texts or switches, and clean for axe.
+  await checkAtBothSizes(page, 'first choice of interests', 'web/preferences', (size) =>
+    expectDecorationsClear(page, `first choice of interests (${size})`),
+  );
+  // A tap on a label toggles its switch, as on a form label.
+  await byId(
+    page,
+    `preferences.label.${(await switches.nth(2).getAttribute('data-testid'))!.split('.').pop()}`,
+  ).click();
+  await expect(switches.nth(2)).toHaveAttribute('aria-checked', 'true');
+  await byId(
+    page,
+    `preferences.label.${(await switches.nth(2).getAttribute('data-testid'))!.split('.').pop()}`,
+  ).click();
+  await expect(switches.nth(2)).toHaveAttribute('aria-checked', 'false');
   await byId(page, 'preferences.save').click();
 
   await expect(pathsTab(page).first()).toBeVisible({ timeout: 30_000 });
