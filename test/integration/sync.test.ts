@@ -221,6 +221,9 @@ describe('sending the waiting entities', () => {
       ].sort(),
     );
 
+    // Memories stay on the device: no request of the chain, sending or fetching, is about them.
+    expect(proxy.seen.filter((r) => /memor/i.test(r.path))).toEqual([]);
+
     // Whether the other two were marked before the fetch or after, the next chain leaves only the failed one.
     await app.store.dispatch(app.session.updateDb());
     const left = local(app, 'SELECT TYPE, DATE_SENT FROM local_entities ORDER BY TYPE');

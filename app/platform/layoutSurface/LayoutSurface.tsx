@@ -30,17 +30,22 @@ export function createLayoutSurface(useWheel: UseWheel) {
       latest.current = props;
     });
     const anchor = useRef<GestureAnchor | undefined>(undefined);
+    // Touches may come faster than the owner draws: a gesture goes on from its own last report.
+    const reported = useRef<LayoutRecord | undefined>(undefined);
     const view = useRef<View>(null);
     const enabled = props.drag || props.rotate || props.scale;
 
     const responder = useMemo(() => {
-      const report = (next: LayoutRecord) => latest.current.onChange(next);
+      const report = (next: LayoutRecord) => {
+        reported.current = next;
+        latest.current.onChange(next);
+      };
       const follow = (event: GestureResponderEvent) => {
         const points = pointsOf(event);
         const current = anchor.current;
         // A finger added or lifted starts a new gesture from where the block stands now.
         if (!current || current.fingers !== points.length) {
-          anchor.current = anchorGesture(latest.current.layout, points);
+          anchor.current = anchorGesture(reported.current ?? latest.current.layout, points);
           return;
         }
         report(moveGesture(current, points, latest.current));
@@ -51,6 +56,7 @@ export function createLayoutSurface(useWheel: UseWheel) {
         onMoveShouldSetPanResponder: active,
         onPanResponderTerminationRequest: () => false,
         onPanResponderGrant: (event) => {
+          reported.current = undefined;
           anchor.current = anchorGesture(latest.current.layout, pointsOf(event));
         },
         onPanResponderMove: follow,

@@ -55,7 +55,7 @@ export function MemoryDetailScreenComponent({
             style={[StyleSheet.absoluteFill, { opacity: index === visible ? 1 : 0 }]}
             accessibilityElementsHidden={index !== visible}
             importantForAccessibility={index === visible ? 'auto' : 'no-hide-descendants'}
-            testID={index === visible ? 'memoryDetail.slide.visible' : `memoryDetail.slide.${index}`}
+            testID={`memoryDetail.slide.${index}`}
           >
             <BrivolaImage
               src={src}

@@ -15,7 +15,7 @@ import { type ScreenNavigation } from '../../navigation/screenNavigation';
 import { showAlert } from '../../platform/alert';
 import { type LayoutRecord, LayoutSurface } from '../../platform/layoutSurface';
 import { photoService } from '../../platform/photo';
-import { type CardRow, type MemoryEntity } from '../../services/db';
+import { type CardRow, type DbFacade, facade, type MemoryEntity } from '../../services/db';
 import { palette, spacing } from '../../theme';
 
 import { reactToCamera } from './cameraOutcome';
@@ -38,6 +38,8 @@ export interface NewMemoryScreenComponentProps {
   memoryItem?: MemoryEntity;
   userAccount: { id?: number };
   navigation: ScreenNavigation;
+  /** Where the memory is written; the app's one facade unless a test gives its own. */
+  db?: DbFacade;
 }
 
 // The service's message or code goes through the table, which hands back a text it does not know.
@@ -55,6 +57,7 @@ export function NewMemoryScreenComponent({
   memoryItem,
   userAccount,
   navigation,
+  db = facade,
 }: NewMemoryScreenComponentProps) {
   const editing = memoryItem !== undefined;
   const [photo, setPhoto] = useState(memoryItem?.original_file_url ?? '');
@@ -108,11 +111,12 @@ export function NewMemoryScreenComponent({
 
   const target = useMemo(
     () => ({
+      db,
       existing: memoryItem,
       cardId: memoryItem?.card_id ?? cardItem?.id ?? 0,
       userId: userAccount.id,
     }),
-    [memoryItem, cardItem, userAccount.id],
+    [db, memoryItem, cardItem, userAccount.id],
   );
   const store = useStoreMemory(regionRef, target);
 

@@ -5,7 +5,7 @@ import { copyImageToDocs } from '../../config';
 import { getCurrentTS, getReadableToday } from '../../i18n/format';
 import { type LayoutRecord } from '../../platform/layoutSurface';
 import { captureView } from '../../platform/viewCapture';
-import { facade, type MemoryEntity } from '../../services/db';
+import { type DbFacade, type MemoryEntity } from '../../services/db';
 import { SkErrorLog, SkWarnLog } from '../../utils/log';
 
 import { memoryRecord, newMemoryId } from './memoryRecord';
@@ -18,6 +18,7 @@ export interface MemoryDraft {
 }
 
 export interface StoreTarget {
+  db: DbFacade;
   existing?: MemoryEntity;
   cardId: number;
   userId?: number;
@@ -64,7 +65,7 @@ export function useStoreMemory(region: RefObject<View | null>, target: StoreTarg
         userTime: getReadableToday(),
         createdAt: getCurrentTS(),
       });
-      facade.addUpdateMemory(record, target.existing !== undefined);
+      target.db.addUpdateMemory(record, target.existing !== undefined);
       return true;
     })();
     // Once stored the screen leaves: later presses stay ignored.
