@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '../i18n';
 import { fontStyles, icons, palette } from '../theme';
@@ -53,6 +54,7 @@ function optionsFor(route: TabRoute): BottomTabNavigationOptions {
 
 /** The four main sections; opens on the paths. */
 export function TabNavigator() {
+  const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName="paths"
@@ -68,6 +70,8 @@ export function TabNavigator() {
         // Mid grey: the dark grey of the other labels stays under 4.5:1 on white.
         tabBarInactiveTintColor: palette.midGrey,
         tabBarLabelStyle: styles.label,
+        // The stock height leaves no room under the icon for a 12-point label.
+        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
       }}
     >
       {TAB_ROUTES.map((route) => (
@@ -77,7 +81,10 @@ export function TabNavigator() {
   );
 }
 
+// Item insets 5 + icon frame 28 + label line 16 + insets 5, and a little air.
+const TAB_BAR_HEIGHT = 58;
+
 const styles = StyleSheet.create({
-  label: { ...fontStyles.bold, fontSize: 12 },
+  label: { ...fontStyles.bold, fontSize: 12, lineHeight: 16 },
   icon: { width: 24, height: 24 },
 });

@@ -23,6 +23,7 @@ export interface BrivolaImageProps {
   fullWidth?: boolean;
   fullWidthMargin?: number;
   resizeMode?: ImageResizeMode;
+  blurRadius?: number;
   testID?: string;
   /** Content pictures are decorations unless a label is given. */
   accessibilityLabel?: string;
@@ -45,6 +46,7 @@ export function BrivolaImage({
   fullWidth = false,
   fullWidthMargin = 0,
   resizeMode,
+  blurRadius,
   testID,
   accessibilityLabel,
 }: BrivolaImageProps) {
@@ -105,6 +107,7 @@ export function BrivolaImage({
       source={source}
       style={computed ? [style, computed] : style}
       resizeMode={resizeMode}
+      blurRadius={blurRadius}
       testID={testID}
       accessible={accessibilityLabel !== undefined}
       accessibilityLabel={accessibilityLabel}

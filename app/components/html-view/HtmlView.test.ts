@@ -107,6 +107,13 @@ describe('HTML text on the web', () => {
     expect(readsStorage).toBe(false);
   });
 
+  it('keeps the default margins between paragraphs but none around them', async () => {
+    await render('<p>Uno</p><p>Due</p>');
+    await reported();
+    // 22 (one line) + 15, the 1em margin between the paragraphs, + 22
+    expect(await heights()).toEqual([59]);
+  });
+
   it('takes the height of its document, margins included, and follows changes', async () => {
     await render('<p style="margin:10px 0">Riga</p><div style="height:200px"></div>');
     await reported();
@@ -234,6 +241,6 @@ describe('HTML text under a strict page policy', () => {
       await new Promise((r) => setTimeout(r, 50));
     await new Promise((r) => setTimeout(r, 200));
     // Only the frame's own report: the script in the markup was refused.
-    expect(await heights()).toEqual([52]);
+    expect(await heights()).toEqual([37]);
   });
 });

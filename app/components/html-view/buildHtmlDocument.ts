@@ -82,6 +82,9 @@ export function buildStyleSheet(
     'html, body { margin: 0; padding: 0; background: transparent; }',
     'body { display: flow-root; overflow-x: hidden; -webkit-backface-visibility: hidden; backface-visibility: hidden; }',
     'img { max-width: 100%; height: auto; }',
+    // A paragraph's own margins would pad the frame beyond the insets its container already has.
+    'body > :first-child { margin-top: 0; }',
+    'body > :last-child { margin-bottom: 0; }',
   ].join('\n');
 }
 

@@ -175,7 +175,17 @@ export function PathDetailScreenComponent(props: PathDetailScreenComponentProps)
             accessibilityLabel={lastStepImage ? translate('pathDetail.showStepImage') : undefined}
             testID="pathDetail.cover"
           >
-            <BrivolaImage src={card.image_url ?? ''} style={styles.cover} />
+            {/* The whole picture stays visible; its own blurred copy fills the rest of the frame. */}
+            <View style={styles.cover}>
+              <BrivolaImage
+                src={card.image_url ?? ''}
+                style={styles.coverFill}
+                resizeMode="cover"
+                blurRadius={12}
+                testID="pathDetail.cover.fill"
+              />
+              <BrivolaImage src={card.image_url ?? ''} style={styles.coverPicture} resizeMode="contain" />
+            </View>
           </Pressable>
           <Pressable
             onPress={props.onBack}
@@ -245,7 +255,17 @@ function capitalised(text: string): string {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.paths },
   content: { paddingBottom: spacing[6] },
-  cover: { width: '100%', height: 250, resizeMode: 'contain', backgroundColor: palette.lighterCyan },
+  cover: { width: '100%', height: 250, overflow: 'hidden', backgroundColor: palette.lighterCyan },
+  // Enlarged so the blur's soft edges fall outside the frame.
+  coverFill: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+    transform: [{ scale: 1.25 }],
+  },
+  coverPicture: { width: '100%', height: '100%' },
   back: {
     position: 'absolute',
     top: spacing[4],
