@@ -62,6 +62,14 @@ for (const size of Object.keys(SIZES) as SizeName[]) {
       expect(rect.width).toBe(columnOf(size) - 40);
       const cell = await box(page, 'cardCell.6');
       expect(cell.height).toBe(85);
+      // A one-paragraph bubble is one line high, with the same inset above and below its text.
+      const bubble = await box(page, 'bubble.other');
+      const bubbleText = await box(page, 'bubble.html');
+      expect(bubbleText.height).toBe(24);
+      expect(bubbleText.y - bubble.y).toBeCloseTo(
+        bubble.y + bubble.height - bubbleText.y - bubbleText.height,
+        0,
+      );
       await expect(page.getByTestId('card.1.percent')).toHaveText('38%');
       await expect(page.getByTestId('card.2.duration')).toHaveText('8 passi');
       await expect(page.getByTestId('card.3.percent')).toHaveText('0%');
