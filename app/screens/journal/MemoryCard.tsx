@@ -1,5 +1,12 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  type ImageSourcePropType,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { ActionSheet } from '../../components/action-sheet';
 import { BrivolaImage } from '../../components/brivola-image';
@@ -7,7 +14,7 @@ import { Button } from '../../components/button';
 import { TagItem } from '../../components/tag-item';
 import { Text } from '../../components/text';
 import { useFacadeQuery } from '../../hooks/useFacadeQuery';
-import { translate } from '../../i18n';
+import { type TextKey, translate } from '../../i18n';
 import { navigateTo } from '../../navigation/navigateTo';
 import { type ScreenNavigation } from '../../navigation/screenNavigation';
 import { showAlert } from '../../platform/alert';
@@ -36,6 +43,16 @@ export function shareMemories(memories: readonly MemoryEntity[]): void {
   ).then(
     (outcome) => SkDebugLog('Share memories:', outcome),
     (error: unknown) => SkWarnLog('Share memories failed:', error),
+  );
+}
+
+/** A row of the options sheet: its icon on a red round tag, then its button. */
+function OptionRow(props: { image: ImageSourcePropType; tx: TextKey; onPress: () => void; testID: string }) {
+  return (
+    <View style={styles.sheetRow}>
+      <TagItem preset="filled" image={props.image} imageStyle={styles.icon} backgroundStyle={styles.red} />
+      <Button preset="inverted" tx={props.tx} onPress={props.onPress} testID={props.testID} />
+    </View>
   );
 }
 
@@ -127,40 +144,24 @@ export function MemoryCard({
         accessibilityLabel={translate('memories.options')}
         testID={`${testID}.sheet`}
       >
-        <View style={styles.sheetRow}>
-          <TagItem
-            preset="filled"
-            image={images.edit}
-            imageStyle={styles.icon}
-            backgroundStyle={styles.red}
-          />
-          <Button
-            preset="inverted"
-            tx="memories.edit"
-            onPress={() => {
-              setOptionsOpen(false);
-              navigateTo(navigation, 'newMemory', { cardItem: card, memoryItem });
-            }}
-            testID={`${testID}.edit`}
-          />
-        </View>
-        <View style={styles.sheetRow}>
-          <TagItem
-            preset="filled"
-            image={images.trash}
-            imageStyle={styles.icon}
-            backgroundStyle={styles.red}
-          />
-          <Button
-            preset="inverted"
-            tx="memories.delete"
-            onPress={() => {
-              setOptionsOpen(false);
-              askDelete();
-            }}
-            testID={`${testID}.delete`}
-          />
-        </View>
+        <OptionRow
+          image={images.edit}
+          tx="memories.edit"
+          onPress={() => {
+            setOptionsOpen(false);
+            navigateTo(navigation, 'newMemory', { cardItem: card, memoryItem });
+          }}
+          testID={`${testID}.edit`}
+        />
+        <OptionRow
+          image={images.trash}
+          tx="memories.delete"
+          onPress={() => {
+            setOptionsOpen(false);
+            askDelete();
+          }}
+          testID={`${testID}.delete`}
+        />
         <Button
           preset="clear"
           tx="common.cancel"
