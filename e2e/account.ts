@@ -27,7 +27,11 @@ export async function newAccount(page: Page, tag: string): Promise<string> {
 
 /** A new user signed in on the paths tab, having put off the first choice of interests. */
 export async function signInToPaths(page: Page, tag: string): Promise<void> {
-  const email = await newAccount(page, tag);
+  await signInAs(page, await newAccount(page, tag));
+}
+
+/** Signs `email` in on the web build and puts off the first choice of interests. */
+export async function signInAs(page: Page, email: string): Promise<void> {
   await page.goto('/');
   await page.getByTestId('onboarding.login').click({ timeout: 30_000 });
   await page.getByTestId('login.email.input').fill(email);

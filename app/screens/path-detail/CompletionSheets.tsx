@@ -155,8 +155,8 @@ export function DonationSheet({
       <Button
         preset={ready ? 'primary' : 'disabled'}
         text={`${translate('cards.makeCompanyDonate')} ${card.cmp_name ?? ''}`.trim()}
-        onPress={ready ? onDonate : undefined}
-        accessibilityState={{ disabled: !ready }}
+        onPress={onDonate}
+        disabled={!ready}
         testID="pathDetail.donate"
       />
     </ActionSheet>

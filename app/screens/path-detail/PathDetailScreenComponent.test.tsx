@@ -81,6 +81,7 @@ describe('completion sequence on the screen', () => {
     await waitFor(() => expect(donationShown()).toBe(true));
     expect(calls.rated).toEqual([3]);
     // No recipient chosen: the button does nothing.
+    expect(screen.getByTestId('pathDetail.donate').props.accessibilityState.disabled).toBe(true);
     fireEvent.press(screen.getByTestId('pathDetail.donate'));
     expect(calls.donatedTo).toEqual([]);
     fireEvent.press(screen.getByTestId('pathDetail.company.8'));

@@ -1,0 +1,95 @@
+import Database from 'better-sqlite3';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { unzipSync } from 'fflate';
+
+import { newAccount, PASSWORD, signInAs } from './account';
+
+// A user who has finished every step of a path: the steps are recorded through the service's records
+// API before the first sign-in, so the first synchronisation brings them to the device.
+
+export interface CompletedPath {
+  email: string;
+  cardId: number;
+  title: string;
+  /** The companies the user may choose as the donation's recipient, by id. */
+  targets: number[];
+  /** What the sponsor gives: the path's amount, capped by the budget left when the content was read. */
+  donation: number;
+}
+
+const DAY_MS = 86_400_000;
+
+async function tokenOf(request: APIRequestContext, email: string): Promise<string> {
+  const reply = await request.post('/api/authenticate', {
+    data: { username: email, password: PASSWORD, rememberMe: false },
+  });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { id_token: string }).id_token;
+}
+
+type ContentPath = Omit<CompletedPath, 'email'> & { steps: number[] };
+
+/** The sample content as the device would download it, read for the path titled `title`. */
+async function contentPath(request: APIRequestContext, token: string, title: string): Promise<ContentPath> {
+  const headers = { Authorization: `Bearer ${token}` };
+  const info = (await (await request.get('/api/app/database/download', { headers })).json()) as {
+    link: string;
+  };
+  const link = new URL(info.link);
+  const archive = await request.get(link.pathname + link.search);
+  expect(archive.ok()).toBe(true);
+  const entries = unzipSync(new Uint8Array(await archive.body()));
+  const db = new Database(Buffer.from(entries['AppBrivola.sqlite']));
+  try {
+    const card = db
+      .prepare(
+        `SELECT c.id, c.donation, b.remaining FROM brivola_card c
+         JOIN brivola_card_translation t ON t.brivola_card_id = c.id
+         LEFT JOIN brivola_card_budget b ON b.card_id = c.id
+         WHERE t.culture_code = 'it-IT' AND t.title = ?`,
+      )
+      .get(title) as { id: number; donation: number; remaining: number | null } | undefined;
+    expect(card, `a path titled "${title}" in the content`).toBeDefined();
+    const ids = (sql: string) => (db.prepare(sql).all(card!.id) as { id: number }[]).map((r) => r.id);
+    return {
+      cardId: card!.id,
+      title,
+      donation: card!.remaining === null ? card!.donation : Math.min(card!.donation, card!.remaining),
+      steps: ids(
+        'SELECT id FROM brivola_card_step WHERE card_id = ? AND enabled = 1 AND removed = 0 ORDER BY "index"',
+      ),
+      targets: ids(
+        'SELECT brivola_company_id AS id FROM brivola_card_target_company WHERE brivola_card_id = ? ORDER BY id',
+      ),
+    };
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * A new account with every step of the path `title` finished, a step a day some days ago, signed in
+ * on the web build and on the paths tab.
+ */
+export async function signInWithCompletedPath(page: Page, tag: string, title: string): Promise<CompletedPath> {
+  const email = await newAccount(page, tag);
+  const token = await tokenOf(page.request, email);
+  const path = await contentPath(page.request, token, title);
+  expect(path.steps.length).toBeGreaterThan(0);
+  const firstDay = Date.now() - (path.steps.length + 2) * DAY_MS;
+  for (const [i, stepId] of path.steps.entries()) {
+    const reply = await page.request.post('/api/app/brivola-user-steps', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: {
+        brivolaCardId: path.cardId,
+        brivolaCardStepId: stepId,
+        startedAt: new Date(firstDay + i * DAY_MS).toISOString(),
+        finishedAt: new Date(firstDay + i * DAY_MS + 600_000).toISOString(),
+      },
+    });
+    expect(reply.status()).toBe(201);
+  }
+
+  await signInAs(page, email);
+  return { email, cardId: path.cardId, title, targets: path.targets, donation: path.donation };
+}

@@ -1,0 +1,82 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { checkAtBothSizes, SIZES } from './a11y';
+import { PASSWORD } from './account';
+import { signInWithCompletedPath } from './completedPath';
+
+// A path whose steps are all finished, in the web build against the development service: the rating,
+// the choice of the donation's recipient, the thank-you, then the memory request.
+
+const TITLE = 'Il diario della gratitudine';
+const byId = (page: Page, id: string) => page.getByTestId(id);
+
+test.beforeEach(async ({ page }) => {
+  await page.setViewportSize(SIZES.phone);
+});
+
+test('a finished path asks for a rating, a recipient, thanks, then asks for a memory', async ({ page }) => {
+  const done = await signInWithCompletedPath(page, 'completion', TITLE);
+  expect(done.targets.length).toBeGreaterThan(1);
+  expect(done.donation).toBeGreaterThan(0);
+
+  // A completed path is listed in the journal, no longer among the paths to start.
+  await byId(page, 'tabs.journal').click();
+  await byId(page, 'journal.paths').getByRole('button', { name: TITLE }).first().click({ timeout: 30_000 });
+  await expect(byId(page, 'pathDetail.title')).toHaveText(TITLE);
+  await expect(byId(page, 'pathDetail.percent')).toHaveText('100%');
+
+  const rating = byId(page, 'pathDetail.ratingSheet');
+  await expect(rating).toBeVisible({ timeout: 15_000 });
+  await expect(rating).toContainText('Ti è piaciuto questo percorso?');
+  await byId(page, 'rating.3').click();
+  await expect(byId(page, 'rating.3.full')).toBeVisible();
+  await expect(byId(page, 'rating.4.empty')).toBeVisible();
+  await checkAtBothSizes(page, 'rating sheet', 'completion/rating-sheet');
+  await byId(page, 'pathDetail.sendRate').click();
+
+  const donation = byId(page, 'pathDetail.donationSheet');
+  await expect(donation).toBeVisible();
+  // The recipients on offer are the path's target companies, none chosen yet.
+  const choices = donation.getByRole('radio');
+  await expect(choices).toHaveCount(done.targets.length);
+  for (const id of done.targets) await expect(byId(page, `pathDetail.company.${id}`)).toBeVisible();
+  await expect(byId(page, 'pathDetail.donate')).toHaveAttribute('aria-disabled', 'true');
+  const recipient = done.targets[1];
+  const chosen = donation.getByTestId(`pathDetail.company.${recipient}`);
+  await chosen.click();
+  await expect(chosen).toHaveAttribute('aria-checked', 'true');
+  await expect(byId(page, 'pathDetail.donate')).not.toHaveAttribute('aria-disabled', 'true');
+  const recipientName = (await chosen.getAttribute('aria-label'))!;
+  await checkAtBothSizes(page, 'donation sheet', 'completion/donation-sheet');
+
+  const posted = page.waitForRequest(
+    (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/brivola-card-donations',
+  );
+  await byId(page, 'pathDetail.donate').click();
+  const body = (await posted).postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({ cardId: done.cardId, companyId: recipient, value: done.donation });
+
+  const thanks = byId(page, 'pathDetail.thankYouSheet');
+  await expect(thanks).toBeVisible();
+  await expect(thanks).toContainText(recipientName);
+  await expect(thanks.getByTestId(`pathDetail.company.${recipient}`)).toBeVisible();
+  await checkAtBothSizes(page, 'thank-you sheet', 'completion/thank-you-sheet');
+
+  // The service holds the one donation, to the chosen recipient.
+  const token = (
+    (await (
+      await page.request.post('/api/authenticate', {
+        data: { username: done.email, password: PASSWORD, rememberMe: false },
+      })
+    ).json()) as { id_token: string }
+  ).id_token;
+  const stored = (await (
+    await page.request.get('/api/app/brivola-card-donations', { headers: { Authorization: `Bearer ${token}` } })
+  ).json()) as { cardId: number; companyId: number }[];
+  expect(stored).toEqual([expect.objectContaining({ cardId: done.cardId, companyId: recipient })]);
+
+  await byId(page, 'pathDetail.thankYouContinue').click();
+  await expect(byId(page, 'newMemoryRequest.title')).toHaveText('Vuoi creare un ricordo?', { timeout: 15_000 });
+  await expect(page).toHaveTitle(/Nuovo ricordo/);
+  await checkAtBothSizes(page, 'memory request', 'completion/memory-request');
+});
