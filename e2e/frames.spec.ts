@@ -65,4 +65,19 @@ test('the tab bar holds each icon and label whole, and the path cover fills its 
     const column = await box(page.getByTestId('pathDetail.scroll'));
     expect(Math.abs(frame.width - column.width), 'the cover spans the column').toBeLessThanOrEqual(1);
   });
+
+  // A description of two paragraphs, cut to three lines: every line falls wholly inside or outside the cut.
+  await page.getByTestId('pathDetail.back').click();
+  await page.locator('[role="button"][aria-label="Respirare con calma"]').first().click();
+  const description = page.getByTestId('pathDetail.description');
+  await expect(description).toBeVisible();
+  const tops = await description
+    .frameLocator('iframe')
+    .locator('body')
+    .evaluate((body) => Array.from(body.querySelectorAll('p')).map((p) => p.getBoundingClientRect().top));
+  expect(tops.length).toBeGreaterThan(1);
+  const line = 21;
+  expect(tops.map((top) => top % line)).toEqual(tops.map(() => 0));
+  expect((await box(description)).height).toBeCloseTo(3 * line, 0);
+  await page.screenshot({ path: 'artifacts/frames/description-cut-phone.png' });
 });

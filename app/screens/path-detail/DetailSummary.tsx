@@ -131,7 +131,7 @@ export function DetailSummary({
           isHtml
           dontWaitLoadToAppear
           accessibilityLabel={card.title}
-          text={`<style>p { margin: 0 0 8px; } a { color: ${palette.darkGreen}; }</style>${card.description ?? ''}`}
+          text={`<style>p { margin: 0 0 ${LINE}px; } a { color: ${palette.darkGreen}; }</style>${card.description ?? ''}`}
           style={commonStyles.text}
         />
       </View>
@@ -146,6 +146,9 @@ export function DetailSummary({
     </View>
   );
 }
+
+// A paragraph break is one whole line, so the cut to three lines never halves a line.
+const LINE = commonStyles.text.lineHeight ?? 21;
 
 const styles = StyleSheet.create({
   gap: { marginTop: spacing[3] },
@@ -206,7 +209,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.grey,
   },
   // Three lines of the description's text.
-  cut: { maxHeight: 3 * 21, overflow: 'hidden' },
+  cut: { maxHeight: 3 * LINE, overflow: 'hidden' },
   more: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
   moreText: { ...commonStyles.textBold, color: palette.darkGreen },
 });
