@@ -138,7 +138,9 @@ test('a completed path becomes a memory: photo, texts, layout, the journal, the 
   await byId(page, 'pathDetail.thankYouContinue').click({ timeout: 15_000 });
   await expect(byId(page, 'newMemoryRequest.title')).toHaveText('Vuoi creare un ricordo?');
   await byId(page, 'newMemoryRequest.info').click();
-  await expect(byId(page, 'newMemoryRequest.sheet')).toContainText('Ho capito');
+  await expect(byId(page, 'newMemoryRequest.understood')).toBeVisible();
+  // The sheet slides in, and the path's own thank-you sheet fades out above the stack.
+  await page.waitForTimeout(600);
   await page.screenshot({ path: 'artifacts/journal/request-explained-phone.png' });
   await byId(page, 'newMemoryRequest.understood').click();
   await checkAtBothSizes(page, 'new memory request', 'journal/request');

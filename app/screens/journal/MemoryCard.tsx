@@ -21,7 +21,7 @@ import { showAlert } from '../../platform/alert';
 import { sharePictures } from '../../platform/share';
 import { images } from '../../resources/images';
 import { type CardRow, facade, type MemoryEntity } from '../../services/db';
-import { commonStyles, palette, screenWidth, spacing } from '../../theme';
+import { commonStyles, palette, spacing, useColumnWidth } from '../../theme';
 import { SkDebugLog, SkWarnLog } from '../../utils/log';
 
 export const MEMORY_CARD_HEIGHT = 600;
@@ -77,6 +77,8 @@ export function MemoryCard({
   const card = path.results[0];
   const known = path.status !== 'loading' || card !== undefined;
   const testID = `memoryCard.${memoryItem.id}`;
+  // As wide as the column less 40, following the window.
+  const width = useColumnWidth() - 40;
 
   const askDelete = () =>
     showAlert(translate('memories.delete'), translate('common.confirmDelete'), [
@@ -85,7 +87,7 @@ export function MemoryCard({
     ]);
 
   return (
-    <View style={[styles.frame, extraStyle]} testID={testID}>
+    <View style={[styles.frame, { width }, extraStyle]} testID={testID}>
       <Pressable
         style={styles.picturePress}
         onPress={
@@ -176,7 +178,6 @@ export function MemoryCard({
 const styles = StyleSheet.create({
   frame: {
     height: MEMORY_CARD_HEIGHT,
-    width: screenWidth - 40,
     alignSelf: 'center',
     backgroundColor: palette.white,
     borderRadius: 20,
