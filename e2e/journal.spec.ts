@@ -176,6 +176,10 @@ test('a completed path becomes a memory: photo, texts, layout, the journal, the 
   await page.mouse.up();
   const after = (await block.boundingBox())!;
   expect(before.y - after.y).toBeGreaterThan(100);
+  // The wheel scales the block: away from the user enlarges it.
+  await page.mouse.move(after.x + after.width / 2, after.y + after.height / 2);
+  await page.mouse.wheel(0, -150);
+  await expect.poll(async () => (await block.boundingBox())!.width).toBeGreaterThan(after.width * 1.2);
   await checkAtBothSizes(page, 'new memory layout', 'journal/new-layout');
   await byId(page, 'newMemory.action').click();
   await expect(byId(page, 'newMemory.action')).toHaveText('Crea ricordo!');
