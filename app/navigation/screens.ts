@@ -1,17 +1,18 @@
 /*
  * The screens behind the routes. Routes whose screens are not built yet show the placeholder, which
- * names the route; each line is switched to the real screen when it exists.
+ * names the route; each line is switched to the real screen when it exists. Screens outside the first
+ * drawing come through ./lazy, which fetches their code when first shown.
  */
-export { PathDetailScreen } from '../screens/path-detail';
+export { PathDetailScreen } from './lazy';
 export { StepDetailScreen } from '../screens/step-details';
-export { NewsDetailScreen } from '../screens/news';
-export { PathsSearchScreen } from '../screens/path-search';
+export { NewsDetailScreen } from './lazy';
+export { PathsSearchScreen } from './lazy';
 export { JournalSearchScreen } from '../screens/journal-search';
-export { PathSectionListScreen } from '../screens/path-section-list';
-export { SettingsScreen } from '../screens/settings';
-export { AccountDetailsScreen } from '../screens/settings';
-export { ChangeLanguageScreen } from '../screens/settings';
-export { ChangeInputScreen } from '../screens/change-input';
+export { PathSectionListScreen } from './lazy';
+export { SettingsScreen } from './lazy';
+export { AccountDetailsScreen } from './lazy';
+export { ChangeLanguageScreen } from './lazy';
+export { ChangeInputScreen } from './lazy';
 export { NewMemoryRequestScreen } from '../screens/new-memory-request';
 export { NewMemoryScreen } from '../screens/new-memory';
 export { MemoryDetailScreen } from '../screens/memory-detail';
@@ -23,6 +24,6 @@ export { RegisterScreen } from '../screens/register';
 export { LoginScreen } from '../screens/login';
 export { ForgotScreen } from '../screens/forgot';
 export { OnboardingScreen } from '../screens/onboarding';
-export { TermsScreen } from '../screens/terms';
+export { TermsScreen } from './lazy';
 export { PreferencesScreen } from '../screens/preferences';
 export { UpdatingScreen } from '../screens/updating';

@@ -1,22 +1,16 @@
-import React from 'react';
+import React, { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { fontStyles, palette } from '../../theme';
 import { Text } from '../text';
 
-export const RING_SIZE = 156;
-export const RING_RADIUS = 73;
-export const RING_STROKE = 10;
-const CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS;
-// The unfilled track: the ring's own blue, paler.
-const TRACK_OPACITY = 0.2;
+import { filledArc, RING_RADIUS, RING_SIZE, RING_STROKE, TRACK_OPACITY } from './geometry';
 
-/** Length of the filled arc for a completion index; drawn within one turn whatever the index. */
-export function filledArc(index: number): number {
-  const share = Number.isFinite(index) ? Math.min(Math.max(index, 0), 1) : 0;
-  return CIRCUMFERENCE * share;
-}
+export { filledArc, RING_RADIUS, RING_SIZE, RING_STROKE } from './geometry';
+
+// The vector drawing library is a chunk of its own on the web, fetched when the ring is first shown;
+// until then the bare track stands in its place, so nothing moves when the arc arrives.
+const RingDrawing = lazy(() => import('./RingDrawing').then((module) => ({ default: module.RingDrawing })));
 
 export interface CompletionRingProps {
   /** Completion index, normally 0 to 1. */
@@ -27,36 +21,11 @@ export interface CompletionRingProps {
 
 /** The profile's completion ring: filled clockwise from the top, the percentage in its centre. */
 export function CompletionRing({ index, label }: CompletionRingProps) {
-  const arc = filledArc(index);
-  const centre = RING_SIZE / 2;
   return (
     <View style={styles.ring} testID="profile.ring">
-      <Svg width={RING_SIZE} height={RING_SIZE} accessible={false}>
-        <Circle
-          cx={centre}
-          cy={centre}
-          r={RING_RADIUS}
-          stroke={palette.blue}
-          strokeOpacity={TRACK_OPACITY}
-          strokeWidth={RING_STROKE}
-          fill="none"
-          testID="profile.ring.track"
-        />
-        {arc > 0 ? (
-          <Circle
-            cx={centre}
-            cy={centre}
-            r={RING_RADIUS}
-            stroke={palette.blue}
-            strokeWidth={RING_STROKE}
-            strokeDasharray={[arc, CIRCUMFERENCE]}
-            strokeLinecap="butt"
-            fill="none"
-            transform={`rotate(-90 ${centre} ${centre})`}
-            testID="profile.ring.arc"
-          />
-        ) : null}
-      </Svg>
+      <Suspense fallback={<View style={styles.track} />}>
+        <RingDrawing arc={filledArc(index)} />
+      </Suspense>
       <View style={styles.centre} pointerEvents="none">
         <Text text={label} style={styles.percent} testID="profile.ring.percent" />
       </View>
@@ -66,6 +35,17 @@ export function CompletionRing({ index, label }: CompletionRingProps) {
 
 const styles = StyleSheet.create({
   ring: { width: RING_SIZE, height: RING_SIZE, alignSelf: 'center' },
+  track: {
+    position: 'absolute',
+    top: RING_SIZE / 2 - RING_RADIUS - RING_STROKE / 2,
+    left: RING_SIZE / 2 - RING_RADIUS - RING_STROKE / 2,
+    width: 2 * RING_RADIUS + RING_STROKE,
+    height: 2 * RING_RADIUS + RING_STROKE,
+    borderRadius: RING_RADIUS + RING_STROKE / 2,
+    borderWidth: RING_STROKE,
+    borderColor: palette.blue,
+    opacity: TRACK_OPACITY,
+  },
   centre: {
     position: 'absolute',
     top: 0,

@@ -4,7 +4,6 @@ import { type FileSystem } from '../../platform/files/types';
 import { sqlite } from '../../platform/sqlite';
 import { hasSqliteHeader } from '../../platform/sqlite/engine';
 import { type SqliteDriver } from '../../platform/sqlite/types';
-import { zip } from '../../platform/zip';
 import { isRecord } from '../../utils/isRecord';
 import { CHECK_CONTENT_PROBE } from '../db/core';
 
@@ -133,6 +132,8 @@ export async function prepareContentFile(
   deps: ContentDeps = defaultContentDeps,
 ): Promise<string> {
   const bytes = await deps.files.readBytes(archivePath);
+  // Fetched when an archive arrives, so the inflater is not part of what the first screen waits for.
+  const { zip } = await import('../../platform/zip');
   const database = zip.extractEntry(bytes, DB_NAME, { maxBytes: deps.maxBytes });
   if (!hasSqliteHeader(database))
     throw new ContentError(`The archive's ${DB_NAME} is not an SQLite database`);

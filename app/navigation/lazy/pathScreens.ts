@@ -1,0 +1,4 @@
+// One chunk for the screens reached from the paths tab.
+export { PathDetailScreen } from '../../screens/path-detail';
+export { PathsSearchScreen } from '../../screens/path-search';
+export { PathSectionListScreen } from '../../screens/path-section-list';
