@@ -145,17 +145,17 @@ export function ChangeInputScreenComponent({
           <Text tx={inputData.info} style={[commonStyles.text, styles.info]} testID="changeInput.info" />
         ) : null}
         <Form onSubmit={onSave} testID="changeInput.form">
-          {(mode ? FIELDS[mode] : []).map((spec) => {
-            const error = spec.errorField ? errors[spec.errorField] : undefined;
+          {(mode ? FIELDS[mode] : []).map((entry) => {
+            const error = entry.errorField ? errors[entry.errorField] : undefined;
             return (
               <TextField
-                key={spec.field}
-                testID={`changeInput.${spec.field}`}
-                placeholderTx={spec.placeholderTx}
-                value={values[spec.field]}
-                onChangeText={(typed) => setValues((current) => withTyped(current, spec.field, typed))}
+                key={entry.field}
+                testID={`changeInput.${entry.field}`}
+                placeholderTx={entry.placeholderTx}
+                value={values[entry.field]}
+                onChangeText={(typed) => setValues((current) => withTyped(current, entry.field, typed))}
                 errorText={error ? translate(error) : undefined}
-                {...spec.input}
+                {...entry.input}
               />
             );
           })}
