@@ -30,8 +30,10 @@ function median(values: number[]): number {
 
 function records(userId: number): Record<string, unknown>[] {
   const { questionCards, cards } = service.content.index;
-  // Questions of paths open to an account without a company code.
-  const questions = [...questionCards].filter(([, card]) => !cards.get(card)!.exclusiveCode).map(([q]) => q);
+  // Questions of paths open to an account without a company code, and open already.
+  const open = (card: number) =>
+    !cards.get(card)!.exclusiveCode && (cards.get(card)!.opensAt ?? 0) < Date.now();
+  const questions = [...questionCards].filter(([, card]) => open(card)).map(([q]) => q);
   return Array.from({ length: ENTITIES }, (_, i) => ({
     id: 0,
     isLocal: false,

@@ -33,6 +33,10 @@ export interface ContentIndex {
       exclusiveCode: string | null;
       /** When the path's window opens (ms), when it has one. */
       opensAt: number | null;
+      /** When it closes (ms), when it has an end. */
+      closesAt: number | null;
+      /** The steps a user takes, in the order the app shows them (enabled, not removed). */
+      stepOrder: number[];
     }
   >;
   steps: Map<number, number>;
@@ -303,13 +307,20 @@ function questionColumns(q: Question): {
   }
 }
 
+/** A window bound as the content writes it (UTC text, as datetime('now') gives), in ms. */
+function utcTextTime(text: string | null): number | null {
+  if (!text) return null;
+  const time = Date.parse(`${text.replace(' ', 'T')}Z`);
+  return Number.isNaN(time) ? null : time;
+}
+
 export function readContentIndex(dbPath: string): ContentIndex {
   const db = new Database(dbPath, { readonly: true });
   try {
     const cards: ContentIndex['cards'] = new Map();
     for (const row of db
       .prepare(
-        `SELECT c.id, c.company_id, c.donation, b.remaining, c.start_ts,
+        `SELECT c.id, c.company_id, c.donation, b.remaining, c.start_ts, c.end_ts,
            CASE WHEN c.company_exclusive = 1 THEN co.code END AS exclusive_code
          FROM brivola_card c
          LEFT JOIN brivola_card_budget b ON b.card_id = c.id
@@ -321,6 +332,7 @@ export function readContentIndex(dbPath: string): ContentIndex {
       donation: number;
       remaining: number | null;
       start_ts: string | null;
+      end_ts: string | null;
       exclusive_code: string | null;
     }[]) {
       cards.set(row.id, {
@@ -329,7 +341,9 @@ export function readContentIndex(dbPath: string): ContentIndex {
         remaining: row.remaining,
         targets: new Set(),
         exclusiveCode: row.exclusive_code,
-        opensAt: row.start_ts ? Date.parse(`${row.start_ts.replace(' ', 'T')}Z`) : null,
+        opensAt: utcTextTime(row.start_ts),
+        closesAt: utcTextTime(row.end_ts),
+        stepOrder: [],
       });
     }
     for (const row of db
@@ -341,11 +355,16 @@ export function readContentIndex(dbPath: string): ContentIndex {
       cards.get(row.brivola_card_id)?.targets.add(row.brivola_company_id);
     }
     const steps = new Map<number, number>();
-    for (const row of db.prepare('SELECT id, card_id FROM brivola_card_step').all() as {
+    for (const row of db
+      .prepare('SELECT id, card_id, enabled, removed FROM brivola_card_step ORDER BY card_id, "index", id')
+      .all() as {
       id: number;
       card_id: number;
+      enabled: number;
+      removed: number;
     }[]) {
       steps.set(row.id, row.card_id);
+      if (row.enabled === 1 && row.removed === 0) cards.get(row.card_id)?.stepOrder.push(row.id);
     }
     const questionCards = new Map(
       (db.prepare('SELECT id, card_id FROM card_question').all() as { id: number; card_id: number }[]).map(

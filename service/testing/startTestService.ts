@@ -172,3 +172,28 @@ export async function createAccount(
   if (activation.status !== 200) throw new Error(`activation failed: ${activation.status}`);
   return signIn(service.url, email, password);
 }
+
+/** Records every step of a path for the token's account, in the path's order, as the app sends them. */
+export async function completePath(
+  service: Pick<TestService, 'url' | 'content'>,
+  token: string,
+  cardId: number,
+): Promise<void> {
+  const card = service.content.index.cards.get(cardId);
+  if (!card) throw new Error(`no path ${cardId}`);
+  for (const [i, stepId] of card.stepOrder.entries()) {
+    const day = `2026-01-${String(10 + i).padStart(2, '0')}`;
+    const reply = await fetch(`${service.url}/api/app/brivola-user-steps`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        brivolaCardId: cardId,
+        brivolaCardStepId: stepId,
+        startedAt: `${day}T09:00:00+01:00`,
+        finishedAt: `${day}T09:20:00+01:00`,
+      }),
+    });
+    if (reply.status !== 201 && reply.status !== 200)
+      throw new Error(`step ${stepId} of path ${cardId}: ${reply.status} ${await reply.text()}`);
+  }
+}

@@ -102,6 +102,27 @@ beforeEach(() => {
   app.alerts.resetAlertsForTests();
 });
 
+/** Every step of the path finished on the device since the last synchronisation: waiting to be sent. */
+async function finishOnDevice(cardId: number) {
+  for (const [i, stepId] of service.content.index.cards.get(cardId)!.stepOrder.entries()) {
+    const day = String(1 + i).padStart(2, '0');
+    const error = await new Promise((resolve) =>
+      app.facade.addUpdateUserStep(
+        {
+          id: 0,
+          brivolaCardId: cardId,
+          brivolaCardStepId: stepId,
+          userId,
+          startedAt: `2026-05-${day}T09:00:00+02:00`,
+          finishedAt: `2026-05-${day}T09:20:00+02:00`,
+        },
+        (r) => resolve(r.error),
+      ),
+    );
+    expect(error).toBeUndefined();
+  }
+}
+
 const record = (s: (typeof sponsored)[number], forUser = userId) => ({
   cardId: s.cardId,
   companyId: s.companyId,
@@ -115,6 +136,7 @@ it('records the donation for the signed-in account only, whatever user the recor
     id: number;
   };
   const s = sponsored[0];
+  await finishOnDevice(s.cardId);
   const stored = await app.donation.sendDonation({ ...record(s), userId: other.id });
   expect(stored?.id).toEqual(expect.any(Number));
   expect(stored!.id).toBeGreaterThan(0);
@@ -129,6 +151,7 @@ it('records the donation for the signed-in account only, whatever user the recor
 
 it('does not donate twice when the reply was lost and the user tries again', async () => {
   const s = sponsored[1];
+  await finishOnDevice(s.cardId);
   service.setFaults({ dropRates: { [ROUTE]: 1 } });
   expect(await app.donation.sendDonation(record(s))).toBeUndefined();
   // The service did the work; the device stored nothing and said so.
@@ -149,6 +172,7 @@ it('does not donate twice when the reply was lost and the user tries again', asy
 
 it('stores nothing and alerts when the service refuses the post', async () => {
   const s = sponsored[sponsored.length - 1];
+  await finishOnDevice(s.cardId);
   const before = serviceDonations(s.cardId).length;
   const deviceBefore = deviceDonations().length;
   service.setFaults({ failureRates: { [ROUTE]: 1 } });

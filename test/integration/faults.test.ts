@@ -58,13 +58,17 @@ it('loses no entity under injected faults', async () => {
   const userId = app.user().account.id!;
   expect((await app.store.dispatch(app.session.updateDb())).isDbValid).toBe(true);
 
-  const { cards, steps, questions, questionCards } = service.content.index;
-  // Only what this account may record: no path of another company, no step of a path not yet open.
-  const unreserved = (cardId: number) => !cards.get(cardId)!.exclusiveCode;
-  const opened = (cardId: number) => (cards.get(cardId)!.opensAt ?? 0) <= Date.now();
-  const cardIds = [...cards.keys()].filter(unreserved);
-  const stepEntries = [...steps.entries()].filter(([, cardId]) => unreserved(cardId) && opened(cardId));
-  const questionIds = [...questions].filter((q) => unreserved(questionCards.get(q)!));
+  const { cards, questions, questionCards } = service.content.index;
+  // Only what the app lets this account record: no path of another company, nothing on a path not yet
+  // open or already closed, steps in the path's order, ratings of completed paths.
+  const now = Date.now();
+  const takeable = (cardId: number) => {
+    const card = cards.get(cardId)!;
+    return !card.exclusiveCode && (card.opensAt ?? 0) < now && (card.closesAt ?? Infinity) > now;
+  };
+  const cardIds = [...cards.keys()].filter(takeable);
+  const questionIds = [...questions].filter((q) => takeable(questionCards.get(q)!));
+  const nextStep = (cardId: number) => cards.get(cardId)!.stepOrder.find((s) => !expected.has(`step:${s}`));
   // What the user last wrote about each thing, by kind and key.
   const expected = new Map<string, unknown>();
   const memories: number[] = [];
@@ -76,9 +80,10 @@ it('loses no entity under injected faults', async () => {
     let key: number;
     let value: unknown;
     if (kind === 'step') {
-      const free = stepEntries.filter(([stepId]) => !expected.has(`step:${stepId}`));
+      const free = cardIds.filter((cardId) => nextStep(cardId) !== undefined);
       if (free.length === 0) return;
-      const [stepId, cardId] = pick(free);
+      const cardId = pick(free);
+      const stepId = nextStep(cardId)!;
       key = stepId;
       value = true;
       entity = {
@@ -90,7 +95,9 @@ it('loses no entity under injected faults', async () => {
         finishedAt: '2024-03-01 10:00:00',
       };
     } else {
-      key = kind === 'rating' ? pick(cardIds) : pick(questionIds);
+      const completed = cardIds.filter((cardId) => nextStep(cardId) === undefined);
+      if (kind === 'rating' && completed.length === 0) return;
+      key = kind === 'rating' ? pick(completed) : pick(questionIds);
       value = kind === 'rating' ? 1 + Math.floor(rnd() * 5) : `risposta ${entities} dell'utente`;
       // As the screens do: start from what the merged read gives for this thing, if anything.
       const reader = kind === 'rating' ? 'rating' : 'response';

@@ -13,6 +13,8 @@ export interface ProxiedRequest {
 export interface RecordingProxy {
   url: string;
   seen: ProxiedRequest[];
+  /** How long to hold a request before passing it on (ms); none by default. */
+  holdBack: (request: ProxiedRequest) => number;
   close(): Promise<void>;
 }
 
@@ -32,6 +34,9 @@ export async function startRecordingProxy(target: string): Promise<RecordingProx
         body: body.toString('utf8'),
       };
       seen.push(entry);
+      setTimeout(() => forward(entry, body), proxy.holdBack(entry));
+    });
+    const forward = (entry: ProxiedRequest, body: Buffer) => {
       const upstream = http.request(
         {
           host: to.hostname,
@@ -51,19 +56,21 @@ export async function startRecordingProxy(target: string): Promise<RecordingProx
         res.destroy();
       });
       upstream.end(body);
-    });
+    };
   });
   server.on('connection', (s) => {
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
+  const proxy: RecordingProxy = {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     seen,
+    holdBack: () => 0,
     close() {
       for (const s of sockets) s.destroy();
       return new Promise((resolve) => server.close(() => resolve()));
     },
   };
+  return proxy;
 }

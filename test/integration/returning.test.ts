@@ -58,6 +58,23 @@ describe('a relaunch that cannot reach the service', () => {
     const userId = app.user().account.id!;
     const { cards } = service.content.index;
     const cardId = [...cards.keys()][0];
+    // The path finished and rated on the device: its steps, then the rating, wait to be sent.
+    for (const stepId of cards.get(cardId)!.stepOrder) {
+      const step = await ask<{ error?: string }>((done) =>
+        app.facade.addUpdateUserStep(
+          {
+            id: 0,
+            brivolaCardId: cardId,
+            brivolaCardStepId: stepId,
+            userId,
+            startedAt: '2024-03-01 09:00:00',
+            finishedAt: '2024-03-01 09:30:00',
+          },
+          done as never,
+        ),
+      );
+      expect(step.error).toBeUndefined();
+    }
     const saved = await ask<{ error?: string }>((done) =>
       app.facade.addUpdateRating(
         { id: 0, cardId, userId, rating: 4, createdAt: '2024-03-01 10:00:00' },

@@ -178,6 +178,55 @@ describe('sending the waiting entities', () => {
     expect(local(app)).toEqual([]);
   });
 
+  it('sends a path finished offline in its order, the rating last, however late each reply comes', async () => {
+    const app = await signedIn();
+    await app.store.dispatch(app.session.updateDb());
+    const userId = app.user().account.id!;
+    const { cardId } = content();
+    const order = service.content.index.cards.get(cardId)!.stepOrder;
+    expect(order.length).toBeGreaterThan(2);
+    for (const [i, stepId] of order.entries())
+      await write(app, (done) =>
+        app.facade.addUpdateUserStep(
+          {
+            id: 0,
+            brivolaCardId: cardId,
+            brivolaCardStepId: stepId,
+            userId,
+            startedAt: `2024-02-0${i + 1}T09:00:00+01:00`,
+            finishedAt: `2024-02-0${i + 1}T09:30:00+01:00`,
+          },
+          done,
+        ),
+      );
+    await write(app, (done) =>
+      app.facade.addUpdateRating(
+        { id: 0, cardId, userId, rating: 4, createdAt: '2024-02-09T10:00:00+01:00' },
+        done,
+      ),
+    );
+    // The earlier a step, the longer its request is held: sent all at once, they would arrive backwards.
+    proxy.holdBack = (r) =>
+      r.method === 'POST' && r.path === '/api/app/brivola-user-steps'
+        ? 40 * (order.length - order.indexOf(JSON.parse(r.body).brivolaCardStepId))
+        : 0;
+    proxy.seen.length = 0;
+    try {
+      expect(await app.store.dispatch(app.session.updateDb())).toEqual({ error: undefined, isDbValid: true });
+    } finally {
+      proxy.holdBack = () => 0;
+    }
+    const writes = proxy.seen.filter((r) => r.method !== 'GET');
+    expect(writes.map((r) => [r.path, r.status])).toEqual([
+      ...order.map(() => ['/api/app/brivola-user-steps', 201]),
+      ['/api/card-ratings', 201],
+    ]);
+    expect(writes.slice(0, order.length).map((r) => JSON.parse(r.body).brivolaCardStepId)).toEqual(order);
+    expect(remote(app, 'step')).toHaveLength(order.length);
+    expect(remote(app, 'rating')).toHaveLength(1);
+    expect(local(app)).toEqual([]);
+  });
+
   it('one of three sends failing stays waiting; memories are never sent, donations never re-sent', async () => {
     const app = await signedIn();
     await app.store.dispatch(app.session.updateDb());

@@ -110,6 +110,7 @@ describe('completion sequence on the screen', () => {
       rating: { id: 3, cardId: 5, rating: 4 },
       donate: (company) =>
         sendDonation(newDonation(5, company, 9, 2), {
+          sendSteps: async () => 0,
           post: () => Promise.reject(new Error('offline')),
           store,
         }) as Promise<DonationEntity | undefined>,

@@ -4,17 +4,21 @@ import { showAlert } from '../../platform/alert';
 import { postDonation } from '../../services/api/endpoints';
 import { type DonationRecord } from '../../services/api/types';
 import { type CompanyRow, facade } from '../../services/db';
+import { sendWaitingSteps } from '../../services/sync/pathSteps';
 import { SkErrorLog, SkInfoLog } from '../../utils/log';
 
 /** The sponsor's donation for a completed path: posted at once, stored only once the service has it. */
 
 export interface DonationDeps {
+  /** The path's steps still waiting on the device, sent first: the service gives only for a completed path. */
+  sendSteps: (cardId: number) => Promise<unknown>;
   post: typeof postDonation;
   store: (record: DonationRecord) => Promise<string | undefined>;
   alert: (message: string) => void;
 }
 
 const defaultDeps: DonationDeps = {
+  sendSteps: sendWaitingSteps,
   post: postDonation,
   store: (record) => new Promise((resolve) => facade.addUpdateDonation(record, (r) => resolve(r.error))),
   alert: (message) => showAlert('', message, [{ text: translate('common.continue') }]),
@@ -37,6 +41,7 @@ export async function sendDonation(
   const deps = { ...defaultDeps, ...given };
   let id: number;
   try {
+    await deps.sendSteps(donation.cardId);
     const reply = await deps.post(donation);
     SkInfoLog('entity sent');
     id = typeof reply.data?.id === 'number' ? reply.data.id : 0;

@@ -1,10 +1,12 @@
-import { signIn, startTestService, type TestService } from '../../testing/startTestService';
+import { completePath, signIn, startTestService, type TestService } from '../../testing/startTestService';
 
 let service: TestService;
 let token: string;
 beforeAll(async () => {
   service = await startTestService();
   token = await signIn(service.url, service.demo.email, service.demo.password);
+  // Ratings are about completed paths.
+  for (const cardId of [1, 2, 3]) await completePath(service, token, cardId);
 });
 afterEach(() => service.setFaults({ latencyMs: 0, failureRates: {}, dropRates: {}, seed: 1 }));
 afterAll(() => service.close());

@@ -1,4 +1,9 @@
-import { createAccount, startTestService, type TestService } from '../../testing/startTestService';
+import {
+  completePath,
+  createAccount,
+  startTestService,
+  type TestService,
+} from '../../testing/startTestService';
 
 let service: TestService;
 let anna: string;
@@ -10,6 +15,15 @@ beforeAll(async () => {
     createAccount(service, 'bruno@brivola.test'),
   ]);
 });
+
+// A rating or a donation is about a path its account has completed.
+let completed: Promise<void> | undefined;
+const completeSponsoredPaths = () =>
+  (completed ??= (async () => {
+    const { sponsoredId, exhaustedId } = contentFacts();
+    for (const token of [anna, bruno])
+      for (const path of [sponsoredId, exhaustedId]) await completePath(service, token, path);
+  })());
 afterAll(() => service.close());
 
 const send = (method: string, path: string, token: string, body?: unknown) =>
@@ -23,7 +37,10 @@ const send = (method: string, path: string, token: string, body?: unknown) =>
   });
 const list = async (path: string, token: string) => (await send('GET', path, token)).json();
 
-/** A step, its card, a question and a sponsored card with its recipients, straight from the built content. */
+/**
+ * A step, its card, a question and a sponsored card with its recipients, straight from the built content.
+ * The sponsored and the exhausted card are completed by both accounts; the step's card by neither.
+ */
 function contentFacts() {
   const { steps, questions, cards, categories } = service.content.index;
   const [stepId, cardId] = [...steps.entries()][0];
@@ -90,7 +107,7 @@ describe.each([
     kind: 'ratings',
     listPath: '/api/app/card-ratings',
     writePath: '/api/card-ratings',
-    record: () => ({ cardId: contentFacts().cardId, rating: 4, createdAt: 'x' }),
+    record: () => ({ cardId: contentFacts().sponsoredId, rating: 4, createdAt: 'x' }),
     change: { rating: 2 },
   },
   {
@@ -105,7 +122,11 @@ describe.each([
     }),
     change: { createdAt: 'y' },
   },
-])('$kind', ({ listPath, writePath, record, change }) => {
+])('$kind', ({ kind, listPath, writePath, record, change }) => {
+  beforeAll(async () => {
+    if (kind === 'ratings' || kind === 'donations') await completeSponsoredPaths();
+  });
+
   it('is created with POST (an id in the reply), listed only for its owner, changed with PUT', async () => {
     const { userId: _ignored, ...input } = { ...record(), userId: 999 };
     const created = await send('POST', writePath, anna, { ...input, userId: 999 });
@@ -150,6 +171,8 @@ describe.each([
 });
 
 describe('record checks against the content', () => {
+  beforeAll(completeSponsoredPaths);
+
   it.each([
     ['an unknown category', '/api/user-interests', () => ({ categoryId: 9999 })],
     ['an unknown question', '/api/card-question-responses', () => ({ questionId: 9999, content: 'x' })],

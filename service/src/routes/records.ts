@@ -9,6 +9,7 @@ import type { ServiceDb } from '../store/db';
 import { companyCodeOf, type UserRow } from '../store/users';
 import { registerCardUserRoutes } from './cardUsers';
 import { timestamp } from './fields';
+import { checkCompleted, checkNewStep, checkOpened } from './pathRules';
 
 /**
  * The user's records. Every statement is scoped to the token's account: a record of someone else
@@ -26,8 +27,11 @@ interface RecordKind<Row, Input> {
   /** The column that identifies what the record is about, one record per account. */
   naturalKey: string;
   schema: z.ZodType<Input>;
-  /** Checks against the content and the state of the moment; runs inside the writing transaction. */
-  check(ctx: ServiceContext, input: Input, user: UserRow): void;
+  /**
+   * Checks against the content and the state of the moment; runs inside the writing transaction.
+   * `isNew`: the account has no record about this thing yet.
+   */
+  check(ctx: ServiceContext, input: Input, user: UserRow, isNew: boolean): void;
   /** The path the record is about, when it is about one. */
   cardOf?(ctx: ServiceContext, input: Input): number | undefined;
   columns(input: Input): Record<string, unknown>;
@@ -105,6 +109,10 @@ const responses: RecordKind<
   check(ctx, input) {
     if (!ctx.content.index.questions.has(input.questionId))
       throw badRequest('Domanda sconosciuta', 'questionId: unknown');
+    checkOpened(
+      ctx.content.index.cards.get(ctx.content.index.questionCards.get(input.questionId)!)!,
+      'questionId',
+    );
   },
   cardOf: (ctx, input) => ctx.content.index.questionCards.get(input.questionId),
   columns: (i) => ({
@@ -140,18 +148,13 @@ const steps: RecordKind<
   table: 'user_steps',
   naturalKey: 'step_id',
   schema: z.object({ brivolaCardId: id, brivolaCardStepId: id, startedAt: timestamp, finishedAt: timestamp }),
-  check(ctx, input) {
+  check(ctx, input, user, isNew) {
     const card = ctx.content.index.steps.get(input.brivolaCardStepId);
     if (card === undefined) throw badRequest('Passo sconosciuto', 'brivolaCardStepId: unknown');
     if (card !== input.brivolaCardId)
       throw badRequest('Passo di un altro percorso', 'brivolaCardId: does not match the step');
-    const opensAt = ctx.content.index.cards.get(card)?.opensAt;
-    if (opensAt != null && opensAt > Date.now())
-      throw new HttpFailure(
-        403,
-        'Percorso non ancora disponibile',
-        'brivolaCardId: the path has not opened yet',
-      );
+    checkOpened(ctx.content.index.cards.get(card)!, 'brivolaCardId');
+    if (isNew) checkNewStep(ctx, user.id, card, input.brivolaCardStepId, input.finishedAt);
   },
   cardOf: (_ctx, input) => input.brivolaCardId,
   columns: (i) => ({
@@ -181,9 +184,11 @@ const ratings: RecordKind<RatingRow, { cardId: number; rating: number; createdAt
   table: 'card_ratings',
   naturalKey: 'card_id',
   schema: z.object({ cardId: id, rating: z.number().int().min(1).max(5), createdAt: timestamp }),
-  check(ctx, input) {
-    if (!ctx.content.index.cards.has(input.cardId))
-      throw badRequest('Percorso sconosciuto', 'cardId: unknown');
+  check(ctx, input, user, isNew) {
+    const card = ctx.content.index.cards.get(input.cardId);
+    if (!card) throw badRequest('Percorso sconosciuto', 'cardId: unknown');
+    checkOpened(card, 'cardId');
+    if (isNew) checkCompleted(ctx, user.id, input.cardId);
   },
   cardOf: (_ctx, input) => input.cardId,
   columns: (i) => ({ card_id: i.cardId, rating: i.rating, created_at: i.createdAt ?? null }),
@@ -211,9 +216,11 @@ const donations: RecordKind<
   table: 'card_donations',
   naturalKey: 'card_id',
   schema: z.object({ cardId: id, companyId: id, value: z.number().min(0), createdAt: timestamp }),
-  check(ctx, input, user) {
+  check(ctx, input, user, isNew) {
     const card = ctx.content.index.cards.get(input.cardId);
     if (!card) throw badRequest('Percorso sconosciuto', 'cardId: unknown');
+    // A sponsor gives once per account, for a path that account has completed.
+    if (isNew) checkCompleted(ctx, user.id, input.cardId);
     if (!card.targets.has(input.companyId))
       throw badRequest('Destinatario non valido', 'companyId: not a recipient of this path');
     // The device shows the card's amount capped by the sponsor's budget left; never more. This
@@ -271,11 +278,10 @@ function save<Row, Input>(
   const values = names.map((n) => columns[n]);
   const { db } = ctx;
   return db.transaction(() => {
-    kind.check(ctx, input, user);
-    checkReserved(ctx, kind.cardOf?.(ctx, input), user);
     let targetId: number | undefined;
     let created = false;
     if (mode === 'update') {
+      // Someone else's record is not found, whatever it says.
       const wanted = raw.id;
       if (typeof wanted !== 'number' || !Number.isInteger(wanted) || wanted <= 0)
         throw badRequest('Id mancante', 'id: required');
@@ -283,16 +289,19 @@ function save<Row, Input>(
         .prepare(`SELECT id FROM ${kind.table} WHERE id = ? AND user_id = ?`)
         .get(wanted, user.id);
       if (!own) throw notFound('No such record of yours');
-      // Moving a record onto something another record of yours already covers would make two.
-      const clash = db
-        .prepare(`SELECT id FROM ${kind.table} WHERE user_id = ? AND ${kind.naturalKey} = ? AND id <> ?`)
-        .get(user.id, columns[kind.naturalKey], wanted);
-      if (clash) throw badRequest('Record duplicato', `${kind.naturalKey}: already recorded`);
       targetId = wanted;
+    }
+    const existing = db
+      .prepare(`SELECT id FROM ${kind.table} WHERE user_id = ? AND ${kind.naturalKey} = ?`)
+      .get(user.id, columns[kind.naturalKey]) as { id: number } | undefined;
+    // Who may take the path comes first: the path rules of a reserved path tell nothing to others.
+    checkReserved(ctx, kind.cardOf?.(ctx, input), user);
+    kind.check(ctx, input, user, existing === undefined);
+    if (mode === 'update') {
+      // Moving a record onto something another record of yours already covers would make two.
+      if (existing && existing.id !== targetId)
+        throw badRequest('Record duplicato', `${kind.naturalKey}: already recorded`);
     } else {
-      const existing = db
-        .prepare(`SELECT id FROM ${kind.table} WHERE user_id = ? AND ${kind.naturalKey} = ?`)
-        .get(user.id, columns[kind.naturalKey]) as { id: number } | undefined;
       targetId = existing?.id;
     }
     if (targetId !== undefined) {

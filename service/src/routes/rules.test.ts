@@ -7,6 +7,7 @@ import { DB_NAME, type BuiltContent } from '../../content/build';
 import { PATHS } from '../../content/source/paths';
 import { bearer, jsonInit } from '../../testing/requests';
 import {
+  completePath,
   createAccount,
   startTestService,
   contentWithBudgets,
@@ -28,7 +29,7 @@ beforeAll(async () => {
   // A small budget on one path, so that it runs out here.
   content = contentWithBudgets({ [SPONSORED]: BUDGET });
   service = await startTestService({ content });
-  for (const name of ['anna', 'bruno', 'carla', 'dario'])
+  for (const name of ['anna', 'bruno', 'carla', 'dario', 'elena', 'fabio', 'gina'])
     tokens[name] = await createAccount(service, `${name}@regole.test`);
 });
 afterAll(async () => {
@@ -73,6 +74,11 @@ async function downloadedBudget(cardId: number) {
 }
 
 describe('donations and the sponsor’s budget', () => {
+  beforeAll(async () => {
+    for (const who of ['anna', 'bruno', 'carla', 'dario'])
+      for (const cardId of [SPONSORED, OTHER_SPONSORED]) await completePath(service, tokens[who], cardId);
+  });
+
   it('lower the budget, refuse more than is left, and the next download shows what is left', async () => {
     expect(await downloadedBudget(SPONSORED)).toEqual({ remaining: BUDGET, donation: 2 });
 
@@ -146,18 +152,115 @@ describe('paths not open to everyone', () => {
       }
     }
     expect((await setCode('anna', 'altamira')).status).toBe(201);
-    for (const [path, body] of records(EXCLUSIVE)) {
+    await completePath(service, tokens.anna, EXCLUSIVE);
+    for (const [path, body] of records(EXCLUSIVE).slice(1)) {
       const reply = await post('anna', path, body);
       expect({ path, status: reply.status }).toEqual({ path, status: 201 });
     }
   });
+});
 
-  it('refuse the steps of a path whose window has not opened, and take those of one already closed', async () => {
-    const [stepPath, stepBody] = records(NOT_OPEN)[0];
-    const early = await post('carla', stepPath, stepBody);
-    expect(early.status).toBe(403);
-    expect(await early.json()).toMatchObject({ status: 403, title: 'Percorso non ancora disponibile' });
-    expect(await (await call(stepPath, bearer(tokens.carla))).json()).toEqual([]);
-    expect((await post('carla', ...records(CLOSED)[0])).status).toBe(201);
+describe('records outside the path rules', () => {
+  const cards = () => service.content.index.cards;
+  const stepsOf = (cardId: number) => cards().get(cardId)!.stepOrder;
+  const questionOf = (cardId: number) =>
+    [...service.content.index.questionCards].find(([, c]) => c === cardId)![0];
+  const NOW = () => new Date().toISOString();
+  const step = (cardId: number, stepId: number, finishedAt: string | null = NOW()) =>
+    [
+      '/api/app/brivola-user-steps',
+      {
+        brivolaCardId: cardId,
+        brivolaCardStepId: stepId,
+        startedAt: finishedAt ?? undefined,
+        finishedAt: finishedAt ?? undefined,
+      },
+    ] as const;
+  const post = (who: string, [path, body]: readonly [string, object]) =>
+    call(path, jsonInit('POST', body, tokens[who]));
+  const refused = async (who: string, record: readonly [string, object], title: string) => {
+    const reply = await post(who, record);
+    expect({ path: record[0], status: reply.status }).toEqual({ path: record[0], status: 400 });
+    expect(await reply.json()).toEqual({
+      status: 400,
+      title,
+      detail: expect.any(String),
+      message: expect.any(String),
+    });
+  };
+  const stepsOnService = (who: string, cardId: number) =>
+    (
+      service.ctx.db
+        .prepare('SELECT step_id FROM user_steps WHERE user_id = ? AND card_id = ? ORDER BY id')
+        .all(userIdOf(who), cardId) as { step_id: number }[]
+    ).map((r) => r.step_id);
+  const OPEN = idOf('ascolto');
+
+  it('refuse a donation until the account has completed the path, then take it once', async () => {
+    const donation = [
+      '/api/brivola-card-donations',
+      { cardId: OPEN, companyId: recipientOf(OPEN), value: 1, createdAt: '2026-01-10 10:00:00' },
+    ] as const;
+    await refused('elena', donation, 'Percorso non completato');
+    const [first, ...rest] = stepsOf(OPEN);
+    expect((await post('elena', step(OPEN, first))).status).toBe(201);
+    await refused('elena', donation, 'Percorso non completato');
+    for (const stepId of rest) expect((await post('elena', step(OPEN, stepId))).status).toBe(201);
+    const given = await post('elena', donation);
+    expect(given.status).toBe(201);
+    const again = await post('elena', donation);
+    expect(again.status).toBe(200);
+    expect((await again.json()).id).toBe((await given.json()).id);
+    expect(
+      donationsOn(OPEN).filter((d) => (d as { user_id: number }).user_id === userIdOf('elena')),
+    ).toHaveLength(1);
+  });
+
+  it('refuse ratings of a path without its steps, and records of a path not open yet', async () => {
+    const [first] = stepsOf(NOT_OPEN);
+    await refused('fabio', ['/api/card-ratings', { cardId: OPEN, rating: 5 }], 'Percorso non completato');
+    await refused(
+      'fabio',
+      ['/api/card-ratings', { cardId: NOT_OPEN, rating: 5 }],
+      'Percorso non ancora disponibile',
+    );
+    await refused(
+      'fabio',
+      ['/api/card-question-responses', { questionId: questionOf(NOT_OPEN), content: 'presto' }],
+      'Percorso non ancora disponibile',
+    );
+    await refused('fabio', step(NOT_OPEN, first), 'Percorso non ancora disponibile');
+    await completePath(service, tokens.fabio, OPEN);
+    expect((await post('fabio', ['/api/card-ratings', { cardId: OPEN, rating: 5 }])).status).toBe(201);
+  });
+
+  it('take steps only in the path’s order', async () => {
+    const order = stepsOf(OPEN);
+    await refused('gina', step(OPEN, order[order.length - 1]), 'Completa prima i passi precedenti');
+    const card = idOf('respirare');
+    const carlaOrder = stepsOf(card);
+    await refused('carla', step(card, carlaOrder[1]), 'Completa prima i passi precedenti');
+    expect((await post('carla', step(card, carlaOrder[0]))).status).toBe(201);
+    await refused('carla', step(card, carlaOrder[2]), 'Completa prima i passi precedenti');
+    expect((await post('carla', step(card, carlaOrder[1]))).status).toBe(201);
+    // What the service has already is an update, in any order.
+    expect((await post('carla', step(card, carlaOrder[0]))).status).toBe(200);
+    expect(stepsOnService('carla', card)).toEqual(carlaOrder.slice(0, 2));
+  });
+
+  it('refuse a new step on a closed path, but take one finished before it closed', async () => {
+    const order = stepsOf(CLOSED);
+    const { opensAt, closesAt } = cards().get(CLOSED)!;
+    await refused('dario', step(CLOSED, order[0]), 'Percorso chiuso');
+    await refused('dario', step(CLOSED, order[0], null), 'Percorso chiuso');
+    await refused(
+      'dario',
+      step(CLOSED, order[0], new Date(opensAt! - 3600_000).toISOString()),
+      'Percorso chiuso',
+    );
+    // The device was offline when it finished the step, a day before the close.
+    const offline = new Date(closesAt! - 86_400_000).toISOString();
+    expect((await post('dario', step(CLOSED, order[0], offline))).status).toBe(201);
+    expect(stepsOnService('dario', CLOSED)).toEqual([order[0]]);
   });
 });

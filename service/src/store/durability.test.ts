@@ -38,8 +38,10 @@ it('syncs every commit to disk with the write-ahead log', async () => {
 
 it('keeps every acknowledged write through a kill -9 in the middle of a burst', async () => {
   const { questionCards, cards } = testContent().index;
-  // Questions of paths open to an account without a company code.
-  const questions = [...questionCards].filter(([, card]) => !cards.get(card)!.exclusiveCode).map(([q]) => q);
+  // Questions of paths open to an account without a company code, and open already.
+  const open = (card: number) =>
+    !cards.get(card)!.exclusiveCode && (cards.get(card)!.opensAt ?? 0) < Date.now();
+  const questions = [...questionCards].filter(([, card]) => open(card)).map(([q]) => q);
   let service: ServiceProcess = await startServiceProcess(dataDir, DEMO);
   const token = await signIn(service.url, DEMO.BRIVOLA_DEMO_EMAIL, DEMO.BRIVOLA_DEMO_PASSWORD);
 

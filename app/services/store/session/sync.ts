@@ -150,17 +150,27 @@ async function sendRow(row: Row, marks: Marks): Promise<void> {
 
 /**
  * Rows about the same thing (a rating saved twice before a synchronisation) go one after the other, in
- * the order they were written, so the service keeps the newest; different things go six at a time.
+ * the order they were written, so the service keeps the newest. The steps and the rating of one path
+ * go one after the other too, steps first in the order they were written (the path's own order, as the
+ * day rule lets them be taken), since the service takes a step only after the one before it and a
+ * rating only of a completed path. Everything else goes six at a time.
  */
 function byThing(rows: Row[]): Row[][] {
   const groups = new Map<string, Row[]>();
+  const keyOf = (row: Row) => {
+    if (row.TYPE === 'step') return JSON.stringify(['path', row.EXT_PARENT_ID]);
+    if (row.TYPE === 'rating') return JSON.stringify(['path', row.EXT_ID]);
+    return JSON.stringify([row.TYPE, row.EXT_ID, row.EXT_PARENT_ID]);
+  };
   for (const row of rows) {
-    const key = JSON.stringify([row.TYPE, row.EXT_ID, row.EXT_PARENT_ID]);
+    const key = keyOf(row);
     const group = groups.get(key);
     if (group) group.push(row);
     else groups.set(key, [row]);
   }
-  return [...groups.values()];
+  const rank = (row: Row) => (row.TYPE === 'rating' ? 1 : 0);
+  // A stable sort: the order of writing holds among the steps and among the ratings.
+  return [...groups.values()].map((group) => group.sort((a, b) => rank(a) - rank(b)));
 }
 
 /** Sends the rows; resolves when all are done or at the first failure (with it). */
