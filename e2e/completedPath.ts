@@ -67,18 +67,12 @@ async function contentPath(request: APIRequestContext, token: string, title: str
   }
 }
 
-/**
- * A new account with every step of the path `title` finished, a step a day some days ago, signed in
- * on the web build and on the paths tab.
- */
-export async function signInWithCompletedPath(page: Page, tag: string, title: string): Promise<CompletedPath> {
-  const email = await newAccount(page, tag);
-  const token = await tokenOf(page.request, email);
-  const path = await contentPath(page.request, token, title);
+/** Records every step of `path` as finished, a step a day some days ago. */
+async function finishPath(request: APIRequestContext, token: string, path: ContentPath): Promise<void> {
   expect(path.steps.length).toBeGreaterThan(0);
   const firstDay = Date.now() - (path.steps.length + 2) * DAY_MS;
   for (const [i, stepId] of path.steps.entries()) {
-    const reply = await page.request.post('/api/app/brivola-user-steps', {
+    const reply = await request.post('/api/app/brivola-user-steps', {
       headers: { Authorization: `Bearer ${token}` },
       data: {
         brivolaCardId: path.cardId,
@@ -89,7 +83,62 @@ export async function signInWithCompletedPath(page: Page, tag: string, title: st
     });
     expect(reply.status()).toBe(201);
   }
+}
 
+/**
+ * A new account with every step of each path of `titles` finished, and the company code
+ * `companyCode` when given, signed in on the web build and on the paths tab.
+ */
+export async function signInWithCompletedPaths(
+  page: Page,
+  tag: string,
+  titles: string[],
+  options: { companyCode?: string } = {},
+): Promise<CompletedPath[]> {
+  const email = await newAccount(page, tag);
+  const token = await tokenOf(page.request, email);
+  const done: CompletedPath[] = [];
+  for (const title of titles) {
+    const path = await contentPath(page.request, token, title);
+    await finishPath(page.request, token, path);
+    done.push({ email, cardId: path.cardId, title, targets: path.targets, donation: path.donation });
+  }
+  if (options.companyCode) {
+    const reply = await page.request.post('/api/app/brivola-card-users', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { companyCode: options.companyCode, createdAt: new Date().toISOString() },
+    });
+    expect(reply.status()).toBe(201);
+  }
   await signInAs(page, email);
-  return { email, cardId: path.cardId, title, targets: path.targets, donation: path.donation };
+  return done;
+}
+
+/**
+ * A new account with every step of the path `title` finished, a step a day some days ago, signed in
+ * on the web build and on the paths tab.
+ */
+export async function signInWithCompletedPath(
+  page: Page,
+  tag: string,
+  title: string,
+): Promise<CompletedPath> {
+  const [path] = await signInWithCompletedPaths(page, tag, [title]);
+  return path;
+}
+
+/**
+ * A company's user who finished both paths of another company: the account holds the code of
+ * Gruppo Altamira and has completed the two paths of Officine Lumen, which that code hides from
+ * the paths tab.
+ */
+export const COMPANY_USER = {
+  companyCode: 'ALTAMIRA',
+  completed: ['Il diario della gratitudine', 'Comunicare con gentilezza'],
+} as const;
+
+export function signInAsCompanyUser(page: Page, tag: string): Promise<CompletedPath[]> {
+  return signInWithCompletedPaths(page, tag, [...COMPANY_USER.completed], {
+    companyCode: COMPANY_USER.companyCode,
+  });
 }

@@ -1,7 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { PATHS } from '../service/content/source/paths';
+
 import { checkAtBothSizes, SIZES } from './a11y';
 import { signInToPaths as signIn } from './account';
+import { COMPANY_USER, signInAsCompanyUser } from './completedPath';
 
 // The paths tab, a section's list, a path's detail and the path search in the web build, against the
 // development service and its sample content.
@@ -18,6 +21,91 @@ const cardTitles = async (page: Page) =>
 
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize(SIZES.phone);
+});
+
+/** Open now: no window, or one that has opened and not closed. */
+const isOpen = (p: (typeof PATHS)[number]) => (p.window?.startDays ?? -1) < 0 && (p.window?.endDays ?? 1) > 0;
+
+/**
+ * Scrolls the tab down to its end a screen at a time, and each section's row to its end, and gathers
+ * the titles of every card drawn on the way and the number of sections met.
+ */
+async function walkTab(page: Page): Promise<{ titles: string[]; sections: number; suggested: number }> {
+  const list = page.locator('[data-testid="paths.list.list"]');
+  await list.evaluate((node) => node.scrollTo(0, 0));
+  const titles = new Set<string>();
+  const sections = new Set<string>();
+  const suggested = new Set<string>();
+  for (let pass = 0; pass < 60; pass += 1) {
+    const seen = await page.evaluate(() => {
+      const ids = (selector: string) =>
+        Array.from(document.querySelectorAll(selector)).map((n) => n.getAttribute('data-testid') ?? '');
+      const rows = Array.from(
+        document.querySelectorAll('[data-testid$=".cards"][data-testid^="paths.section."]'),
+      );
+      for (const row of rows) row.scrollLeft = row.scrollWidth;
+      return {
+        cards: Array.from(
+          document.querySelectorAll('[data-testid="paths.list"] [role="button"][data-testid^="card"]'),
+        ).map((n) => n.getAttribute('aria-label') ?? ''),
+        sections: ids(
+          '[data-testid^="paths.section."]:not([data-testid*=".cards"]):not([data-testid$=".all"])',
+        ),
+        suggested: ids('[data-testid^="paths.suggested."]'),
+      };
+    });
+    seen.cards.forEach((t) => titles.add(t));
+    seen.sections.forEach((t) => sections.add(t));
+    seen.suggested.forEach((t) => suggested.add(t));
+    const atEnd = await list.evaluate((node) => {
+      const end = node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
+      node.scrollBy(0, node.clientHeight * 0.8);
+      return end;
+    });
+    // Give the list a frame or two to draw what came into view.
+    await page.waitForTimeout(250);
+    if (atEnd) break;
+  }
+  return { titles: [...titles].sort(), sections: sections.size, suggested: suggested.size };
+}
+
+test('scrolled to its end, the paths tab has drawn every section and every path the user may open', async ({
+  page,
+}) => {
+  await signInToPaths(page);
+  const mayOpen = PATHS.filter((p) => !p.companyExclusive && isOpen(p)).map((p) => p.title);
+  const walked = await walkTab(page);
+  expect(walked.titles).toEqual(expect.arrayContaining(mayOpen));
+  expect(walked.sections).toBeGreaterThanOrEqual(6);
+  // A suggested block after the second, fourth and sixth sections.
+  expect(walked.suggested).toBeGreaterThanOrEqual(3);
+  // Each path once, although one is translated for two Italian locales.
+  const cards = await shownCards(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+  expect(cards.filter((t) => t === 'Fotografare il quotidiano')).toHaveLength(1);
+  await page.screenshot({ path: 'artifacts/paths/paths-tab-end-phone.png' });
+
+  // Again after a reload: the relaunch draws the same.
+  await page.reload();
+  await byId(page, 'preferences.later').click({ timeout: 30_000 });
+  await expect(byId(page, 'paths.section.0')).toBeVisible({ timeout: 30_000 });
+  await page.setViewportSize(SIZES.desktop);
+  const again = await walkTab(page);
+  expect(again.titles).toEqual(walked.titles);
+  expect(again.sections).toBe(walked.sections);
+  await page.screenshot({ path: 'artifacts/paths/paths-tab-end-desktop.png' });
+});
+
+test('a company user sees the company’s own exclusive path and no path of another coded company', async ({
+  page,
+}) => {
+  await signInAsCompanyUser(page, 'company');
+  const altamira = PATHS.filter((p) => p.company === 'altamira').map((p) => p.title);
+  const otherCoded = PATHS.filter((p) => p.company === 'lumen').map((p) => p.title);
+  const walked = await walkTab(page);
+  expect(walked.titles).toEqual(expect.arrayContaining(altamira));
+  for (const title of otherCoded) expect(walked.titles).not.toContain(title);
+  expect(COMPANY_USER.completed.every((t) => otherCoded.includes(t))).toBe(true);
+  await page.screenshot({ path: 'artifacts/paths/paths-tab-company-phone.png' });
 });
 
 test('the paths tab: sections, tags narrowing the cards, a suggested block and a section list', async ({

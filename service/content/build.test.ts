@@ -56,7 +56,7 @@ describe('sample content', () => {
     const steps = all<{ card_id: number; n: number }>(
       'SELECT card_id, count(*) AS n FROM brivola_card_step GROUP BY card_id',
     );
-    expect(steps).toHaveLength(9);
+    expect(steps).toHaveLength(11);
     for (const s of steps) expect(s.n).toBeGreaterThanOrEqual(3);
     for (const s of steps) expect(s.n).toBeLessThanOrEqual(6);
     const tour = tourStepId();
@@ -171,6 +171,58 @@ describe('sample content', () => {
         "SELECT count(*) AS n FROM brivola_card_translation WHERE culture_code NOT LIKE 'it%'",
       ).n,
     ).toBe(1);
+  });
+
+  it('gives one path, one category and one article a second Italian translation down to every step and question', () => {
+    const twiceItalian = (table: string, key: string) =>
+      all<{ id: number }>(
+        `SELECT ${key} AS id FROM ${table} WHERE culture_code IN ('it', 'it-IT') GROUP BY ${key} HAVING count(*) = 2`,
+      ).length;
+    const photo = one<{ id: number }>(
+      "SELECT brivola_card_id AS id FROM brivola_card_translation WHERE culture_code = 'it' LIMIT 1",
+    ).id;
+    const steps = one<{ n: number }>(
+      'SELECT count(*) AS n FROM brivola_card_step WHERE card_id = ?',
+      photo,
+    ).n;
+    const questions = one<{ n: number }>(
+      'SELECT count(*) AS n FROM card_question WHERE card_id = ?',
+      photo,
+    ).n;
+    expect({
+      steps: twiceItalian('brivola_card_step_translation', 'brivola_card_step_id'),
+      questions: twiceItalian('card_question_translation', 'card_question_id'),
+      categories: twiceItalian('interest_category_translation', 'interest_category_id'),
+      news: twiceItalian('content_news_translation', 'content_news_id'),
+    }).toEqual({ steps, questions, categories: 1, news: 1 });
+  });
+
+  it('has a path with long texts in its title, description, step titles, questions, choices and answers', () => {
+    const card = one<{ id: number; title: string; description: string }>(
+      'SELECT brivola_card_id AS id, title, description FROM brivola_card_translation ORDER BY length(title) DESC LIMIT 1',
+    );
+    expect(card.title.length).toBeGreaterThan(70);
+    expect(card.description.length).toBeGreaterThan(600);
+    const stepTitles = all<{ title: string }>(
+      'SELECT t.title FROM brivola_card_step s JOIN brivola_card_step_translation t ON t.brivola_card_step_id = s.id WHERE s.card_id = ?',
+      card.id,
+    );
+    for (const s of stepTitles) expect(s.title.length).toBeGreaterThan(70);
+    const choices = all<{ description: string }>(
+      "SELECT t.description FROM card_question q JOIN card_question_translation t ON t.card_question_id = q.id WHERE q.card_id = ? AND q.type = 'SINGLE_CHOICE'",
+      card.id,
+    ).map(
+      (r) =>
+        JSON.parse(r.description) as { question: string; responses: { choice: string; response: string }[] },
+    );
+    expect(choices.length).toBeGreaterThan(1);
+    for (const c of choices) {
+      expect(c.question.length).toBeGreaterThan(150);
+      for (const r of c.responses) {
+        expect(r.choice.length).toBeGreaterThan(70);
+        expect(r.response.length).toBeGreaterThan(120);
+      }
+    }
   });
 
   it('has a generated picture for every path, step, company, person and article, a few MB in all', () => {

@@ -17,7 +17,7 @@ export const DB_NAME = 'AppBrivola.sqlite';
 export const ZIP_NAME = 'AppBrivola.zip';
 const SCHEMA_FILE = path.join(__dirname, 'schema.sql');
 /** Bump when a generator changes so cached media are made again. */
-const MEDIA_VERSION = '1';
+const MEDIA_VERSION = '2';
 
 /** What the service needs to know about the content to check the records users send. */
 export interface ContentIndex {
@@ -136,13 +136,16 @@ function writeDatabase(db: Database.Database, now: Date, plan: Plan): void {
   CATEGORIES.forEach((c, i) => {
     const id = insert('interest_category', { id: i + 1, enabled: 1 });
     ids.category.set(c.key, id);
-    insert('interest_category_translation', {
-      interest_category_id: id,
-      culture_code: 'it-IT',
-      title: c.title,
-      description: c.description,
-      image_url: plan.image(`/images/categories/${c.key}.png`, pictureMaker('png', 320, 200)),
-    });
+    const image = plan.image(`/images/categories/${c.key}.png`, pictureMaker('png', 320, 200));
+    for (const culture of ['it-IT', ...(c.extraCultures ?? [])]) {
+      insert('interest_category_translation', {
+        interest_category_id: id,
+        culture_code: culture,
+        title: c.title,
+        description: c.description,
+        image_url: image,
+      });
+    }
   });
 
   COMPANIES.forEach((c, i) => {
@@ -227,15 +230,19 @@ function writeDatabase(db: Database.Database, now: Date, plan: Plan): void {
         removed: 0,
         index: stepIndex,
       });
-      insert('brivola_card_step_translation', {
-        brivola_card_step_id: sid,
-        culture_code: 'it-IT',
-        title: s.title,
-        image_url: plan.image(
-          `/images/cards/${p.key}/step-${stepIndex + 1}.jpg`,
-          pictureMaker('jpg', 480, 270),
-        ),
-      });
+      const stepCultures = ['it-IT', ...(p.stepCultures ?? [])];
+      const stepImage = plan.image(
+        `/images/cards/${p.key}/step-${stepIndex + 1}.jpg`,
+        pictureMaker('jpg', 480, 270),
+      );
+      for (const culture of stepCultures) {
+        insert('brivola_card_step_translation', {
+          brivola_card_step_id: sid,
+          culture_code: culture,
+          title: s.title,
+          image_url: stepImage,
+        });
+      }
       s.questions.forEach((q, qIndex) => {
         const qid = ++questionId;
         const { type, title, description, fileUrl } = questionColumns(q);
@@ -248,13 +255,15 @@ function writeDatabase(db: Database.Database, now: Date, plan: Plan): void {
           removed: 0,
           index: qIndex,
         });
-        insert('card_question_translation', {
-          card_question_id: qid,
-          culture_code: 'it-IT',
-          title,
-          description,
-          file_url: fileUrl,
-        });
+        for (const culture of stepCultures) {
+          insert('card_question_translation', {
+            card_question_id: qid,
+            culture_code: culture,
+            title,
+            description,
+            file_url: fileUrl,
+          });
+        }
       });
     });
   });
@@ -272,13 +281,16 @@ function writeDatabase(db: Database.Database, now: Date, plan: Plan): void {
       enabled: 1,
       positon: n.position,
     });
-    insert('content_news_translation', {
-      content_news_id: id,
-      culture_code: 'it-IT',
-      title: n.title,
-      content: n.content,
-      image_url: plan.image(`/images/news/${n.key}.jpg`, pictureMaker('jpg', 480, 270)),
-    });
+    const image = plan.image(`/images/news/${n.key}.jpg`, pictureMaker('jpg', 480, 270));
+    for (const culture of ['it-IT', ...(n.extraCultures ?? [])]) {
+      insert('content_news_translation', {
+        content_news_id: id,
+        culture_code: culture,
+        title: n.title,
+        content: n.content,
+        image_url: image,
+      });
+    }
   });
 
   plan.files.set(AUDIO_FILE, audioMaker);

@@ -38,6 +38,9 @@ export function Rings({ running, reduceMotion }: RingsProps) {
         toValue: target,
         duration: RING_STEP_MS,
         useNativeDriver: false,
+        // An endless decoration must not hold the interaction manager: every list's batched
+        // rendering waits for it, so rows scrolled to would stay empty spacers.
+        isInteraction: false,
       });
       current.start(({ finished }) => {
         if (!alive || !finished) return;

@@ -31,6 +31,15 @@ export function languagePattern(): string {
   return `${escapeLike(prefix)}%`;
 }
 
+/**
+ * What picks one translation of a thing among those of the language: the interface locale itself
+ * ("it-IT"), else the bare language ("it"), else any other of the language.
+ */
+export function translationChoice(): { pattern: string; locale: string; language: string } {
+  const locale = getCurrentLocale() || '';
+  return { pattern: languagePattern(), locale, language: locale.slice(0, 2) };
+}
+
 /** A search text keeps its own "%" and "_" as wildcards (any text, any one character); used without ESCAPE. */
 export function containsPattern(text: string): string {
   return `%${text}%`;

@@ -22,10 +22,11 @@ export const CATEGORIES: Category[] = [
     key: 'creativita',
     title: 'Creatività',
     description: 'Scrivere, osservare, fotografare: allenare lo sguardo e dare forma alle idee.',
+    extraCultures: ['it'],
   },
 ];
 
-/** Sponsors (the first three) and the associations that can receive their donations. */
+/** Sponsors (the first three and the last) and the associations that can receive their donations. */
 export const COMPANIES: Company[] = [
   { key: 'lumen', name: 'Officine Lumen', code: 'LUMEN' },
   { key: 'altamira', name: 'Gruppo Altamira', code: 'ALTAMIRA' },
@@ -33,6 +34,7 @@ export const COMPANIES: Company[] = [
   { key: 'girasole', name: 'Associazione Il Girasole' },
   { key: 'marepulito', name: 'Mare Pulito Onlus' },
   { key: 'bancotempo', name: 'Banca del Tempo Solidale' },
+  { key: 'brezza', name: 'Studio Brezza' },
 ];
 
 export const NEWS: NewsArticle[] = [
@@ -97,6 +99,7 @@ export const NEWS: NewsArticle[] = [
     position: 2,
     daysAgo: 12,
     author: { first: 'Sara', last: 'Colombo' },
+    extraCultures: ['it'],
   },
   {
     key: 'settimana-brivola',

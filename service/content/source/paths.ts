@@ -445,6 +445,7 @@ export const PATHS: Path[] = [
         description: '<p>Sei passi per guardare con occhi nuovi le cose di tutti i giorni.</p>',
       },
     ],
+    stepCultures: ['it'],
     steps: [
       {
         title: 'La luce',
@@ -554,6 +555,151 @@ export const PATHS: Path[] = [
         questions: [
           open('<p>Scegli un gesto quotidiano e fallo lentamente. Com’è andata?</p>'),
           info('<p>Hai completato il percorso: i sensi sono sempre con te.</p>'),
+        ],
+      },
+    ],
+  },
+  {
+    // Long texts everywhere: title, description, step titles, questions, choices and their answers.
+    key: 'progetti',
+    title: 'Portare a termine un progetto importante senza perdere la motivazione lungo la strada',
+    keywords: 'progetti, motivazione, obiettivi, costanza, lavoro, studio, pianificazione',
+    description:
+      '<p>Un progetto importante, che sia una tesi, un trasloco, un libro o un cambio di lavoro, raramente fallisce per mancanza di capacità: più spesso si arena a metà, quando l’entusiasmo dei primi giorni si è consumato e il traguardo sembra ancora lontanissimo.</p>' +
+      '<p>In tre passi imparerai a dividere il lavoro in tappe che si vedono, a riconoscere i momenti in cui la motivazione cala prima che diventino settimane perse, e a chiedere aiuto alle persone giuste senza sentirti in colpa. Ogni passo richiede una decina di minuti e un quaderno, oppure le note del telefono.</p>' +
+      '<p>Alla fine del percorso avrai una mappa del tuo progetto, scritta con parole tue, da rileggere nei giorni in cui tutto sembra fermo.</p>',
+    category1: 'lavoro',
+    minutes: 35,
+    author: LUCA,
+    designer: SARA,
+    averageRating: 4.1,
+    steps: [
+      {
+        title: 'Dare un nome preciso al traguardo e alle ragioni per cui lo vuoi davvero raggiungere',
+        minutes: 12,
+        questions: [
+          info(
+            '<p>Un traguardo vago, come “finire la tesi” o “mettere ordine in casa”, non dice mai quando sei arrivato: per questo sembra sempre lontano e il lavoro fatto non si vede. Oggi proverai a descriverlo in modo così preciso che chiunque, leggendo, saprebbe dire se l’hai raggiunto oppure no.</p><p>Prenditi tutto il tempo che ti serve: non c’è una risposta giusta, e potrai correggerla nei prossimi giorni.</p>',
+          ),
+          open(
+            '<p>Descrivi il tuo progetto come se lo stessi raccontando a una persona che non ne sa nulla: che cosa vuoi ottenere, entro quando, e come ti accorgerai di esserci riuscito? Scrivi almeno tre frasi complete, senza preoccuparti dello stile.</p>',
+          ),
+          choice(
+            '<p>Pensa alle ragioni per cui hai cominciato questo progetto. Quale di queste frasi descrive meglio quello che senti quando ci pensi, oggi, dopo il tempo che è già passato dall’inizio?</p>',
+            [
+              [
+                'Lo voglio ancora con la stessa forza dei primi giorni, anche se la strada si è rivelata più lunga del previsto',
+                'Tieni stretta questa spinta: scrivila su un foglio e mettila dove la vedi ogni mattina, ti servirà nei giorni in cui la fatica si farà sentire più dell’entusiasmo.',
+              ],
+              [
+                'Lo voglio ancora, ma mi sembra di averlo cominciato per ragioni che non sono più del tutto mie',
+                'È una scoperta preziosa: nei prossimi passi prova a cercare una ragione nuova, più vicina a chi sei oggi, che possa sostituire quella che hai perso per strada.',
+              ],
+              [
+                'Non lo so più: continuo soprattutto perché mi dispiacerebbe lasciarlo a metà dopo tutta la fatica fatta',
+                'Anche questo è normale a metà di un progetto lungo. Non decidere oggi se continuare: annota questa sensazione e rileggila alla fine del percorso, con la mappa delle tappe davanti.',
+              ],
+            ],
+          ),
+          likert(
+            '<p>Quando penso al mio progetto riesco a immaginare con chiarezza il giorno in cui sarà finito, che cosa farò quel giorno e come mi sentirò.</p>',
+          ),
+        ],
+      },
+      {
+        title: 'Dividere il cammino in tappe abbastanza piccole da poterle vedere finite ogni settimana',
+        minutes: 12,
+        questions: [
+          popup(
+            '<p>Prima di cominciare: sai perché le tappe piccole aiutano a non perdere la motivazione anche quando il traguardo finale è ancora molto lontano nel tempo?</p>',
+            [
+              [
+                'Sì, ne ho sentito parlare qualche volta, ma vorrei un ripasso veloce prima di cominciare',
+                'Ogni tappa finita è una piccola vittoria che il cervello registra come un progresso concreto: vedere il lavoro fatto alimenta la voglia di fare il passo successivo, molto più di un traguardo lontano.',
+              ],
+              [
+                'No, di solito pianifico soltanto la scadenza finale e poi lavoro quando posso',
+                'Una scadenza lontana lascia ogni giorno la sensazione che ci sia ancora tempo, finché all’improvviso non ce n’è più. Le tappe spostano l’attenzione su ciò che puoi finire questa settimana.',
+              ],
+            ],
+          ),
+          open(
+            '<p>Elenca da tre a cinque tappe del tuo progetto, ciascuna abbastanza piccola da poter essere finita in una settimana, e per ognuna scrivi come saprai che è davvero conclusa e non soltanto avviata.</p>',
+          ),
+          likert(
+            '<p>Guardando l’elenco delle tappe che ho appena scritto, il mio progetto mi sembra più realizzabile di quanto mi sembrasse questa mattina.</p>',
+          ),
+        ],
+      },
+      {
+        title: 'Riconoscere i giorni in cui la motivazione cala e sapere in anticipo che cosa fare',
+        minutes: 11,
+        questions: [
+          open(
+            '<p>Ripensa all’ultima volta in cui hai smesso di lavorare al progetto per più giorni di fila. Che cosa era successo poco prima, che cosa ti raccontavi per rimandare, e che cosa ti ha fatto ricominciare?</p>',
+          ),
+          choice(
+            '<p>La prossima volta che ti accorgerai di rimandare il progetto per il terzo giorno di fila, quale di queste azioni ti sembra più adatta a te per rimetterti in cammino senza sentirti in colpa?</p>',
+            [
+              [
+                'Lavorare soltanto dieci minuti, con un timer, e concedermi di smettere appena suona',
+                'Dieci minuti sono abbastanza pochi da non fare paura e abbastanza tanti da rompere l’inerzia: spesso, quando il timer suona, avrai voglia di continuare ancora un po’.',
+              ],
+              [
+                'Raccontare a una persona di fiducia a che punto sono e che cosa mi sta bloccando',
+                'Dire ad alta voce che cosa ti blocca lo rende più piccolo, e chi ti ascolta può ricordarti i progressi che tu, in quel momento, non riesci più a vedere.',
+              ],
+              [
+                'Rileggere la descrizione del traguardo e le tappe che ho già concluso fino a oggi',
+                'Rileggere il cammino fatto è un ottimo antidoto allo scoraggiamento: conserva le risposte di questo percorso proprio per quei giorni.',
+              ],
+            ],
+          ),
+          info(
+            '<p>Hai completato il percorso. Conserva le tappe che hai scritto e rileggile ogni lunedì: ogni tappa conclusa è la prova che il progetto sta andando avanti, anche quando non sembra.</p>',
+          ),
+        ],
+      },
+    ],
+  },
+  {
+    key: 'disegnare',
+    title: 'Disegnare senza paura',
+    keywords: 'disegno, creatività, schizzi, matita',
+    description:
+      '<p>Tre passi per riprendere in mano una matita, anche se non disegni dai tempi della scuola.</p>',
+    category1: 'creativita',
+    company: 'brezza',
+    minutes: 15,
+    author: SARA,
+    designer: MARCO,
+    averageRating: 4.3,
+    steps: [
+      {
+        title: 'Una linea al giorno',
+        minutes: 5,
+        questions: [
+          info('<p>Non serve saper disegnare: serve guardare con calma ciò che hai davanti.</p>'),
+          open('<p>Disegna la tazza che usi ogni mattina. Che cosa hai notato di nuovo?</p>'),
+        ],
+      },
+      {
+        title: 'Le ombre',
+        minutes: 5,
+        questions: [
+          likert('<p>Disegnare mi aiuta a staccare la mente dalle preoccupazioni.</p>'),
+          open('<p>Da dove arrivava la luce nel disegno di oggi?</p>'),
+        ],
+      },
+      {
+        title: 'Un ritratto',
+        minutes: 5,
+        questions: [
+          choice('<p>Chi hai scelto di ritrarre?</p>', [
+            ['Me stesso', 'Un autoritratto è un bel modo di guardarsi con gentilezza.'],
+            ['Una persona cara', 'Regalale il disegno: sarà un ricordo prezioso.'],
+          ]),
+          info('<p>Hai completato il percorso: tieni la matita a portata di mano.</p>'),
         ],
       },
     ],

@@ -56,6 +56,8 @@ export interface Path {
   targetCompanies?: string[];
   /** More translations beyond the main "it-IT" one. */
   extraTranslations?: Translation[];
+  /** Culture codes for which every step and question is written once more, with the same texts. */
+  stepCultures?: string[];
   steps: Step[];
 }
 
@@ -63,6 +65,8 @@ export interface Category {
   key: string;
   title: string;
   description: string;
+  /** Culture codes beyond "it-IT" with the same texts. */
+  extraCultures?: string[];
 }
 
 export interface Company {
@@ -82,6 +86,8 @@ export interface NewsArticle {
   position: number;
   daysAgo: number;
   author: Person;
+  /** Culture codes beyond "it-IT" with the same texts. */
+  extraCultures?: string[];
 }
 
 export const info = (text: string): Question => ({ kind: 'INFO', text });

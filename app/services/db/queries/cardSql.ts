@@ -1,5 +1,7 @@
 import { type SqlValue } from '../types';
 
+import { cardTranslations, categoryTranslations } from './translations';
+
 /**
  * Shared pieces of the card queries. The per-card counts are grouped once per query and joined, so that
  * their cost grows with cards plus entities rather than cards times entities.
@@ -63,20 +65,26 @@ const CARD_COLUMNS = [
   'pcb.remaining AS remaining_budget',
 ].join(', ');
 
-/** SELECT list and joins of the card row; values bound in order: language (twice), account id (twice). */
-export function cardSelect(language: string, userId: number | null): { sql: string; values: SqlValue[] } {
+/**
+ * SELECT list and joins of the card row, one row per card: pct, ict1 and ict2 hold one translation
+ * each (see oneTranslationPer).
+ */
+export function cardSelect(userId: number | null): { sql: string; values: SqlValue[] } {
   const counts = stepCountJoins(userId);
+  const card = cardTranslations();
+  const cat1 = categoryTranslations();
+  const cat2 = categoryTranslations();
   return {
     sql:
-      `SELECT ${CARD_COLUMNS} FROM brivola_card_translation pct` +
+      `SELECT ${CARD_COLUMNS} FROM ${card.sql} pct` +
       ' LEFT JOIN brivola_card pc ON pct.brivola_card_id = pc.id' +
       ' LEFT JOIN local.favourites fav ON fav.card_id = pc.id' +
       ' LEFT JOIN brivola_company pcom ON pc.company_id = pcom.id' +
-      " LEFT JOIN interest_category_translation ict1 ON ict1.interest_category_id = pc.category1id AND ict1.culture_code LIKE ? ESCAPE '\\'" +
-      " LEFT JOIN interest_category_translation ict2 ON ict2.interest_category_id = pc.category2id AND ict2.culture_code LIKE ? ESCAPE '\\'" +
+      ` LEFT JOIN ${cat1.sql} ict1 ON ict1.interest_category_id = pc.category1id` +
+      ` LEFT JOIN ${cat2.sql} ict2 ON ict2.interest_category_id = pc.category2id` +
       ' LEFT JOIN brivola_card_budget pcb ON pcb.card_id = pc.id' +
       counts.sql,
-    values: [language, language, ...counts.values],
+    values: [...card.values, ...cat1.values, ...cat2.values, ...counts.values],
   };
 }
 

@@ -140,7 +140,7 @@ describe('card row', () => {
     expect(r.results.map((c) => c.id).at(-1)).toBe(1);
   });
 
-  it('lists a card translated twice for the language twice, and not its other languages', async () => {
+  it('lists a card translated twice for the language once, and not its other languages', async () => {
     const facade = await facadeWith((c) =>
       c
         .category({ id: 1 })
@@ -149,7 +149,7 @@ describe('card row', () => {
           { translations: [{ culture_code: 'it-IT' }, { culture_code: 'en' }] },
         ),
     );
-    expect(await ids(list(facade, [true, true, true]))).toEqual([1, 1]);
+    expect(await ids(list(facade, [true, true, true]))).toEqual([1]);
   });
 });
 

@@ -1,15 +1,10 @@
 import { type DbCore } from '../core';
 import { complete, rowsOf } from '../results';
-import {
-  accountCompany,
-  containsPattern,
-  currentAccountId,
-  effectiveCompanyCode,
-  languagePattern,
-} from '../session';
+import { accountCompany, containsPattern, currentAccountId, effectiveCompanyCode } from '../session';
 import { type QueryCompletion, type SqlValue } from '../types';
 
 import { COMPLETED_STEPS, type CardRow, cardSelect, stepCountJoins, TOTAL_STEPS, toCardRow } from './cardSql';
+import { cardTranslations } from './translations';
 
 /** Paths with the user's progress, bookmark and the sponsor's budget. */
 
@@ -24,16 +19,10 @@ export function getAllCards(
   onlyBookmarked: boolean,
   completion: QueryCompletion<CardRow>,
 ): void {
-  const language = languagePattern();
   const code = effectiveCompanyCode(companyCode);
-  const select = cardSelect(language, currentAccountId());
-  const where: string[] = [
-    'pc.removed = 0',
-    'pc.enabled = 1',
-    "pct.culture_code LIKE ? ESCAPE '\\'",
-    '(pc.company_exclusive = 0 OR pcom.code = ?)',
-  ];
-  const values: SqlValue[] = [...select.values, language, code];
+  const select = cardSelect(currentAccountId());
+  const where: string[] = ['pc.removed = 0', 'pc.enabled = 1', '(pc.company_exclusive = 0 OR pcom.code = ?)'];
+  const values: SqlValue[] = [...select.values, code];
 
   if (!(completed && notStarted && inProgress)) {
     const status: string[] = [];
@@ -100,12 +89,11 @@ export function getFavouritesCards(core: DbCore, completion: QueryCompletion<Car
 
 /** One card whatever its state (removed, disabled, exclusive or out of its window). */
 export function getCard(core: DbCore, cardId: number, completion: QueryCompletion<CardRow>): void {
-  const language = languagePattern();
-  const select = cardSelect(language, currentAccountId());
+  const select = cardSelect(currentAccountId());
   core.executeQueryOnTransaction(
-    `${select.sql} WHERE pc.id = ? AND pct.culture_code LIKE ? ESCAPE '\\' ORDER BY pc.company_id, ict1.interest_category_id`,
+    `${select.sql} WHERE pc.id = ? ORDER BY pc.company_id, ict1.interest_category_id`,
     (result, error) => complete(completion, rowsOf(result).map(toCardRow), error),
-    [...select.values, cardId, language],
+    [...select.values, cardId],
   );
 }
 
@@ -117,19 +105,19 @@ export interface CardsStats {
 
 export function getCardsStats(core: DbCore, completion: QueryCompletion<CardsStats>): void {
   const counts = stepCountJoins(currentAccountId());
+  const card = cardTranslations();
   const sql =
     'SELECT COUNT(*) AS totalCards, ' +
     'COALESCE(SUM(CASE WHEN completedSteps >= totalSteps THEN 1 ELSE 0 END), 0) AS completedCards, ' +
     'COALESCE(SUM(CASE WHEN completedSteps > 0 THEN 1 ELSE 0 END), 0) AS startedCards ' +
     `FROM (SELECT ${TOTAL_STEPS} AS totalSteps, ${COMPLETED_STEPS} AS completedSteps ` +
-    'FROM brivola_card_translation pct LEFT JOIN brivola_card pc ON pct.brivola_card_id = pc.id ' +
+    `FROM ${card.sql} pct LEFT JOIN brivola_card pc ON pct.brivola_card_id = pc.id ` +
     'LEFT JOIN brivola_company pcom ON pc.company_id = pcom.id' +
     counts.sql +
-    " WHERE pc.removed = 0 AND pc.enabled = 1 AND pct.culture_code LIKE ? ESCAPE '\\' " +
-    'AND (pc.company_exclusive = 0 OR pcom.code = ?))';
+    ' WHERE pc.removed = 0 AND pc.enabled = 1 AND (pc.company_exclusive = 0 OR pcom.code = ?))';
   core.executeQueryOnTransaction(
     sql,
     (result, error) => complete(completion, rowsOf(result) as unknown as CardsStats[], error),
-    [...counts.values, languagePattern(), accountCompany()],
+    [...card.values, ...counts.values, accountCompany()],
   );
 }

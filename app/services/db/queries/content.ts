@@ -1,7 +1,8 @@
 import { type DbCore } from '../core';
 import { complete, rowsOf } from '../results';
-import { languagePattern } from '../session';
 import { type QueryCompletion } from '../types';
+
+import { categoryTranslations, newsTranslations } from './translations';
 
 export interface CompanyRow {
   id: number;
@@ -40,18 +41,19 @@ export interface NewsRow {
 }
 
 export function getNews(core: DbCore, completion: QueryCompletion<NewsRow>): void {
-  const language = languagePattern();
+  const news = newsTranslations();
+  const cat1 = categoryTranslations();
+  const cat2 = categoryTranslations();
   core.executeQueryOnTransaction(
     'SELECT cnt.title, cnt.content, cnt.image_url, cn.id, cn.author_first_name, cn.author_last_name, ' +
       'cn.author_image_url, cn.category1id AS cat1_id, cn.category2id AS cat2_id, cn.created_at, ' +
-      'ict1.title AS cat1_title, ict2.title AS cat2_title FROM content_news_translation cnt ' +
+      `ict1.title AS cat1_title, ict2.title AS cat2_title FROM ${news.sql} cnt ` +
       'LEFT JOIN content_news cn ON cnt.content_news_id = cn.id ' +
-      "LEFT JOIN interest_category_translation ict1 ON ict1.interest_category_id = cn.category1id AND ict1.culture_code LIKE ? ESCAPE '\\' " +
-      "LEFT JOIN interest_category_translation ict2 ON ict2.interest_category_id = cn.category2id AND ict2.culture_code LIKE ? ESCAPE '\\' " +
-      "WHERE cn.removed = 0 AND cn.enabled = 1 AND cnt.culture_code LIKE ? ESCAPE '\\' " +
-      'ORDER BY cn.positon ASC, cn.created_at DESC',
+      `LEFT JOIN ${cat1.sql} ict1 ON ict1.interest_category_id = cn.category1id ` +
+      `LEFT JOIN ${cat2.sql} ict2 ON ict2.interest_category_id = cn.category2id ` +
+      'WHERE cn.removed = 0 AND cn.enabled = 1 ORDER BY cn.positon ASC, cn.created_at DESC',
     (result, error) => complete(completion, rowsOf(result) as unknown as NewsRow[], error),
-    [language, language, language],
+    [...news.values, ...cat1.values, ...cat2.values],
   );
 }
 
@@ -63,10 +65,11 @@ export interface InterestRow {
 }
 
 export function getInterests(core: DbCore, completion: QueryCompletion<InterestRow>): void {
+  const category = categoryTranslations();
   core.executeQueryOnTransaction(
-    'SELECT ic.id, ict.title, ict.description, ict.image_url FROM interest_category_translation ict ' +
-      "LEFT JOIN interest_category ic ON ict.interest_category_id = ic.id WHERE ic.enabled = 1 AND ict.culture_code LIKE ? ESCAPE '\\'",
+    `SELECT ic.id, ict.title, ict.description, ict.image_url FROM ${category.sql} ict ` +
+      'LEFT JOIN interest_category ic ON ict.interest_category_id = ic.id WHERE ic.enabled = 1',
     (result, error) => complete(completion, rowsOf(result) as unknown as InterestRow[], error),
-    [languagePattern()],
+    category.values,
   );
 }

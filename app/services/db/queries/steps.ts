@@ -1,7 +1,9 @@
 import { type DbCore } from '../core';
 import { complete, decodeData, rowsOf } from '../results';
-import { currentAccountId, languagePattern } from '../session';
+import { currentAccountId } from '../session';
 import { type QueryCompletion } from '../types';
+
+import { questionTranslations, stepTranslations } from './translations';
 
 export interface CardStepRow {
   id: number;
@@ -12,13 +14,13 @@ export interface CardStepRow {
 }
 
 export function getCardSteps(core: DbCore, cardId: number, completion: QueryCompletion<CardStepRow>): void {
+  const step = stepTranslations();
   core.executeQueryOnTransaction(
-    'SELECT cs.id, cs.card_id, cs.minutes, cst.title, cst.image_url FROM brivola_card_step_translation cst ' +
+    `SELECT cs.id, cs.card_id, cs.minutes, cst.title, cst.image_url FROM ${step.sql} cst ` +
       'LEFT JOIN brivola_card_step cs ON cst.brivola_card_step_id = cs.id ' +
-      "WHERE cs.card_id = ? AND cs.enabled = 1 AND cs.removed = 0 AND cst.culture_code LIKE ? ESCAPE '\\' " +
-      'ORDER BY cs."index" ASC',
+      'WHERE cs.card_id = ? AND cs.enabled = 1 AND cs.removed = 0 ORDER BY cs."index" ASC',
     (result, error) => complete(completion, rowsOf(result) as unknown as CardStepRow[], error),
-    [cardId, languagePattern()],
+    [...step.values, cardId],
   );
 }
 
@@ -49,11 +51,11 @@ export function getStepQuestion(
   stepId: number,
   completion: QueryCompletion<StepQuestionRow>,
 ): void {
+  const question = questionTranslations();
   core.executeQueryOnTransaction(
     `SELECT cq.id, cq.type, cq.card_id, cq.step_id, cqt.title, cqt.description, cqt.file_url, ${ANSWER} AS DATA ` +
-      'FROM card_question_translation cqt LEFT JOIN card_question cq ON cqt.card_question_id = cq.id ' +
-      "WHERE cq.step_id = ? AND cq.enabled = 1 AND cq.removed = 0 AND cqt.culture_code LIKE ? ESCAPE '\\' " +
-      'ORDER BY cq."index" ASC',
+      `FROM ${question.sql} cqt LEFT JOIN card_question cq ON cqt.card_question_id = cq.id ` +
+      'WHERE cq.step_id = ? AND cq.enabled = 1 AND cq.removed = 0 ORDER BY cq."index" ASC',
     (result, error) =>
       complete(
         completion,
@@ -67,6 +69,6 @@ export function getStepQuestion(
         }),
         error,
       ),
-    [currentAccountId(), stepId, languagePattern()],
+    [currentAccountId(), ...question.values, stepId],
   );
 }
