@@ -38,6 +38,9 @@ export default defineConfig({
       BRIVOLA_SERVICE_DATA_DIR: path.join(os.tmpdir(), `brivola-e2e-${port}`),
       BRIVOLA_WEB_ROOT: path.resolve('dist'),
       BRIVOLA_DEV_MODE: '1',
+      // The runs register hundreds of accounts from this one address.
+      BRIVOLA_REGISTRATIONS_PER_CLIENT: '100000',
+      BRIVOLA_MAILS_PER_CLIENT: '100000',
     },
   },
 });

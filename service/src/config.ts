@@ -112,7 +112,26 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
       dropRates: parseRouteRates(env.BRIVOLA_FAULT_DROP_RATE),
       seed: readInt(env.BRIVOLA_FAULT_SEED, 1, 'BRIVOLA_FAULT_SEED'),
     },
-    limits: DEFAULT_LIMITS,
+    limits: {
+      ...DEFAULT_LIMITS,
+      // Browser test runs make hundreds of accounts from one address.
+      registrations: {
+        ...DEFAULT_LIMITS.registrations,
+        free: readInt(
+          env.BRIVOLA_REGISTRATIONS_PER_CLIENT,
+          DEFAULT_LIMITS.registrations.free,
+          'BRIVOLA_REGISTRATIONS_PER_CLIENT',
+        ),
+      },
+      mailClient: {
+        ...DEFAULT_LIMITS.mailClient,
+        free: readInt(
+          env.BRIVOLA_MAILS_PER_CLIENT,
+          DEFAULT_LIMITS.mailClient.free,
+          'BRIVOLA_MAILS_PER_CLIENT',
+        ),
+      },
+    },
     tls: readTls(env),
     quiet: readFlag(env.BRIVOLA_QUIET, false),
   };

@@ -13,10 +13,15 @@ export interface ServiceContext {
   outbox: Outbox;
   faults: FaultInjector;
   limits: {
-    /** Password checks per account and per client address; mail per e-mail address. */
+    /** Password checks per account, per account and client, per client address; mail per e-mail address. */
     account: Backoff;
+    accountClient: Backoff;
     client: Backoff;
     mail: Backoff;
+    mailClient: Backoff;
+    mailAccount: Backoff;
+    registrations: Backoff;
+    addressChanges: Backoff;
     hashing: HashQueue;
   };
   /** Absolute base of the links put into replies and messages, without a trailing "/". */

@@ -1,7 +1,8 @@
 export interface OutboxMessage {
   id: number;
   to: string;
-  kind: 'activation' | 'reset' | 'confirmation';
+  /** `notice` tells the account's address of a change made elsewhere; it has no link or key. */
+  kind: 'activation' | 'reset' | 'confirmation' | 'notice';
   subject: string;
   text: string;
   link: string;

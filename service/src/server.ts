@@ -83,12 +83,18 @@ export async function startService(config: ServiceConfig, content?: BuiltContent
     faults: installFaults(app, config.faults),
     limits: {
       account: new Backoff(config.limits.account),
+      accountClient: new Backoff(config.limits.accountClient),
       client: new Backoff(config.limits.client),
       mail: new Backoff(config.limits.mail),
+      mailClient: new Backoff(config.limits.mailClient),
+      mailAccount: new Backoff(config.limits.mailAccount),
+      registrations: new Backoff(config.limits.registrations),
+      addressChanges: new Backoff(config.limits.addressChanges),
       hashing: new HashQueue(
         config.limits.hashConcurrency,
         config.limits.hashQueue,
         config.limits.hashQueuePerClient,
+        config.limits.hashQueueForSignIns,
       ),
     },
     publicUrl: () => publicUrl,

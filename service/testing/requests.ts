@@ -88,3 +88,46 @@ export function postFromAddress(
     request.end(JSON.stringify(body));
   });
 }
+
+export interface AddressReply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+/** Sends JSON from a chosen loopback address and gives the whole reply. */
+export function sendFromAddress(
+  url: string,
+  localAddress: string,
+  method: string,
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<AddressReply> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: hostname,
+        port,
+        path,
+        method,
+        localAddress,
+        agent: false,
+        headers: {
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (reply) => {
+        const chunks: Buffer[] = [];
+        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+        reply.on('end', () =>
+          resolve({ status: reply.statusCode!, headers: reply.headers, body: Buffer.concat(chunks).toString() }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}

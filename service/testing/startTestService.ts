@@ -43,6 +43,9 @@ export interface TestService {
   close(): Promise<void>;
 }
 
+const LENIENT = { free: 100_000, baseMs: 1000, maxMs: 1000, forgetMs: 60_000 };
+const LENIENT_PER_CLIENT: Partial<LimitSettings> = { registrations: LENIENT, mailClient: LENIENT };
+
 let sharedContent: BuiltContent | undefined;
 
 const SHARED_MEDIA = path.join(os.tmpdir(), 'brivola-test-content', 'files');
@@ -119,7 +122,9 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     demoEmail: options.demoEmail ?? 'demo@brivola.test',
     demoPassword: options.demoPassword ?? 'demo-password',
     faults: { ...NO_FAULTS, ...options.faults },
-    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    // Tests make many accounts from one address: the per-client limits of registrations and mail
+    // are the tests' own to set.
+    limits: { ...DEFAULT_LIMITS, ...LENIENT_PER_CLIENT, ...options.limits },
     quiet: true,
   };
   const service = await startService(config, options.content ?? privateCopy(testContent(), dataDir));

@@ -12,27 +12,44 @@ export interface BackoffRule {
 }
 
 export interface LimitSettings {
-  /** Failed sign-ins or password checks per account. */
+  /** Failed sign-ins or password checks per account; a client with the account's device token passes it. */
   account: BackoffRule;
+  /** Failed sign-ins or password checks per account and client address. */
+  accountClient: BackoffRule;
   /** Failed sign-ins or password checks per client address. */
   client: BackoffRule;
   /** Messages sent to one e-mail address (activation, reset, confirmation). */
   mail: BackoffRule;
+  /** Messages sent at the request of one client address, and about one account. */
+  mailClient: BackoffRule;
+  mailAccount: BackoffRule;
+  /** Registrations per client address. */
+  registrations: BackoffRule;
+  /** Changes of address asked per account (each one sends two messages). */
+  addressChanges: BackoffRule;
   /** Password hashes computed at once, waiting at most, and waiting at most for one client. */
   hashConcurrency: number;
   hashQueue: number;
   hashQueuePerClient: number;
+  /** Waiting places only sign-ins may take, so that registrations cannot fill the queue. */
+  hashQueueForSignIns: number;
 }
 
 const MINUTE = 60_000;
 
 export const DEFAULT_LIMITS: LimitSettings = {
   account: { free: 10, baseMs: 1000, maxMs: 15 * MINUTE, forgetMs: 15 * MINUTE },
+  accountClient: { free: 5, baseMs: 1000, maxMs: 15 * MINUTE, forgetMs: 15 * MINUTE },
   client: { free: 100, baseMs: 1000, maxMs: 15 * MINUTE, forgetMs: 15 * MINUTE },
   mail: { free: 5, baseMs: MINUTE, maxMs: 60 * MINUTE, forgetMs: 60 * MINUTE },
+  mailClient: { free: 20, baseMs: MINUTE, maxMs: 60 * MINUTE, forgetMs: 60 * MINUTE },
+  mailAccount: { free: 10, baseMs: MINUTE, maxMs: 60 * MINUTE, forgetMs: 60 * MINUTE },
+  registrations: { free: 10, baseMs: MINUTE, maxMs: 60 * MINUTE, forgetMs: 60 * MINUTE },
+  addressChanges: { free: 3, baseMs: MINUTE, maxMs: 60 * MINUTE, forgetMs: 60 * MINUTE },
   hashConcurrency: 2,
   hashQueue: 64,
   hashQueuePerClient: 8,
+  hashQueueForSignIns: 24,
 };
 
 function retryAfter(failure: HttpFailure, ms: number): HttpFailure {
@@ -104,6 +121,16 @@ export class Backoff {
     this.entries.delete(key);
   }
 
+  /** Forgets every key that starts with `prefix`. */
+  clearPrefix(prefix: string): void {
+    for (const key of [...this.entries.keys()]) if (key.startsWith(prefix)) this.entries.delete(key);
+  }
+
+  /** Whether the key is waiting out a lock now. */
+  isLocked(key: string): boolean {
+    return this.waitFor(key) > 0;
+  }
+
   private current(key: string): Entry | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
@@ -142,22 +169,28 @@ export const serviceBusy = () =>
 export class HashQueue {
   private running = 0;
   private waiting = 0;
-  private readonly queues = new Map<string, (() => void)[]>();
+  /** Waiting jobs that are not sign-ins. */
+  private waitingOther = 0;
+  private readonly queues = new Map<string, { resolve: () => void; signIn: boolean }[]>();
 
   constructor(
     private readonly concurrency: number,
     private readonly capacity: number,
     private readonly perClient = capacity,
+    private readonly forSignIns = 0,
   ) {}
 
-  async run<T>(client: string, work: () => Promise<T>): Promise<T> {
+  /** `signIn`: the password check of a sign-in, which may also take the places kept for sign-ins. */
+  async run<T>(client: string, work: () => Promise<T>, signIn = false): Promise<T> {
     if (this.running >= this.concurrency) {
       if ((this.queues.get(client)?.length ?? 0) >= this.perClient) throw tooManyAttempts(1000);
       if (this.waiting >= this.capacity) throw serviceBusy();
+      if (!signIn && this.waitingOther >= this.capacity - this.forSignIns) throw serviceBusy();
       this.waiting += 1;
+      if (!signIn) this.waitingOther += 1;
       await new Promise<void>((resolve) => {
         const queue = this.queues.get(client) ?? [];
-        queue.push(resolve);
+        queue.push({ resolve, signIn });
         this.queues.set(client, queue);
       });
     } else {
@@ -178,11 +211,12 @@ export class HashQueue {
       return;
     }
     const [client, queue] = first.value;
-    const resolve = queue.shift()!;
+    const { resolve, signIn } = queue.shift()!;
     // Map order is insertion order: moving the client to the end gives the others their turn.
     this.queues.delete(client);
     if (queue.length > 0) this.queues.set(client, queue);
     this.waiting -= 1;
+    if (!signIn) this.waitingOther -= 1;
     resolve();
   }
 }

@@ -98,14 +98,14 @@ describe('registration and activation', () => {
     });
   });
 
-  it('lets a registration that was never activated be made again', async () => {
+  it('sends the waiting link again when a registration is made again, and keeps the first one', async () => {
     expect((await register('ripeti@brivola.test', 'first-pass')).status).toBe(201);
-    expect((await register('ripeti@brivola.test', 'second-pass')).status).toBe(201);
+    expect((await register('ripeti@brivola.test', 'first-pass')).status).toBe(201);
     const messages = service.outbox().filter((m) => m.to === 'ripeti@brivola.test');
     expect(messages).toHaveLength(2);
-    expect((await fetch(messages[0].link)).status).toBe(400);
+    expect(messages[1].key).toBe(messages[0].key);
     expect((await fetch(messages[1].link)).status).toBe(200);
-    await expect(signIn(service.url, 'ripeti@brivola.test', 'second-pass')).resolves.toBeTruthy();
+    await expect(signIn(service.url, 'ripeti@brivola.test', 'first-pass')).resolves.toBeTruthy();
   });
 
   it.each([
@@ -222,23 +222,36 @@ describe('account changes', () => {
     await expect(signIn(service.url, 'modifica@brivola.test', 'password2')).resolves.toBeTruthy();
   });
 
-  it('updates name and e-mail with PUT api/users, and the new address signs in', async () => {
+  it('updates the name with PUT api/users, and the e-mail once the link sent to it is opened', async () => {
     const account = await (await call('/api/account', { headers: auth() })).json();
     const reply = await call(
       '/api/users',
-      json('PUT', { ...account, firstName: 'Beatrice', email: 'nuova@brivola.test' }, token),
+      json(
+        'PUT',
+        { ...account, firstName: 'Beatrice', email: 'nuova@brivola.test', currentPassword: 'password2' },
+        token,
+      ),
     );
     expect(reply.status).toBe(200);
-    expect(await reply.json()).toMatchObject({
+    expect(await reply.json()).toMatchObject({ firstName: 'Beatrice', email: 'modifica@brivola.test' });
+    const link = service
+      .outbox()
+      .find((m) => m.to === 'nuova@brivola.test' && m.kind === 'confirmation')!.link;
+    expect((await fetch(link)).status).toBe(200);
+    expect(await (await call('/api/account', { headers: auth() })).json()).toMatchObject({
       firstName: 'Beatrice',
       email: 'nuova@brivola.test',
-      login: 'modifica@brivola.test',
+      login: 'nuova@brivola.test',
     });
     await expect(signIn(service.url, 'nuova@brivola.test', 'password2')).resolves.toBeTruthy();
   });
 
   it.each([
-    ['an address used by someone else', () => ({ email: service.demo.email }), 400],
+    [
+      'an address used by someone else',
+      () => ({ email: service.demo.email, currentPassword: 'password2' }),
+      400,
+    ],
     ['a malformed address', () => ({ email: 'nope' }), 400],
     ['another account id', () => ({ id: 1, firstName: 'Intruso' }), 403],
   ])('refuses %s with a title and changes nothing', async (_case, change, status) => {
@@ -309,5 +322,149 @@ describe('tokens and bodies', () => {
       json('POST', { username: service.demo.email, password: service.demo.password, admin: true }),
     );
     expect(reply.status).toBe(200);
+  });
+});
+
+describe('sign-out and device tokens', () => {
+  const authenticate = (body: object) => call('/api/authenticate', json('POST', body));
+  const exchange = (deviceToken: string) => call('/api/authenticate/device', json('POST', { deviceToken }));
+  const tokenOf = (reply: Response) => reply.headers.get('authorization')!.slice(7);
+  const works = async (token: string) =>
+    (await call('/api/account', { headers: { authorization: `Bearer ${token}` } })).status === 200;
+
+  async function deviceSignIn(email: string, password: string) {
+    const reply = await authenticate({ username: email, password });
+    expect(reply.status).toBe(200);
+    const body = await reply.json();
+    expect(body.device_token).toEqual(expect.any(String));
+    return { token: tokenOf(reply), device: body.device_token as string };
+  }
+
+  it('ends the session on sign-out, and its device token with it; other sessions go on', async () => {
+    const email = 'esci@brivola.test';
+    await createAccount(service, email);
+    const one = await deviceSignIn(email, 'password1');
+    const two = await deviceSignIn(email, 'password1');
+    const out = await call('/api/logout', {
+      method: 'POST',
+      headers: { authorization: `Bearer ${one.token}` },
+    });
+    expect(out.status).toBe(204);
+    expect(await works(one.token)).toBe(false);
+    expect((await exchange(one.device)).status).toBe(401);
+    expect(await works(two.token)).toBe(true);
+    // A device token alone can end itself too; signing out twice is no failure.
+    expect((await call('/api/logout', json('POST', { deviceToken: two.device }))).status).toBe(204);
+    expect((await exchange(two.device)).status).toBe(401);
+    expect((await call('/api/logout', { method: 'POST' })).status).toBe(204);
+  });
+
+  it('exchanges a device token for a new session, keeping the same token, until it is ended', async () => {
+    const email = 'dispositivo@brivola.test';
+    await createAccount(service, email);
+    const { device } = await deviceSignIn(email, 'password1');
+    const reply = await exchange(device);
+    expect(reply.status).toBe(200);
+    expect(await reply.json()).toMatchObject({ device_token: device });
+    expect(await works(tokenOf(reply))).toBe(true);
+    // Signing in again with the password from this device keeps its token.
+    const again = await authenticate({ username: email, password: 'password1', deviceToken: device });
+    expect((await again.json()).device_token).toBe(device);
+
+    expect((await exchange('x'.repeat(43))).status).toBe(401);
+    const refused = await exchange('not-a-token');
+    expect(await refused.json()).toMatchObject({ status: 401, message: 'error.http.INVALID_CREDENTIALS' });
+  });
+
+  it.each([
+    [
+      'a password change ends the other devices, not the one that changed it',
+      async (email: string, mine: { token: string }) =>
+        call(
+          '/api/account/change-password',
+          json('POST', { currentPassword: 'password1', password: 'password2' }, mine.token),
+        ),
+      [false, true],
+    ],
+    [
+      'a completed reset ends every device',
+      async (email: string) => {
+        await call('/api/account/reset-password/init', {
+          method: 'POST',
+          headers: { 'content-type': 'text/plain' },
+          body: email,
+        });
+        const key = service
+          .outbox()
+          .filter((m) => m.to === email && m.kind === 'reset')
+          .pop()!.key;
+        return call('/api/account/reset-password/finish', json('POST', { key, newPassword: 'password3' }));
+      },
+      [false, false],
+    ],
+    [
+      'deleting the account ends every device',
+      async (_email: string, mine: { token: string }) =>
+        call('/api/app/user', { method: 'DELETE', headers: { authorization: `Bearer ${mine.token}` } }),
+      [false, false],
+    ],
+  ])('%s', async (name, act, [otherLives, mineLives]) => {
+    const email = `fine-${name.length}@brivola.test`;
+    await createAccount(service, email);
+    const other = await deviceSignIn(email, 'password1');
+    const mine = await deviceSignIn(email, 'password1');
+    expect((await act(email, mine)).status).toBeLessThan(300);
+    expect((await exchange(other.device)).status === 200).toBe(otherLives);
+    expect(await works(other.token)).toBe(false);
+    expect((await exchange(mine.device)).status === 200).toBe(mineLives);
+    expect(await works(mine.token)).toBe(mineLives);
+  });
+});
+
+describe('identities with control characters', () => {
+  it.each([
+    [
+      'a login',
+      '/api/register',
+      { firstName: 'E', login: 'evil\r\nlogin\u0000', email: 'evil@brivola.test', password: 'password1' },
+    ],
+    [
+      'an address',
+      '/api/register',
+      { firstName: 'E', email: 'a\u0000b@brivola.test', password: 'password1' },
+    ],
+    [
+      'a first name',
+      '/api/register',
+      { firstName: 'E\u0007', email: 'nome@brivola.test', password: 'password1' },
+    ],
+    [
+      'a sign-in name',
+      '/api/authenticate',
+      { username: 'demo@brivola.test\u0000', password: 'demo-password' },
+    ],
+  ])('refuses %s with 400 and creates nothing', async (_case, path, body) => {
+    const reply = await call(path, json('POST', body));
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toMatchObject({ status: 400 });
+    const rows = service.ctx.db
+      .prepare(
+        "SELECT count(*) AS n FROM users WHERE login LIKE 'evil%' OR email LIKE 'a%b@%' OR email = 'nome@brivola.test'",
+      )
+      .get() as { n: number };
+    expect(rows.n).toBe(0);
+  });
+
+  it('refuses an address with control characters in PUT api/users', async () => {
+    const token = await createAccount(service, 'controllo@brivola.test');
+    const account = await (
+      await call('/api/account', { headers: { authorization: `Bearer ${token}` } })
+    ).json();
+    const reply = await call(
+      '/api/users',
+      json('PUT', { ...account, email: 'x\u0000y@brivola.test', currentPassword: 'password1' }, token),
+    );
+    expect(reply.status).toBe(400);
+    expect(service.outbox().filter((m) => m.to.includes('\u0000'))).toEqual([]);
   });
 });

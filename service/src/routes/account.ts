@@ -1,14 +1,24 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { endOtherSessions, issueSessionToken, requireSession, requireUser } from '../auth/guard';
-import { accountKeyOf, checkPasswordLimited, hashLimited } from '../auth/limited';
+import { claimedSession, issueSessionToken, requireSession, requireUser } from '../auth/guard';
+import { accountKeyOf, checkPasswordLimited, clearAccountLocks, hashLimited } from '../auth/limited';
+import { verifyPassword } from '../auth/passwords';
 import type { ServiceContext } from '../context';
 import { HttpFailure, badRequest, sendFailure } from '../http/errors';
+import { takeMail } from '../mail';
+import {
+  addDeviceToken,
+  deleteDeviceToken,
+  endOtherSessions,
+  endSession,
+  findDeviceToken,
+  touchDeviceToken,
+} from '../store/sessions';
 import {
   accountRecord,
   confirmAddress,
-  findUserById,
+  confirmPendingAddress,
   findUserByLoginOrEmail,
   holdersOf,
   insertUser,
@@ -17,20 +27,17 @@ import {
   type UserRow,
 } from '../store/users';
 
-// The app's own address pattern, so that whatever the forms accept the service accepts too.
-const MAIL_REGEX =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+import { registerAddressChangeRoutes } from './addressChange';
+import { emailField as email, loginField, nameField as name, passwordField as password } from './identity';
+
 const RESET_TTL_MS = 24 * 3600 * 1000;
 
-const email = z.string().trim().max(254).regex(MAIL_REGEX, 'invalid e-mail address');
-const password = z.string().min(5, 'password too short').max(100, 'password too long');
-const name = z.string().trim().max(100);
-
-const credentials = z.object({ username: z.string().max(254), password: z.string().max(100) });
+const deviceToken = z.string().max(200).optional();
+const credentials = z.object({ username: loginField, password: z.string().max(100), deviceToken });
 const registration = z.object({
   firstName: name.optional().nullable(),
   lastName: name.optional().nullable(),
-  login: z.string().trim().max(254).optional(),
+  login: loginField.optional(),
   email,
   password,
   langKey: z.string().max(10).optional().nullable(),
@@ -64,62 +71,73 @@ const addressInUse = (detail: string) =>
 const isUniqueViolation = (error: unknown) =>
   (error as { code?: unknown })?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 
-export function sendBearer(reply: FastifyReply, token: string) {
+/** The session token in the header (and the body); a device token, when one was given, in the body. */
+export function sendBearer(reply: FastifyReply, token: string, device?: string) {
   return reply
     .header('Authorization', `Bearer ${token}`)
     .header('Access-Control-Expose-Headers', 'Authorization')
-    .send({ id_token: token });
+    .send(device === undefined ? { id_token: token } : { id_token: token, device_token: device });
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
+  const findUserByIdActive = (id: number) => {
+    const user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+    return user?.activated === 1 ? user : undefined;
+  };
+
   app.post('/api/authenticate', async (request, reply) => {
     const body = parseOr400(credentials, request.body, () => 'error.http.INVALID_CREDENTIALS');
     const user = findUserByLoginOrEmail(db, body.username.trim());
-    const key = accountKeyOf(user, body.username);
-    const ok = await checkPasswordLimited(ctx, request, key, body.password, user?.password_hash);
+    const device = user ? findDeviceToken(db, body.deviceToken) : undefined;
+    const knownDevice = device !== undefined && device.user_id === user?.id;
+    const ok = await checkPasswordLimited(ctx, request, {
+      accountKey: accountKeyOf(user, body.username),
+      password: body.password,
+      stored: user?.password_hash,
+      knownDevice,
+      signIn: true,
+    });
     if (!user || !ok) return sendFailure(reply, invalidCredentials());
     // Only after the password matched, so the reply tells nothing about other people's accounts.
     if (user.activated !== 1) return sendFailure(reply, notActivated(user.login));
-    return sendBearer(reply, issueSessionToken(ctx, user));
+    // The client keeps its device token; a client without one gets a new one.
+    const kept = knownDevice ? { id: device.id, token: body.deviceToken! } : addDeviceToken(db, user.id);
+    if (knownDevice) touchDeviceToken(db, device.id);
+    return sendBearer(reply, issueSessionToken(ctx, user, kept.id), kept.token);
   });
 
-  app.post('/api/register', async (request, reply) => {
-    const body = parseOr400(registration, request.body, formKey);
-    const address = body.email.toLowerCase();
-    const login = (body.login || address).toLowerCase();
-    const mailKey = `mail:${address}`;
-    ctx.limits.mail.take(mailKey);
-    let user: UserRow;
-    try {
-      // Hashing takes a while: what is in the table is read only afterwards, in the transaction
-      // that writes, so an activation meanwhile is seen and never undone.
-      const passwordHash = await hashLimited(ctx, request, body.password);
-      user = db.transaction(() => {
-        const taken = holdersOf(db, login, address);
-        for (const other of taken) {
-          // A registration never activated may be made again (the first mail may have been lost).
-          if (isPendingRegistration(db, other)) continue;
-          const sameAddress = [other.email, other.confirmed_email].some((a) => a?.toLowerCase() === address);
-          throw addressInUse(sameAddress ? 'Email is already in use!' : 'Login name already used!');
-        }
-        for (const other of taken) db.prepare('DELETE FROM users WHERE id = ?').run(other.id);
-        return insertUser(db, {
-          login,
-          email: address,
-          firstName: body.firstName || null,
-          lastName: body.lastName || null,
-          langKey: body.langKey || 'it',
-          passwordHash,
-          activated: false,
-        });
-      })();
-    } catch (error) {
-      ctx.limits.mail.giveBack(mailKey);
-      if (isUniqueViolation(error)) throw addressInUse('Email is already in use!');
-      throw error;
-    }
+  // The automatic sign-in: a device token from an earlier password sign-in opens a new session.
+  app.post('/api/authenticate/device', async (request, reply) => {
+    const body = parseOr400(
+      z.object({ deviceToken: z.string().max(200) }),
+      request.body,
+      () => 'error.http.INVALID_CREDENTIALS',
+    );
+    const clientKey = `ip:${request.ip}`;
+    ctx.limits.client.take(clientKey);
+    const device = findDeviceToken(db, body.deviceToken);
+    const user = device ? findUserByIdActive(device.user_id) : undefined;
+    if (!device || !user) return sendFailure(reply, invalidCredentials());
+    ctx.limits.client.giveBack(clientKey);
+    touchDeviceToken(db, device.id);
+    return sendBearer(reply, issueSessionToken(ctx, user, device.id), body.deviceToken);
+  });
+
+  // Sign-out: the session of the bearer token ends, and with it its device token; a device token
+  // given in the body ends too (whoever holds it may end it). Nothing to refuse: always 204.
+  app.post('/api/logout', async (request, reply) => {
+    const claimed = claimedSession(ctx, request);
+    if (claimed) endSession(db, claimed.sid);
+    const given = (request.body as { deviceToken?: unknown } | undefined)?.deviceToken;
+    const device = findDeviceToken(db, given);
+    if (device) deleteDeviceToken(db, device.id);
+    return reply.code(204).send();
+  });
+
+  /** The activation message of a registration, sent again or for the first time. */
+  const sendActivation = (user: UserRow) =>
     ctx.outbox.send({
       to: user.email,
       kind: 'activation',
@@ -128,30 +146,137 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       link: `${ctx.publicUrl()}/api/activate?key=${user.activation_key}`,
       key: user.activation_key!,
     });
+
+  const pendingOf = (address: string) => {
+    const user = db.prepare('SELECT * FROM users WHERE email = ?').get(address) as UserRow | undefined;
+    return user && isPendingRegistration(db, user) ? user : undefined;
+  };
+
+  /**
+   * A registration of an address that waits for activation changes nothing: its link is sent again.
+   * Made with another password, it is marked: its activation then proves the address only, and the
+   * password is chosen anew, so nobody's password is activated by someone else's mailbox.
+   */
+  async function registerAgain(request: FastifyRequest, pending: UserRow, passwordTyped: string) {
+    const same = await ctx.limits.hashing.run(request.ip, () =>
+      verifyPassword(passwordTyped, pending.password_hash),
+    );
+    const still = db.transaction(() => {
+      const now = db.prepare('SELECT * FROM users WHERE id = ?').get(pending.id) as UserRow | undefined;
+      if (!now || !isPendingRegistration(db, now)) return undefined;
+      if (!same) db.prepare('UPDATE users SET contested = 1 WHERE id = ?').run(now.id);
+      return now;
+    })();
+    if (!still) throw addressInUse('Email is already in use!');
+    return still;
+  }
+
+  app.post('/api/register', async (request, reply) => {
+    const body = parseOr400(registration, request.body, formKey);
+    const address = body.email.toLowerCase();
+    const login = (body.login || address).toLowerCase();
+    // A login that looks like an address may only be the account's own address.
+    if (login.includes('@') && login !== address) {
+      return sendFailure(
+        reply,
+        badRequest('Richiesta non valida', 'login: must be the account’s own address', 'profile.emailError'),
+      );
+    }
+    ctx.limits.registrations.take(`ip:${request.ip}`);
+    const giveBackMail = takeMail(ctx, request, address);
+    let user: UserRow;
+    try {
+      const pending = pendingOf(address);
+      if (pending) {
+        user = await registerAgain(request, pending, body.password);
+      } else {
+        // Hashing takes a while: what is in the table is read only afterwards, in the transaction
+        // that writes, so an activation meanwhile is seen and never undone.
+        const passwordHash = await hashLimited(ctx, request, body.password);
+        const made = db.transaction(() => {
+          const taken = holdersOf(db, login, address);
+          // Another registration of the address got in first: it is the one that stays.
+          const first = taken.find((o) => o.email.toLowerCase() === address && isPendingRegistration(db, o));
+          if (first) return { again: first };
+          if (taken.length > 0) {
+            const sameAddress = taken.some((o) =>
+              [o.email, o.confirmed_email].some((a) => a?.toLowerCase() === address),
+            );
+            throw addressInUse(sameAddress ? 'Email is already in use!' : 'Login name already used!');
+          }
+          return {
+            user: insertUser(db, {
+              login,
+              email: address,
+              firstName: body.firstName || null,
+              lastName: body.lastName || null,
+              langKey: body.langKey || 'it',
+              passwordHash,
+              activated: false,
+            }),
+          };
+        })();
+        user = made.user ?? (await registerAgain(request, made.again!, body.password));
+      }
+    } catch (error) {
+      giveBackMail();
+      if (isUniqueViolation(error)) throw addressInUse('Email is already in use!');
+      throw error;
+    }
+    sendActivation(user);
     return reply.code(201).send();
   });
 
   app.get('/api/activate', async (request: FastifyRequest<{ Querystring: { key?: string } }>, reply) => {
     const key = typeof request.query.key === 'string' ? request.query.key : '';
-    const user = key
-      ? (db.prepare('SELECT * FROM users WHERE activation_key = ?').get(key) as UserRow | undefined)
-      : undefined;
     const wantsHtml = (request.headers.accept ?? '').includes('text/html');
-    if (!user) {
-      const failure = new HttpFailure(400, 'Link non valido', 'No user was found for this activation key');
+    const invalid = (title: string, detail: string, text: string) => {
+      const failure = new HttpFailure(400, title, detail);
       if (!wantsHtml) return sendFailure(reply, failure);
+      return reply.code(400).type('text/html; charset=utf-8').send(page(title, text));
+    };
+    const byKey = (column: 'activation_key' | 'pending_key') =>
+      key
+        ? (db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(key) as UserRow | undefined)
+        : undefined;
+
+    const changing = byKey('pending_key');
+    if (changing) {
+      if (!confirmPendingAddress(db, changing))
+        return invalid(
+          'Indirizzo già in uso',
+          'The address belongs to another account',
+          'L’indirizzo è già usato da un altro account.',
+        );
+      const address = changing.pending_email!;
+      if (!wantsHtml) return reply.send({ activated: true, login: changing.login, email: address });
       return reply
-        .code(400)
         .type('text/html; charset=utf-8')
-        .send(page('Link non valido', 'Il link di attivazione non è valido o è già stato usato.'));
+        .send(page('Indirizzo confermato', `L’indirizzo ${address} è confermato per il tuo account.`));
     }
+    const user = byKey('activation_key');
+    if (!user)
+      return invalid(
+        'Link non valido',
+        'No user was found for this activation key',
+        'Il link di attivazione non è valido o è già stato usato.',
+      );
     confirmAddress(db, user.id);
-    if (!wantsHtml) return reply.send({ activated: true, login: user.login, email: user.email });
-    const [title, text] =
-      user.activated === 1
-        ? ['Indirizzo confermato', `L’indirizzo ${user.email} è confermato per il tuo account.`]
-        : ['Account attivato', 'Il tuo account è attivo: torna nell’app e accedi.'];
-    return reply.type('text/html; charset=utf-8').send(page(title, text));
+    if (user.contested !== 1) {
+      if (!wantsHtml) return reply.send({ activated: true, login: user.login, email: user.email });
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(page('Account attivato', 'Il tuo account è attivo: torna nell’app e accedi.'));
+    }
+    // Registered more than once with different passwords: the mailbox is proved, no password is.
+    const resetKey = randomKey();
+    db.prepare(
+      'UPDATE users SET password_hash = NULL, contested = 0, reset_key = ?, reset_expires_at = ? WHERE id = ?',
+    ).run(resetKey, Date.now() + RESET_TTL_MS, user.id);
+    const choose = `${ctx.publicUrl()}/reset-password?key=${resetKey}`;
+    if (!wantsHtml)
+      return reply.send({ activated: true, login: user.login, email: user.email, setPassword: choose });
+    return reply.redirect(`/reset-password?key=${encodeURIComponent(resetKey)}`, 303);
   });
 
   app.post('/api/account/reset-password/init', async (request, reply) => {
@@ -164,9 +289,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       );
     }
     const user = findUserByLoginOrEmail(db, parsed.data);
-    // Counted whether or not the address is known, so the limit tells nothing either.
-    ctx.limits.mail.take(`mail:${(user?.email ?? parsed.data).toLowerCase()}`);
-    // The same reply whether or not the address is known: nobody learns who has an account.
+    // Counted whether or not the address is known, so the limit tells nothing either. The message
+    // goes to the account's own address: a change waiting for its link has not made one.
+    takeMail(ctx, request, user?.email ?? parsed.data, user?.id);
     if (user) {
       const key = randomKey();
       db.prepare('UPDATE users SET reset_key = ?, reset_expires_at = ? WHERE id = ?').run(
@@ -206,8 +331,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
         .run(hash, user.id, key);
       if (changed.changes === 0) return;
       confirmAddress(db, user.id);
-      endOtherSessions(ctx, user.id);
+      endOtherSessions(db, user.id);
     })();
+    clearAccountLocks(ctx, user);
     return 'done';
   }
 
@@ -285,96 +411,34 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
         reply,
         badRequest('Nuova password mancante', 'password: required', 'profile.passwordError'),
       );
-    const current = result.data.currentPassword;
-    if (!(await checkPasswordLimited(ctx, request, accountKeyOf(user, ''), current, user.password_hash))) {
-      return sendFailure(reply, badRequest('Password attuale non corretta', 'Incorrect password'));
-    }
+    const ok = await checkPasswordLimited(ctx, request, {
+      accountKey: accountKeyOf(user, ''),
+      password: result.data.currentPassword,
+      stored: user.password_hash,
+      // Signed in already: the account's own lock, which many guessers may have set, is not for it.
+      knownDevice: true,
+    });
+    if (!ok) return sendFailure(reply, badRequest('Password attuale non corretta', 'Incorrect password'));
     const hash = await hashLimited(ctx, request, next);
-    // Whoever else held a session of this account needed the old password: those sessions end.
+    // Whoever else held a session, a device token or a reset link needed the old password or an
+    // old mail: they all end. The session that changed it, and its device, go on.
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-      endOtherSessions(ctx, user.id, session);
+      db.prepare(
+        'UPDATE users SET password_hash = ?, reset_key = NULL, reset_expires_at = NULL WHERE id = ?',
+      ).run(hash, user.id);
+      endOtherSessions(db, user.id, session.sessionId);
     })();
     return reply.send();
   });
 
   app.get('/api/account', async (request) => accountRecord(db, requireUser(ctx, request)));
 
-  app.put('/api/users', async (request, reply) => {
-    const user = requireUser(ctx, request);
-    const result = z
-      .object({
-        id: z.number().int().optional(),
-        firstName: name.nullable().optional(),
-        lastName: name.nullable().optional(),
-        email: email.optional(),
-        langKey: z.string().max(10).nullable().optional(),
-        imageUrl: z.string().max(500).nullable().optional(),
-      })
-      .safeParse(request.body ?? {});
-    if (!result.success) {
-      const issue = result.error.issues[0];
-      const title = issue.path[0] === 'email' ? 'Inserisci un indirizzo email valido' : 'Dati non validi';
-      return sendFailure(reply, badRequest(title, `${issue.path.join('.')}: ${issue.message}`));
-    }
-    const body = result.data;
-    if (body.id !== undefined && body.id !== user.id) {
-      return sendFailure(
-        reply,
-        new HttpFailure(403, 'Operazione non consentita', 'Only your own account can be changed'),
-      );
-    }
-    const address = body.email?.toLowerCase() ?? user.email;
-    if (address !== user.email.toLowerCase()) {
-      const other = holdersOf(db, address).some((o) => o.id !== user.id);
-      if (other)
-        return sendFailure(reply, badRequest('Indirizzo email già in uso', 'Email is already in use!'));
-      changeAddress(ctx, user, address);
-    }
-    db.prepare(
-      'UPDATE users SET first_name = ?, last_name = ?, email = ?, lang_key = ?, image_url = ? WHERE id = ?',
-    ).run(
-      body.firstName !== undefined ? body.firstName || null : user.first_name,
-      body.lastName !== undefined ? body.lastName || null : user.last_name,
-      address,
-      body.langKey || user.lang_key,
-      body.imageUrl !== undefined ? body.imageUrl : user.image_url,
-      user.id,
-    );
-    return accountRecord(db, findUserById(db, user.id)!);
-  });
+  registerAddressChangeRoutes(app, ctx);
 
   app.delete('/api/app/user', async (request, reply) => {
     const user = requireUser(ctx, request);
     db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
     return reply.code(204).send();
-  });
-}
-
-/**
- * The new address is taken and shown at once, but stays unconfirmed (nobody may link an identity
- * of that address to this account) until the link sent to it is opened. Going back to the last
- * proved address needs no link.
- */
-function changeAddress(ctx: ServiceContext, user: UserRow, address: string): void {
-  if (user.confirmed_email?.toLowerCase() === address) {
-    ctx.db
-      .prepare('UPDATE users SET email = ?, email_confirmed = 1, activation_key = NULL WHERE id = ?')
-      .run(address, user.id);
-    return;
-  }
-  ctx.limits.mail.take(`mail:${address}`);
-  const key = randomKey();
-  ctx.db
-    .prepare('UPDATE users SET email = ?, email_confirmed = 0, activation_key = ? WHERE id = ?')
-    .run(address, key, user.id);
-  ctx.outbox.send({
-    to: address,
-    kind: 'confirmation',
-    subject: 'Conferma il tuo nuovo indirizzo email',
-    text: 'Per confermare questo indirizzo per il tuo account Brivola apri questo link.',
-    link: `${ctx.publicUrl()}/api/activate?key=${key}`,
-    key,
   });
 }
 

@@ -108,6 +108,25 @@ function accountForIdentity(db: ServiceDb, claims: IdpClaims, record: z.infer<ty
   });
 }
 
+/** How recent a provider sign-in must be to stand in for the password. */
+const FRESH_SIGN_IN_SECONDS = 300;
+
+/**
+ * Whether `accessToken` is a fresh sign-in with a provider identity linked to the account: what an
+ * account without a password shows in place of the current password.
+ */
+export function providerProves(ctx: ServiceContext, userId: number, accessToken: unknown): boolean {
+  if (!ctx.config.devMode || typeof accessToken !== 'string' || accessToken.length > 4000) return false;
+  const claims = verifyToken(accessToken, idpKey(ctx)) as unknown as
+    (IdpClaims & { iat: number }) | undefined;
+  if (!claims || claims.iss !== 'brivola-dev-idp') return false;
+  if (Date.now() / 1000 - claims.iat > FRESH_SIGN_IN_SECONDS) return false;
+  const linked = ctx.db
+    .prepare('SELECT user_id FROM social_identities WHERE origin = ? AND subject = ?')
+    .get(claims.origin, claims.sub) as { user_id: number } | undefined;
+  return linked?.user_id === userId;
+}
+
 export function registerSocialRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 

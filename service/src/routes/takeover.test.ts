@@ -4,9 +4,9 @@ import { createAccount, signIn, startTestService, type TestService } from '../..
 let service: TestService;
 beforeAll(async () => {
   // Many registrations of one address here: the mail limit is not what these tests are about.
-  service = await startTestService({
-    limits: { mail: { free: 1000, baseMs: 1000, maxMs: 1000, forgetMs: 60_000 } },
-  });
+  // Address changes are limited too; their limit has tests of its own.
+  const lenient = { free: 1000, baseMs: 1000, maxMs: 1000, forgetMs: 60_000 };
+  service = await startTestService({ limits: { mail: lenient, addressChanges: lenient } });
 });
 afterAll(() => service.close());
 
@@ -47,27 +47,28 @@ describe('a social identity and an address nobody proved', () => {
     expect((await accountOf(await googleSignIn(victim))).id).toBe(account.id);
   });
 
-  it('never links to an account that changed its address to the victim’s without confirming it', async () => {
+  it('never links to an account that asked for the victim’s address without confirming it', async () => {
     const attackerToken = await createAccount(service, 'attaccante@brivola.test', 'attacker-pass');
     const attacker = await accountOf(attackerToken);
     const victim = 'vittima2@brivola.test';
 
-    // The change is accepted and shown, as the app expects, but stays unconfirmed.
-    const change = await call('/api/users', jsonInit('PUT', { ...attacker, email: victim }, attackerToken));
+    // The change is accepted, but the account keeps its address until the link is opened.
+    const change = await call(
+      '/api/users',
+      jsonInit('PUT', { ...attacker, email: victim, currentPassword: 'attacker-pass' }, attackerToken),
+    );
     expect(change.status).toBe(200);
-    expect(await change.json()).toMatchObject({ email: victim });
-    expect(await accountOf(attackerToken)).toMatchObject({ email: victim });
+    expect(await change.json()).toMatchObject({ email: 'attaccante@brivola.test' });
     expect(lastMail(victim, 'confirmation')).toBeDefined();
 
     const victimAccount = await accountOf(await googleSignIn(victim));
     expect(victimAccount.id).not.toBe(attacker.id);
     expect(victimAccount.email).toBe(victim);
-    // The attacker's account keeps working, on its last proved address.
     expect(await accountOf(attackerToken)).toMatchObject({
       id: attacker.id,
       email: 'attaccante@brivola.test',
     });
-    // The link of the abandoned change confirms nothing.
+    // The link of the change confirms nothing now that the address is someone else's.
     expect((await fetch(lastMail(victim, 'confirmation')!.link)).status).toBe(400);
     expect((await accountOf(await googleSignIn(victim))).id).toBe(victimAccount.id);
   });
@@ -75,7 +76,10 @@ describe('a social identity and an address nobody proved', () => {
   it('links to an account whose changed address was confirmed through the link sent to it', async () => {
     const token = await createAccount(service, 'cambio@brivola.test', 'password1');
     const before = await accountOf(token);
-    await call('/api/users', jsonInit('PUT', { ...before, email: 'confermato@brivola.test' }, token));
+    await call(
+      '/api/users',
+      jsonInit('PUT', { ...before, email: 'confermato@brivola.test', currentPassword: 'password1' }, token),
+    );
     const confirm = await fetch(lastMail('confermato@brivola.test', 'confirmation')!.link, {
       headers: { accept: 'text/html' },
     });
@@ -83,6 +87,157 @@ describe('a social identity and an address nobody proved', () => {
     expect(await confirm.text()).toContain('Indirizzo confermato');
 
     expect((await accountOf(await googleSignIn('confermato@brivola.test'))).id).toBe(before.id);
+  });
+});
+
+describe('a stolen session token', () => {
+  const put = (token: string, body: object) => call('/api/users', jsonInit('PUT', body, token));
+  const resetInit = (address: string) =>
+    call('/api/account/reset-password/init', {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: address,
+    });
+
+  it('cannot change the address without the password, and a change waits for its link and is told to the old address', async () => {
+    const owner = 'derubato@brivola.test';
+    const token = await createAccount(service, owner, 'owner-pass');
+    const account = await accountOf(token);
+    const evil = 'ladro@brivola.test';
+
+    for (const proof of [{}, { currentPassword: '' }, { currentPassword: 'guess-1' }]) {
+      const reply = await put(token, { ...account, email: evil, ...proof });
+      expect(reply.status).toBe(400);
+      expect((await reply.json()).title).toMatch(/password attuale/i);
+    }
+    expect(service.outbox().filter((m) => m.to === evil)).toEqual([]);
+
+    const asked = await put(token, { ...account, email: evil, currentPassword: 'owner-pass' });
+    expect(asked.status).toBe(200);
+    expect(await accountOf(token)).toMatchObject({ email: owner, login: owner });
+    expect(lastMail(owner, 'notice')!.text).toContain(evil);
+    // Until the link is opened, every reset goes to the address the owner proved.
+    for (const address of [owner, evil]) expect((await resetInit(address)).status).toBe(200);
+    expect(lastMail(evil, 'reset')).toBeUndefined();
+    expect(lastMail(owner, 'reset')).toBeDefined();
+    await expect(signIn(service.url, evil, 'owner-pass')).rejects.toThrow('401');
+
+    // Opening the link makes it the address and the login; the old one names nothing any more.
+    expect((await fetch(lastMail(evil, 'confirmation')!.link)).status).toBe(200);
+    expect(await accountOf(token)).toMatchObject({ id: account.id, email: evil, login: evil });
+    await expect(signIn(service.url, evil, 'owner-pass')).resolves.toBeTruthy();
+    await expect(signIn(service.url, owner, 'owner-pass')).rejects.toThrow('401');
+  });
+
+  it('of an account without a password needs a fresh sign-in with its own provider identity', async () => {
+    const token = await googleSignIn('sociale@brivola.test');
+    const account = await accountOf(token);
+    const other = await googleRecord(service.url, 'altro-sociale@brivola.test');
+    await call('/api/app/social-login', jsonInit('POST', other));
+    for (const proof of [{}, { currentPassword: 'anything' }, { socialAccessToken: other.accessToken }]) {
+      expect((await put(token, { ...account, email: 'nuovo-sociale@brivola.test', ...proof })).status).toBe(
+        400,
+      );
+    }
+    const own = await googleRecord(service.url, 'sociale@brivola.test');
+    const reply = await put(token, {
+      ...account,
+      email: 'nuovo-sociale@brivola.test',
+      socialAccessToken: own.accessToken,
+    });
+    expect(reply.status).toBe(200);
+    expect(lastMail('nuovo-sociale@brivola.test', 'confirmation')).toBeDefined();
+  });
+
+  it('cannot use an old reset link after the password was changed, nor after a reset', async () => {
+    const owner = 'chiavi@brivola.test';
+    const token = await createAccount(service, owner, 'first-pass');
+    const finish = (key: string, newPassword: string) =>
+      call('/api/account/reset-password/finish', jsonInit('POST', { key, newPassword }));
+    await resetInit(owner);
+    const early = lastMail(owner, 'reset')!.key;
+    const change = await call(
+      '/api/account/change-password',
+      jsonInit('POST', { currentPassword: 'first-pass', password: 'second-pass' }, token),
+    );
+    expect(change.status).toBe(200);
+    expect((await finish(early, 'stolen-pass')).status).toBe(400);
+    await expect(signIn(service.url, owner, 'second-pass')).resolves.toBeTruthy();
+
+    await resetInit(owner);
+    const used = lastMail(owner, 'reset')!.key;
+    expect((await finish(used, 'third-pass')).status).toBe(200);
+    expect((await finish(used, 'fourth-pass')).status).toBe(400);
+  });
+});
+
+describe('registering an address someone else wants', () => {
+  it('a registration made again sends the waiting link again; with another password, the link proves the address only', async () => {
+    const victim = 'doppia@brivola.test';
+    expect((await register(victim, 'victim-pass')).status).toBe(201);
+    const first = lastMail(victim, 'activation')!;
+    expect((await register(victim, 'attacker-pass')).status).toBe(201);
+    const second = lastMail(victim, 'activation')!;
+    expect(second.key).toBe(first.key);
+
+    const opened = await fetch(second.link, { headers: { accept: 'text/html' }, redirect: 'manual' });
+    expect(opened.status).toBe(303);
+    const choose = new URL(opened.headers.get('location')!, service.url);
+    expect(choose.pathname).toBe('/reset-password');
+    for (const password of ['attacker-pass', 'victim-pass'])
+      expect((await authenticate(victim, password)).status).toBe(401);
+    const set = await call('/reset-password', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        key: choose.searchParams.get('key')!,
+        newPassword: 'chosen-pass',
+      }).toString(),
+    });
+    expect(set.status).toBe(200);
+    await expect(signIn(service.url, victim, 'chosen-pass')).resolves.toBeTruthy();
+  });
+
+  it('made again with the same password, the link activates that password', async () => {
+    const address = 'ancora@brivola.test';
+    expect((await register(address, 'same-pass')).status).toBe(201);
+    expect((await register(address, 'same-pass')).status).toBe(201);
+    const opened = await fetch(lastMail(address, 'activation')!.link);
+    expect(await opened.json()).toEqual({ activated: true, login: address, email: address });
+    await expect(signIn(service.url, address, 'same-pass')).resolves.toBeTruthy();
+  });
+
+  it('an address asked for but not confirmed, or a login naming it, reserves nothing', async () => {
+    const victim = 'occupata@brivola.test';
+    const attackerToken = await createAccount(service, 'occupante@brivola.test', 'attacker-pass');
+    const attacker = await accountOf(attackerToken);
+    const squat = await call(
+      '/api/register',
+      jsonInit('POST', {
+        firstName: 'X',
+        login: victim,
+        email: 'altro-occupante@brivola.test',
+        password: 'attacker-pass',
+      }),
+    );
+    expect(squat.status).toBe(400);
+    expect(
+      (
+        await call(
+          '/api/users',
+          jsonInit('PUT', { ...attacker, email: victim, currentPassword: 'attacker-pass' }, attackerToken),
+        )
+      ).status,
+    ).toBe(200);
+    expect((await authenticate(victim, 'attacker-pass')).status).toBe(401);
+
+    expect((await register(victim, 'victim-pass')).status).toBe(201);
+    expect((await fetch(lastMail(victim, 'activation')!.link)).status).toBe(200);
+    const victimAccount = await accountOf(await signIn(service.url, victim, 'victim-pass'));
+    expect(victimAccount).toMatchObject({ email: victim, login: victim });
+    expect(victimAccount.id).not.toBe(attacker.id);
+    expect((await authenticate(victim, 'attacker-pass')).status).toBe(401);
+    expect((await fetch(lastMail(victim, 'confirmation')!.link)).status).toBe(400);
   });
 });
 

@@ -2,6 +2,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { SESSION_TABLES } from './sessions';
+
 export type ServiceDb = Database.Database;
 
 const SCHEMA = `
@@ -90,7 +92,19 @@ const LATER_USER_COLUMNS: [string, string, string?][] = [
   ['confirmed_email', 'TEXT COLLATE NOCASE', 'UPDATE users SET confirmed_email = email WHERE activated = 1'],
   ['kept_session', 'TEXT'],
   ['kept_version', 'INTEGER'],
+  // An address change waits here until the link sent to the new address is opened.
+  ['pending_email', 'TEXT COLLATE NOCASE'],
+  ['pending_key', 'TEXT'],
+  // A registration made again with another password: its activation proves the address only.
+  ['contested', 'INTEGER NOT NULL DEFAULT 0'],
 ];
+
+/** Accounts of the time when a changed address was taken at once: it waits for its link again. */
+const PENDING_FROM_OLD_CHANGES = `
+UPDATE users SET pending_email = email, pending_key = activation_key, email = confirmed_email,
+  email_confirmed = 1, activation_key = NULL
+WHERE activated = 1 AND email_confirmed = 0 AND confirmed_email IS NOT NULL
+  AND NOT EXISTS (SELECT 1 FROM users other WHERE other.id <> users.id AND other.email = users.confirmed_email)`;
 
 function addMissingColumns(db: ServiceDb): void {
   const have = new Set((db.pragma('table_info(users)') as { name: string }[]).map((c) => c.name));
@@ -112,6 +126,9 @@ export function openServiceDb(dataDir: string): ServiceDb {
   db.pragma('busy_timeout = 2000');
   db.exec(SCHEMA);
   addMissingColumns(db);
+  db.exec(PENDING_FROM_OLD_CHANGES);
   db.exec('CREATE INDEX IF NOT EXISTS users_confirmed_email ON users (confirmed_email)');
+  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS users_pending_key ON users (pending_key)');
+  db.exec(SESSION_TABLES);
   return db;
 }

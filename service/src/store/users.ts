@@ -23,6 +23,11 @@ export interface UserRow {
   /** The session that changed the password, kept valid across that change. */
   kept_session: string | null;
   kept_version: number | null;
+  /** A new address waiting for its link to be opened; until then it is nobody's. */
+  pending_email: string | null;
+  pending_key: string | null;
+  /** 1 when the registration was made again with another password while it waited. */
+  contested: number;
   created_at: string;
 }
 
@@ -32,10 +37,16 @@ export function findUserById(db: ServiceDb, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
-/** Sign-in accepts the login or the current e-mail address, without regard to case. */
+/**
+ * Sign-in accepts the account's address or a login name, without regard to case. A login that
+ * looks like an address names nobody: only the account that holds an address may be reached by it.
+ */
 export function findUserByLoginOrEmail(db: ServiceDb, name: string): UserRow | undefined {
   return db
-    .prepare('SELECT * FROM users WHERE login = ? OR email = ? ORDER BY login = ? DESC LIMIT 1')
+    .prepare(
+      `SELECT * FROM users WHERE email = ? OR (login = ? AND instr(login, '@') = 0)
+       ORDER BY email = ? DESC LIMIT 1`,
+    )
     .get(name, name, name) as UserRow | undefined;
 }
 
@@ -65,6 +76,27 @@ export function confirmAddress(db: ServiceDb, userId: number): void {
     `UPDATE users SET activated = 1, activation_key = NULL, email_confirmed = 1, confirmed_email = email
      WHERE id = ?`,
   ).run(userId);
+}
+
+/**
+ * Opening the link sent to a new address: it becomes the account's address (and its login, when
+ * the login was the old address). A registration of that address never activated gives way; an
+ * account that proved the address meanwhile keeps it and the change fails.
+ */
+export function confirmPendingAddress(db: ServiceDb, user: UserRow): boolean {
+  const address = user.pending_email;
+  if (!address) return false;
+  return db.transaction(() => {
+    const others = holdersOf(db, address).filter((o) => o.id !== user.id);
+    if (others.some((o) => !isPendingRegistration(db, o))) return false;
+    for (const other of others) db.prepare('DELETE FROM users WHERE id = ?').run(other.id);
+    db.prepare(
+      `UPDATE users SET login = CASE WHEN login = email THEN ? ELSE login END, email = ?,
+         confirmed_email = ?, email_confirmed = 1, pending_email = NULL, pending_key = NULL
+       WHERE id = ?`,
+    ).run(address, address, address, user.id);
+    return true;
+  })();
 }
 
 /** An unconfirmed address goes back to the last proved one (someone else has proved the first). */
