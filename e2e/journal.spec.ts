@@ -236,6 +236,10 @@ test('a completed path becomes a memory: photo, texts, layout, the journal, the 
   await byId(page, `memoryCard.${memoryId}.options`).click();
   await byId(page, `memoryCard.${memoryId}.delete`).click();
   await expect(byId(page, 'alert.dialog')).toContainText('Conferma eliminazione');
+  // "Continua" deletes: it is drawn as a destructive button.
+  expect(
+    await byId(page, 'alert.button.0').evaluate((element) => getComputedStyle(element).backgroundColor),
+  ).toBe('rgb(253, 131, 105)');
   await page.screenshot({ path: 'artifacts/journal/delete-alert-phone.png' });
   await byId(page, 'alert.button.0').click();
   await expect(page.locator('[data-testid^="memoryCard."]')).toHaveCount(0, { timeout: 15_000 });

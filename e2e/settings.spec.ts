@@ -147,6 +147,11 @@ test('an account deleted through "Cancella il tuo account" cannot sign in again'
   const dialog = byId(page, 'alert.dialog');
   await expect(dialog).toContainText('Eliminando il tuo account perderai tutti i progressi fatti');
   await checkAtBothSizes(page, 'deletion alert', 'settings/delete-alert');
+  // The confirming button looks destructive: filled in the theme's red, unlike "Annulla".
+  const background = (id: string) =>
+    byId(page, id).evaluate((element) => getComputedStyle(element).backgroundColor);
+  expect(await background('alert.button.0')).toBe('rgb(253, 131, 105)');
+  expect(await background('alert.button.1')).not.toBe('rgb(253, 131, 105)');
   await dialog.getByText('Continua').click();
   await expect(byId(page, 'register.screen').or(byId(page, 'login.screen')).first()).toBeVisible({
     timeout: 15_000,

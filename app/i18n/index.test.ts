@@ -128,8 +128,12 @@ describe('translate', () => {
 
   it.each<[TxKey, string]>([
     ['error.http.401', 'Utente non autorizzato'],
-    ['error.http.unavailable', 'Impssibile inviare, verificare la connessione e riprovare'],
+    ['error.http.unavailable', 'Impossibile inviare, verificare la connessione e riprovare'],
     ['common.error', "Impossibile completare l'operazione"],
+    [
+      'userPage.interestsChoose',
+      'Scegli gli argomenti di tuo interesse. In questo modo potremo proporti i percorsi più affini alle tue preferenze.',
+    ],
     ['registerPage.acceptAll', 'Accetta tutti i '],
     [
       'memories.newMemoryWhatIsDescription',
@@ -138,7 +142,7 @@ describe('translate', () => {
     ],
     [
       'profile.deleteAccountInfo',
-      'Eliminando il tuo account perderai tutti i progressi fatti e dovrei procedere ad una nuov registrazione',
+      'Eliminando il tuo account perderai tutti i progressi fatti e dovrai procedere ad una nuova registrazione',
     ],
   ])('of %s yields its text exactly', (key, text) => {
     expect(translate(key)).toBe(text);

@@ -158,7 +158,7 @@ it('does not donate twice when the reply was lost and the user tries again', asy
   expect(serviceDonations(s.cardId)).toHaveLength(1);
   expect(deviceDonations().filter((row) => row.EXT_ID === s.cardId)).toEqual([]);
   expect(app.alerts.getShownAlertsForTests().map((a) => a.message)).toContain(
-    'Impssibile inviare, verificare la connessione e riprovare',
+    'Impossibile inviare, verificare la connessione e riprovare',
   );
 
   service.setFaults({ dropRates: {} });
@@ -182,7 +182,7 @@ it('stores nothing and alerts when the service refuses the post', async () => {
   const last = app.alerts.getShownAlertsForTests().at(-1);
   expect(last).toMatchObject({
     title: '',
-    message: 'Impssibile inviare, verificare la connessione e riprovare',
+    message: 'Impossibile inviare, verificare la connessione e riprovare',
   });
   expect(last?.buttons.map((b) => b.text)).toEqual(['Continua']);
 });

@@ -60,9 +60,13 @@ export function AlertDialog({ alert, onPressButton }: AlertDialogProps) {
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
                 onPress={() => onPressButton(index)}
-                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+                style={({ pressed }) => [
+                  styles.button,
+                  button.style === 'destructive' && styles.destructiveButton,
+                  pressed && (button.style === 'destructive' ? styles.destructivePressed : styles.buttonPressed),
+                ]}
               >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructiveText]}>
                   {button.text}
                 </Text>
               </Pressable>
@@ -127,7 +131,15 @@ const styles = StyleSheet.create({
     color: palette.darkBlue,
     fontSize: 15,
   },
-  destructive: {
-    color: color.error,
+  // A filled red button: what cannot be undone does not look like the way out. Dark text keeps 5.8:1.
+  destructiveButton: {
+    backgroundColor: color.error,
+    marginLeft: 8,
+  },
+  destructivePressed: {
+    backgroundColor: palette.red,
+  },
+  destructiveText: {
+    color: palette.darkerGrey,
   },
 });

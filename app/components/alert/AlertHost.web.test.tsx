@@ -3,6 +3,8 @@ import React from 'react';
 
 import { resetAlertsForTests, showAlert } from '../../platform/alert/index.node';
 import { pressBack } from '../../platform/backHandler';
+import { color } from '../../theme/color';
+import { palette } from '../../theme/palette';
 
 import { AlertHost } from './AlertHost.web';
 
@@ -34,6 +36,19 @@ describe('AlertHost (web)', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Continua' }));
     expect(proceed).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('alert.dialog')).toBeNull();
+  });
+
+  it('draws a destructive button filled in red, the others plain', () => {
+    render(<AlertHost />);
+    act(() =>
+      showAlert('Elimina ricordo', 'Conferma eliminazione', [
+        { text: 'Continua', style: 'destructive' },
+        { text: 'Annulla', style: 'cancel' },
+      ]),
+    );
+    expect(screen.getByTestId('alert.button.0')).toHaveStyle({ backgroundColor: color.error });
+    expect(screen.getByTestId('alert.button.1')).not.toHaveStyle({ backgroundColor: color.error });
+    expect(screen.getByText('Continua')).toHaveStyle({ color: palette.darkerGrey });
   });
 
   it('offers a closing "Ok" when given no buttons', () => {

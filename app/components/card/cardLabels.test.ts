@@ -55,7 +55,7 @@ describe('derived values of a card row', () => {
     [20, 8, '20 minuti • 8 passi', '20 minuti • 8 passi'],
     [0, 8, '8 passi', '0 minuti • 8 passi'],
     [null, 5, '5 passi', '0 minuti • 5 passi'],
-    [undefined, 1, '1 passi', '0 minuti • 1 passi'],
+    [undefined, 1, '1 passo', '0 minuti • 1 passo'],
     [7.5, 0, '7.5 minuti • 0 passi', '7.5 minuti • 0 passi'],
   ])('minutes %p and %p steps: card line %p, cell line %p', (minutes, totalSteps, card, cell) => {
     const r = row({ minutes, totalSteps });
@@ -66,6 +66,9 @@ describe('derived values of a card row', () => {
   it.each<[number, number, string]>([
     [3, 8, 'Hai completato 3 passi su 8'],
     [0, 0, 'Hai completato 0 passi su 0'],
+    // One step is singular.
+    [1, 8, 'Hai completato 1 passo su 8'],
+    [1, 1, 'Hai completato 1 passo su 1'],
   ])('%p of %p steps reads %p on the full-width card', (completedSteps, totalSteps, text) => {
     expect(completedLine(row({ completedSteps, totalSteps }))).toBe(text);
   });

@@ -48,7 +48,8 @@ export function isLimited({ circulation }: Pick<CardFields, 'circulation'>): boo
 }
 
 function stepsPart(totalSteps: number): string {
-  return `${Number(totalSteps) || 0} ${translate('cards.steps')}`;
+  const count = Number(totalSteps) || 0;
+  return `${count} ${translate(count === 1 ? 'cards.oneStep' : 'cards.steps')}`;
 }
 
 function minutesPart(minutes: number): string {
@@ -71,7 +72,7 @@ export function cellDurationLine({
 
 /** "Hai completato 3 passi su 8". */
 export function completedLine({ completedSteps, totalSteps }: Counts): string {
-  return `${translate('cards.youCompleted')} ${Number(completedSteps) || 0} ${translate('cards.stepsOfLong')} ${
-    Number(totalSteps) || 0
-  }`;
+  const done = Number(completedSteps) || 0;
+  const of = translate(done === 1 ? 'cards.oneStepOfLong' : 'cards.stepsOfLong');
+  return `${translate('cards.youCompleted')} ${done} ${of} ${Number(totalSteps) || 0}`;
 }

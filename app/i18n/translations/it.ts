@@ -8,7 +8,7 @@ export const it = {
       '403': "Utente non abilitato all'utilizzo dell'app",
       '500': 'Errore del server, riprovare più tardi',
       '429': 'Troppi tentativi, riprova tra qualche minuto',
-      unavailable: 'Impssibile inviare, verificare la connessione e riprovare',
+      unavailable: 'Impossibile inviare, verificare la connessione e riprovare',
     },
   },
   common: {
@@ -61,7 +61,7 @@ export const it = {
   userPage: {
     interests: 'I tuoi interessi',
     interestsChoose:
-      'Scegli gli argomenti di tuo interesse. In questo modo potremo proporti i percorsi più affini alla tue preferenze.',
+      'Scegli gli argomenti di tuo interesse. In questo modo potremo proporti i percorsi più affini alle tue preferenze.',
     journal: 'Diario',
     paths: 'Percorsi',
     news: 'Notizie',
@@ -117,6 +117,7 @@ export const it = {
     all: 'Tutti',
     new: 'New',
     steps: 'passi',
+    oneStep: 'passo',
     minutes: 'minuti',
     limited: 'Limited',
     makeDonate: 'Fai donare',
@@ -146,6 +147,7 @@ export const it = {
     errorBadDay: 'Per iniziare questo passo devi aspettare domani!',
     youCompleted: 'Hai completato',
     stepsOfLong: 'passi su',
+    oneStepOfLong: 'passo su',
   },
   // The donation and thank-you texts of a completed path, and spoken labels of its picture controls.
   pathDetail: {
@@ -208,7 +210,7 @@ export const it = {
     deleteDatas: 'Elimina tutti i dati locali',
     deleteAccount: 'Cancella il tuo account',
     deleteAccountInfo:
-      'Eliminando il tuo account perderai tutti i progressi fatti e dovrei procedere ad una nuov registrazione',
+      'Eliminando il tuo account perderai tutti i progressi fatti e dovrai procedere ad una nuova registrazione',
   },
   // Spoken labels of kit controls that show a picture instead of a text.
   kit: {

@@ -82,7 +82,7 @@ export function MemoryCard({
 
   const askDelete = () =>
     showAlert(translate('memories.delete'), translate('common.confirmDelete'), [
-      { text: translate('common.continue'), onPress: () => deleteMemory?.(memoryItem) },
+      { text: translate('common.continue'), style: 'destructive', onPress: () => deleteMemory?.(memoryItem) },
       { text: translate('common.cancel'), style: 'cancel' },
     ]);
 

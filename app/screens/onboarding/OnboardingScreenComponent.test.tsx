@@ -40,7 +40,12 @@ describe('OnboardingScreenComponent', () => {
     renderOnboarding();
     for (const title of ['Benvenuto!', 'Un passo alla volta', 'Impara da te stesso'])
       expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByText('Conserva e analizza progressi, pensieri ed emozioni')).toBeTruthy();
+    for (const text of [
+      "Esplora temi come la consapevolezza e l'autostima",
+      'Utilizza i nostri Percorsi e cambia la tua vita!',
+      'Conserva e analizza progressi, pensieri ed emozioni',
+    ])
+      expect(screen.getByText(text)).toBeTruthy();
   });
 
   it.each`

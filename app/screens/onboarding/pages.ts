@@ -16,7 +16,7 @@ export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
   {
     illustration: require('../../resources/images/ill-onboarding-02.png'),
     title: 'Un passo alla volta',
-    text: 'Utilizza in nostri Percorsi e cambia la tua vita!',
+    text: 'Utilizza i nostri Percorsi e cambia la tua vita!',
   },
   {
     illustration: require('../../resources/images/ill-onboarding-03.png'),

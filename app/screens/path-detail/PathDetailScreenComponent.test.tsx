@@ -119,7 +119,7 @@ describe('completion sequence on the screen', () => {
     fireEvent.press(screen.getByTestId('pathDetail.donate'));
     await waitFor(() =>
       expect(getShownAlertsForTests().map((a) => a.message)).toEqual([
-        'Impssibile inviare, verificare la connessione e riprovare',
+        'Impossibile inviare, verificare la connessione e riprovare',
       ]),
     );
     expect(donationShown()).toBe(true);

@@ -54,6 +54,7 @@ export function AccountDetailsScreenComponent({
     showAlert(translate('profile.deleteAccount'), translate('profile.deleteAccountInfo'), [
       {
         text: translate('common.continue'),
+        style: 'destructive',
         onPress: () => {
           deleteAccount().then(
             // The settings screen below answers the sign-out by opening the start-up gate.

@@ -146,10 +146,11 @@ describe('account details', () => {
       expect.objectContaining({
         title: 'Cancella il tuo account',
         message:
-          'Eliminando il tuo account perderai tutti i progressi fatti e dovrei procedere ad una nuov registrazione',
+          'Eliminando il tuo account perderai tutti i progressi fatti e dovrai procedere ad una nuova registrazione',
+        // The confirming button looks destructive.
         buttons: [
-          expect.objectContaining({ text: 'Continua' }),
-          expect.objectContaining({ text: 'Annulla' }),
+          expect.objectContaining({ text: 'Continua', style: 'destructive' }),
+          expect.objectContaining({ text: 'Annulla', style: 'cancel' }),
         ],
       }),
     ]);
