@@ -239,7 +239,7 @@ test('a completed path becomes a memory: photo, texts, layout, the journal, the 
   // "Continua" deletes: it is drawn as a destructive button.
   expect(
     await byId(page, 'alert.button.0').evaluate((element) => getComputedStyle(element).backgroundColor),
-  ).toBe('rgb(253, 131, 105)');
+  ).toBe('rgb(184, 63, 38)');
   await page.screenshot({ path: 'artifacts/journal/delete-alert-phone.png' });
   await byId(page, 'alert.button.0').click();
   await expect(page.locator('[data-testid^="memoryCard."]')).toHaveCount(0, { timeout: 15_000 });

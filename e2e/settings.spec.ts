@@ -85,7 +85,7 @@ test('profile, settings, a new name and a new password that survives a relaunch,
   await expect(byId(page, 'tabs.paths')).toBeVisible();
   await expect(byId(page, 'changeLanguage.screen')).toHaveCount(0);
 
-  // A new name: the success toast, back on the tabs through the gate, the name in the account details.
+  // A new name: the success toast, and back on the account details, which show it.
   await openAccountDetails(page);
   await expect(byId(page, 'accountDetails.name.value')).toHaveText(account.name);
   await expect(byId(page, 'accountDetails.password.value')).toHaveText('••••••••');
@@ -99,11 +99,21 @@ test('profile, settings, a new name and a new password that survives a relaunch,
   // Enter submits the form.
   await byId(page, 'changeInput.name.input').press('Enter');
   await expectToast(page, 'Aggiornato con successo');
-  await expect(byId(page, 'tabs.paths')).toBeVisible({ timeout: 15_000 });
   await expect(byId(page, 'changeInput.screen')).toHaveCount(0);
-  await expect(byId(page, 'settings.screen')).toHaveCount(0);
-  await openAccountDetails(page);
   await expect(byId(page, 'accountDetails.name.value')).toHaveText('Giulia Nuova');
+  await page.screenshot({ path: 'artifacts/settings/after-name-change.png' });
+  // The start-up routing stays put: still on the account details a while later, not on the tabs.
+  await page.waitForTimeout(1_000);
+  await expect(byId(page, 'accountDetails.screen')).toBeVisible();
+  await expect(byId(page, 'tabs.paths')).not.toBeVisible();
+
+  // A second change in the same launch ends the same way.
+  await byId(page, 'accountDetails.name.edit').click();
+  await byId(page, 'changeInput.name.input').fill('Giulia Seconda');
+  await byId(page, 'changeInput.save').click();
+  await expectToast(page, 'Aggiornato con successo');
+  await expect(byId(page, 'changeInput.screen')).toHaveCount(0);
+  await expect(byId(page, 'accountDetails.name.value')).toHaveText('Giulia Seconda');
 
   // A wrong current password is refused with the service's reason; the right one is accepted.
   await byId(page, 'accountDetails.password.edit').click();
@@ -117,7 +127,29 @@ test('profile, settings, a new name and a new password that survives a relaunch,
   await byId(page, 'changeInput.currentPassword.input').fill(account.password);
   await byId(page, 'changeInput.save').click();
   await expectToast(page, 'Aggiornato con successo');
-  await expect(byId(page, 'changeInput.screen')).toBeVisible();
+  await expect(byId(page, 'changeInput.screen')).toHaveCount(0);
+  await expect(byId(page, 'accountDetails.screen')).toBeVisible();
+
+  // The company code from the settings: a refused code is marked invalid, a good one closes the editor.
+  await byId(page, 'accountDetails.header.left').click();
+  await expect(byId(page, 'settings.screen')).toBeVisible();
+  await page.getByText('Codice azienda', { exact: true }).click();
+  await byId(page, 'changeInput.companyCode.input').fill('NESSUNO');
+  await byId(page, 'changeInput.save').click();
+  await expectToast(page, 'Codice azienda non valido');
+  await expect(byId(page, 'changeInput.companyCode.mark.invalid')).toBeVisible();
+  await expect(byId(page, 'changeInput.companyCode.mark.valid')).toHaveCount(0);
+  await expect(byId(page, 'changeInput.companyCode.error')).toHaveText('Il codice azienda non è valido');
+  await checkAtBothSizes(page, 'field editor', 'settings/company-code-refused');
+  await byId(page, 'changeInput.companyCode.input').fill('LUMEN');
+  await expect(byId(page, 'changeInput.companyCode.mark.valid')).toBeVisible();
+  await byId(page, 'changeInput.save').click();
+  await expectToast(page, 'Aggiornato con successo');
+  await expect(byId(page, 'changeInput.screen')).toHaveCount(0);
+  await expect(byId(page, 'settings.screen')).toBeVisible();
+  await page.waitForTimeout(1_000);
+  await expect(byId(page, 'settings.screen')).toBeVisible();
+  await page.screenshot({ path: 'artifacts/settings/after-company-code.png' });
 
   // The relaunch signs in with the new password: straight to the tabs, no sign-in screen.
   await page.evaluate(() => {
@@ -150,8 +182,8 @@ test('an account deleted through "Cancella il tuo account" cannot sign in again'
   // The confirming button looks destructive: filled in the theme's red, unlike "Annulla".
   const background = (id: string) =>
     byId(page, id).evaluate((element) => getComputedStyle(element).backgroundColor);
-  expect(await background('alert.button.0')).toBe('rgb(253, 131, 105)');
-  expect(await background('alert.button.1')).not.toBe('rgb(253, 131, 105)');
+  expect(await background('alert.button.0')).toBe('rgb(184, 63, 38)');
+  expect(await background('alert.button.1')).not.toBe('rgb(184, 63, 38)');
   await dialog.getByText('Continua').click();
   await expect(byId(page, 'register.screen').or(byId(page, 'login.screen')).first()).toBeVisible({
     timeout: 15_000,

@@ -131,15 +131,15 @@ const styles = StyleSheet.create({
     color: palette.darkBlue,
     fontSize: 15,
   },
-  // A filled red button: what cannot be undone does not look like the way out. Dark text keeps 5.8:1.
+  // A filled red button: what cannot be undone does not look like the way out (white on it: 5.6:1).
   destructiveButton: {
     backgroundColor: color.error,
-    marginLeft: 8,
+    marginRight: 8,
   },
   destructivePressed: {
-    backgroundColor: palette.red,
+    opacity: 0.85,
   },
   destructiveText: {
-    color: palette.darkerGrey,
+    color: palette.white,
   },
 });

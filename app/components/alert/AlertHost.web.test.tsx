@@ -48,7 +48,7 @@ describe('AlertHost (web)', () => {
     );
     expect(screen.getByTestId('alert.button.0')).toHaveStyle({ backgroundColor: color.error });
     expect(screen.getByTestId('alert.button.1')).not.toHaveStyle({ backgroundColor: color.error });
-    expect(screen.getByText('Continua')).toHaveStyle({ color: palette.darkerGrey });
+    expect(screen.getByText('Continua')).toHaveStyle({ color: palette.white });
   });
 
   it('offers a closing "Ok" when given no buttons', () => {

@@ -15,7 +15,7 @@ export function ChangeInputScreen({ navigation, route }: MainScreenProps<'change
   const effects = useMemo<SaveEffects>(
     () => ({
       send: sendSaveRequest,
-      // The gate at the bottom of the stack answers the fresh session by returning to the tabs.
+      // A session already open is only refreshed: the gate leaves the user where they are.
       refreshSession: () => dispatch(getSession(true)),
       passwordChanged: (password) => dispatch(rememberNewPassword(password)),
       emailChanged: (previous, next) => dispatch(followEmailChange(previous, next)),

@@ -47,7 +47,7 @@ const type = (field: string, text: string) =>
 
 describe('field editor', () => {
   it('password mode pressed at once sends the change with no values; the refusal shows its title', async () => {
-    const { sent, effects, feedback } = renderEditor(INPUT_REQUESTS.password, () =>
+    const { sent, effects, feedback, backs } = renderEditor(INPUT_REQUESTS.password, () =>
       Promise.reject(refusal('Password attuale non corretta')),
     );
     expect(screen.getAllByPlaceholderText(/password/i).map((f) => f.props.placeholder)).toEqual([
@@ -63,10 +63,12 @@ describe('field editor', () => {
       { kind: 'changePassword', body: { currentPassword: undefined, password: undefined } },
     ]);
     expect(effects.passwordChanged).not.toHaveBeenCalled();
+    // A refusal keeps the editor open.
+    expect(backs()).toBe(0);
   });
 
   it('a short new password disables saving; a good change is remembered, without a session read', async () => {
-    const { sent, effects, feedback } = renderEditor(INPUT_REQUESTS.password);
+    const { sent, effects, feedback, backs } = renderEditor(INPUT_REQUESTS.password);
     type('currentPassword', 'vecchia1');
     type('newPassword', 'abcd');
     expect(screen.getByText('La password deve contenere almeno 5 caratteri')).toBeTruthy();
@@ -82,21 +84,22 @@ describe('field editor', () => {
     ]);
     expect(feedback.toasts).toEqual([{ kind: 'success', text: 'Aggiornato con successo' }]);
     expect(effects.refreshSession).not.toHaveBeenCalled();
-    // The screen stays with what was typed.
-    expect(screen.getByTestId('changeInput.newPassword.input').props.value).toBe('abcde');
+    // The editor closes back to the screen it came from.
+    await waitFor(() => expect(backs()).toBe(1));
   });
 
   it.each([
     ['name', INPUT_REQUESTS.name, 'Annalisa', { ...ACCOUNT, firstName: 'Annalisa' }, 0],
     ['email', INPUT_REQUESTS.email, 'anna.b@esempio.it', { ...ACCOUNT, email: 'anna.b@esempio.it' }, 1],
   ])(
-    '%s: PUT of the account, the toast, then the quiet session read',
+    '%s: PUT of the account, the quiet session read, the toast, then back where it came from',
     async (field, request, text, body, emailChanges) => {
-      const { sent, effects, feedback } = renderEditor(request);
+      const { sent, effects, feedback, backs } = renderEditor(request);
       type(field, text);
       save();
       await waitFor(() => expect(effects.refreshSession).toHaveBeenCalledTimes(1));
       expect(sent).toEqual([{ kind: 'updateUser', body }]);
+      await waitFor(() => expect(backs()).toBe(1));
       expect(feedback.toasts).toEqual([{ kind: 'success', text: 'Aggiornato con successo' }]);
       expect(effects.emailChanged).toHaveBeenCalledTimes(emailChanges);
     },
@@ -114,15 +117,37 @@ describe('field editor', () => {
     expect(effects.refreshSession).not.toHaveBeenCalled();
   });
 
-  it('company code: the info line, and a refusal says the code is not valid', async () => {
-    const { sent, feedback } = renderEditor(INPUT_REQUESTS.companyCode, () => Promise.reject(refusal('x')));
+  it('company code: the info line, and a refusal says the code is not valid, without a green tick', async () => {
+    const { sent, feedback, backs } = renderEditor(INPUT_REQUESTS.companyCode, () =>
+      Promise.reject(refusal('x')),
+    );
     expect(screen.getByText('Inserisci qui il tuo codice azienda')).toBeTruthy();
     type('companyCode', 'NESSUNO');
+    expect(screen.getByTestId('changeInput.companyCode.mark.valid')).toBeTruthy();
     save();
     await waitFor(() =>
       expect(feedback.toasts).toEqual([{ kind: 'error', text: 'Codice azienda non valido' }]),
     );
     expect(sent[0]).toMatchObject({ kind: 'createBrivolaUser', body: { companyCode: 'NESSUNO', userId: 7 } });
+    // The refused code is marked invalid under the field until it is changed.
+    expect(screen.queryByTestId('changeInput.companyCode.mark.valid')).toBeNull();
+    expect(screen.getByTestId('changeInput.companyCode.mark.invalid')).toBeTruthy();
+    expect(screen.getByText('Il codice azienda non è valido')).toBeTruthy();
+    expect(backs()).toBe(0);
+    type('companyCode', 'NESSUNO2');
+    expect(screen.queryByText('Il codice azienda non è valido')).toBeNull();
+    expect(screen.getByTestId('changeInput.companyCode.mark.valid')).toBeTruthy();
+  });
+
+  it('two presses answered after each other close the editor once', async () => {
+    const { backs, sent } = renderEditor(INPUT_REQUESTS.name);
+    type('name', 'Annalisa');
+    save();
+    save();
+    await waitFor(() => expect(sent).toHaveLength(2));
+    await waitFor(() => expect(backs()).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(backs()).toBe(1);
   });
 
   it('an unknown field shows no field; the header goes back', () => {

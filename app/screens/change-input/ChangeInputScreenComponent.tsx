@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInputProps } from 'react-native';
 
 import { Button } from '../../components/button';
@@ -119,12 +119,23 @@ export function ChangeInputScreenComponent({
   // Set once: the fields are never reloaded from the refreshed session.
   const [values, setValues] = useState<FormValues>(() => initialValues(account, brivolaUser));
   const [startEmail] = useState(() => account.email);
+  // The service alone checks a company code: the one it refused is marked invalid until it is changed.
+  const [refusedCode, setRefusedCode] = useState<string | undefined>(undefined);
   const errors = validate(mode, values);
   const valid = isValid(errors);
 
+  // A second press may still be answered after the first closed the editor: close once only.
+  const closed = useRef(false);
   const onSave = () => {
     if (!mode || !valid) return;
-    void saveChange(saveRequest(mode, values, account, brivolaUser), startEmail, effects);
+    const code = values.companyCode;
+    void saveChange(saveRequest(mode, values, account, brivolaUser), startEmail, effects).then((saved) => {
+      if (!saved && mode === 'profile.companyCode') setRefusedCode(code);
+      if (!saved || closed.current) return;
+      closed.current = true;
+      // Back to the screen the editor came from; the success toast stays up above it.
+      navigation.goBack();
+    });
   };
 
   return (
@@ -146,7 +157,11 @@ export function ChangeInputScreenComponent({
         ) : null}
         <Form onSubmit={onSave} testID="changeInput.form">
           {(mode ? FIELDS[mode] : []).map((entry) => {
-            const error = entry.errorField ? errors[entry.errorField] : undefined;
+            const error = entry.errorField
+              ? errors[entry.errorField]
+              : entry.field === 'companyCode' && refusedCode !== undefined && values.companyCode === refusedCode
+                ? 'profile.companyCodeError'
+                : undefined;
             return (
               <TextField
                 key={entry.field}

@@ -178,8 +178,47 @@ const sessionCases: Case[] = [T.GET_SESSION, T.GET_SESSION_AUTO].flatMap((type) 
   },
 ]);
 
+// A profile change reads the session again while it is open with its content ready: the content
+// stays loaded, so the gate below does not route the user away from the editor.
+const openSession: Partial<UserState> = {
+  ...known,
+  isAuthenticated: true,
+  isDbReady: true,
+  isDbLoaded: true,
+  loading: true,
+  account: { id: 3, activated: true, firstName: 'Ada' },
+};
+const refreshCases: Case[] = [
+  {
+    name: '9 fulfilled GET_SESSION_AUTO of an open session keeps its content loaded',
+    from: openSession,
+    action: { type: SUCCESS(T.GET_SESSION_AUTO), payload: reply({ id: 3, activated: true, firstName: 'Bea' }) },
+    changes: {
+      loading: false,
+      account: { id: 3, activated: true, firstName: 'Bea' },
+      lastAccount: { id: 3, activated: true, firstName: 'Bea' },
+    },
+    toasts: [{ kind: 'hide' }],
+  },
+  {
+    name: '9 fulfilled GET_SESSION_AUTO of an open session no longer activated signs out',
+    from: openSession,
+    action: { type: SUCCESS(T.GET_SESSION_AUTO), payload: reply({ id: 3, activated: false }) },
+    changes: { loading: false, isAuthenticated: false, isDbLoaded: false, account: { id: 3, activated: false } },
+    toasts: [{ kind: 'hide' }],
+  },
+  {
+    name: '3 rejected GET_SESSION_AUTO of an open session with no reply keeps its content loaded',
+    from: openSession,
+    action: { type: FAILURE(T.GET_SESSION_AUTO), payload: new ApiError('offline', 'network') },
+    changes: { loading: false },
+    toasts: [{ kind: 'info', text: OFFLINE_TEXT }],
+  },
+];
+
 const cases: Case[] = [
   ...quietPendingCases,
+  ...refreshCases,
   ...overlayPendingCases,
   ...loginFailureCases,
   ...offlineCases,

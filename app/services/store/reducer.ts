@@ -62,13 +62,21 @@ const autoLoginFailed: Transition = (state, action) => {
     loading: false,
     loginError: false,
     isAuthenticated: true,
-    // A quiet refresh of a session already open keeps the whole account it has.
+    // A quiet refresh of a session already open keeps the whole account it has, and its content.
     account: state.isAuthenticated ? state.account : state.lastAccount,
-    isDbLoaded: false,
+    isDbLoaded: keepsContent(state),
   };
 };
 
 const signedIn: Transition = (state) => ({ ...state, loading: false, loginError: false, isDbLoaded: false });
+
+/**
+ * A session read while a session is open with its content ready refreshes the account only (after a
+ * profile change): the content stays loaded, so the gate has nothing to route and the user stays put.
+ */
+function keepsContent(state: UserState): boolean {
+  return state.isAuthenticated && state.isDbReady && state.isDbLoaded;
+}
 
 const sessionReceived: Transition = (state, action) => {
   hideLoadingOverlay();
@@ -80,7 +88,7 @@ const sessionReceived: Transition = (state, action) => {
     isAuthenticated: activated,
     loading: false,
     account,
-    isDbLoaded: false,
+    isDbLoaded: activated && keepsContent(state),
     lastAccount: activated && typeof account.id === 'number' ? rememberedAccount(account) : state.lastAccount,
   };
 };
