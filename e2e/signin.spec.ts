@@ -61,6 +61,16 @@ test('registers with validation, activates through the outbox, signs in and choo
   await recordSightings(page);
   await openRegistration(page);
 
+  // The empty form opens without errors or marks; a field left in error shows its own.
+  await expect(page.locator('[data-testid$=".error"]')).toHaveCount(0);
+  await expect(page.locator('[data-testid*=".mark."]')).toHaveCount(0);
+  await byId(page, 'register.email.input').fill('anna@');
+  await expect(byId(page, 'register.email.error')).toHaveCount(0);
+  await byId(page, 'register.email.input').blur();
+  await expect(byId(page, 'register.email.error')).toHaveText('Inserisci un indirizzo email valido');
+  await expect(byId(page, 'register.name.error')).toHaveCount(0);
+  await byId(page, 'register.email.input').fill('');
+
   await byId(page, 'register.continue').click();
   await expect(byId(page, 'register.name.error')).toHaveText('Inserisci un nome valido');
   await expect(byId(page, 'register.email.error')).toHaveText('Inserisci un indirizzo email valido');
@@ -130,6 +140,10 @@ test('a wrong password is refused with "Credenziali non valide"', async ({ page 
   const demo = (await (await page.request.get('/dev/demo-account')).json()) as { email: string };
   await openRegistration(page);
   await byId(page, 'register.login').click();
+  // An empty sign-in form does not open in error.
+  await expect(byId(page, 'login.screen')).toBeVisible();
+  await expect(byId(page, 'login.email.error')).toHaveCount(0);
+  await page.screenshot({ path: 'artifacts/signin-login-empty.png' });
   await byId(page, 'login.email.input').fill(demo.email);
   await signIn(page, 'sbagliata-davvero');
   await expect(byId(page, 'alert.dialog')).toContainText('Credenziali non valide');

@@ -30,12 +30,24 @@ describe('ForgotScreenComponent', () => {
     ${'anna@brivola.it'} | ${undefined} | ${'anna@brivola.it'}
   `('"$email" → error $error, reset sent for $sent', ({ email, error, sent }) => {
     const { passwordReset } = renderForgot();
-    fireEvent.changeText(screen.getByTestId('forgot.email.input'), email);
+    const input = screen.getByTestId('forgot.email.input');
+    fireEvent.changeText(input, email);
+    // Held back while typing, shown once the field is left.
+    expect(errorText()).toBeUndefined();
+    fireEvent(input, 'blur');
     expect(errorText()).toBe(error);
     fireEvent.press(screen.getByTestId('forgot.submit'));
     if (sent) expect(passwordReset).toHaveBeenCalledWith(sent);
     else expect(passwordReset).not.toHaveBeenCalled();
     expect(errorText()).toBe(error);
+  });
+
+  it('opens with an empty address and no error; the button shows it', () => {
+    const { passwordReset } = renderForgot();
+    expect(errorText()).toBeUndefined();
+    fireEvent.press(screen.getByTestId('forgot.submit'));
+    expect(passwordReset).not.toHaveBeenCalled();
+    expect(errorText()).toBe(EMAIL);
   });
 
   it('takes the address typed on the sign-in screen when opened, and keeps it on focus', () => {

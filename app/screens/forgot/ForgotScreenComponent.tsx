@@ -4,6 +4,7 @@ import { Button } from '../../components/button';
 import { Header } from '../../components/header';
 import { emailFieldProps, SigninLayout, signinStyles } from '../../components/signin-layout';
 import { TextField } from '../../components/text-field';
+import { useFieldVisits } from '../../hooks/useFieldVisits';
 import { useSharedEmail } from '../../hooks/useSharedEmail';
 import { translate } from '../../i18n';
 import { type ScreenNavigation } from '../../navigation/screenNavigation';
@@ -19,10 +20,11 @@ export function ForgotScreenComponent({ navigation, passwordReset }: ForgotScree
   const [email, setEmail] = useSharedEmail(navigation, false);
   const errors = useMemo(() => validateForgot(email), [email]);
   const valid = !hasErrors(errors);
+  const visits = useFieldVisits<'email'>();
 
-  // The address always has a value, so an invalid form already shows its e-mail error: a press
-  // on the grey button has nothing to add.
+  // A press on the grey button shows the e-mail error.
   const onReset = () => {
+    visits.send();
     if (valid) passwordReset(email);
   };
 
@@ -45,7 +47,8 @@ export function ForgotScreenComponent({ navigation, passwordReset }: ForgotScree
         {...emailFieldProps}
         value={email}
         onChangeText={setEmail}
-        errorText={errors.email && translate(errors.email)}
+        onBlur={() => visits.leave('email')}
+        {...visits.shown('email', errors.email && translate(errors.email))}
       />
       <Button
         testID="forgot.submit"

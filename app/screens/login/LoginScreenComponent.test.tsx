@@ -26,6 +26,11 @@ function renderLogin(isAuthenticated = false) {
   return { ...nav, login, fbLogin, googleLogin, view };
 }
 
+const typeAndLeave = (field: string, text: string) => {
+  const input = screen.getByTestId(`login.${field}.input`);
+  fireEvent.changeText(input, text);
+  fireEvent(input, 'blur');
+};
 const errorOf = (field: string) => screen.queryByTestId(`login.${field}.error`)?.props.children;
 
 beforeEach(() => {
@@ -33,13 +38,25 @@ beforeEach(() => {
 });
 
 describe('LoginScreenComponent', () => {
-  it('opens with an empty shared address in error, and the grey button does nothing', () => {
+  it('opens with an empty shared address and no error; the grey button does nothing but show it', () => {
     const { login } = renderLogin();
-    expect(errorOf('email')).toBe(EMAIL_ERROR);
+    expect(errorOf('email')).toBeUndefined();
+    expect(screen.queryByTestId('login.email.mark.invalid')).toBeNull();
     expect(errorOf('password')).toBeUndefined();
+    expect(screen.getByTestId('login.continue')).toHaveStyle({ backgroundColor: '#f7f7f7' });
     fireEvent.press(screen.getByTestId('login.continue'));
     expect(login).not.toHaveBeenCalled();
-    expect(screen.getByTestId('login.continue')).toHaveStyle({ backgroundColor: '#f7f7f7' });
+    expect(errorOf('email')).toBe(EMAIL_ERROR);
+    expect(screen.getByTestId('login.email.mark.invalid')).toBeTruthy();
+  });
+
+  it('shows the e-mail error once the field is left', () => {
+    renderLogin();
+    const input = screen.getByTestId('login.email.input');
+    fireEvent.changeText(input, 'anna');
+    expect(errorOf('email')).toBeUndefined();
+    fireEvent(input, 'blur');
+    expect(errorOf('email')).toBe(EMAIL_ERROR);
   });
 
   it.each`
@@ -54,8 +71,8 @@ describe('LoginScreenComponent', () => {
     'e-mail $email, password $password → errors $emailError / $passwordError, sends $sent',
     ({ email, password, emailError, passwordError, sent }) => {
       const { login } = renderLogin();
-      fireEvent.changeText(screen.getByTestId('login.email.input'), email);
-      if (password !== undefined) fireEvent.changeText(screen.getByTestId('login.password.input'), password);
+      typeAndLeave('email', email);
+      if (password !== undefined) typeAndLeave('password', password);
       expect(errorOf('email')).toBe(emailError);
       expect(errorOf('password')).toBe(passwordError);
       fireEvent.press(screen.getByTestId('login.continue'));
@@ -66,7 +83,7 @@ describe('LoginScreenComponent', () => {
 
   it('clears the password error once the fifth character is typed', () => {
     renderLogin();
-    fireEvent.changeText(screen.getByTestId('login.password.input'), '1234');
+    typeAndLeave('password', '1234');
     expect(errorOf('password')).toBe(PASSWORD_ERROR);
     fireEvent.changeText(screen.getByTestId('login.password.input'), '12345');
     expect(errorOf('password')).toBeUndefined();

@@ -11,6 +11,7 @@ import {
 import { Text } from '../../components/text';
 import { TextField } from '../../components/text-field';
 import { useAuthenticatedHandOver } from '../../hooks/useAuthenticatedHandOver';
+import { useFieldVisits } from '../../hooks/useFieldVisits';
 import { useSharedEmail } from '../../hooks/useSharedEmail';
 import { translate } from '../../i18n';
 import { navigateTo } from '../../navigation/navigateTo';
@@ -37,9 +38,11 @@ export function LoginScreenComponent({
   const [password, setPassword] = useState<FieldValue>(undefined);
   const errors = useMemo(() => validateLogin(email, password), [email, password]);
   const valid = !hasErrors(errors);
+  const visits = useFieldVisits<'email' | 'password'>();
   useAuthenticatedHandOver(navigation, isAuthenticated);
 
   const onContinue = () => {
+    visits.send();
     if (valid) login(email, password ?? '');
   };
 
@@ -55,14 +58,16 @@ export function LoginScreenComponent({
         {...emailFieldProps}
         value={email}
         onChangeText={setEmail}
-        errorText={errors.email && translate(errors.email)}
+        onBlur={() => visits.leave('email')}
+        {...visits.shown('email', errors.email && translate(errors.email))}
       />
       <TextField
         testID="login.password"
         placeholderTx="registerPage.password"
         value={password}
         onChangeText={setPassword}
-        errorText={errors.password && translate(errors.password)}
+        onBlur={() => visits.leave('password')}
+        {...visits.shown('password', errors.password && translate(errors.password))}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}

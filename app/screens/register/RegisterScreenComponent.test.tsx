@@ -28,8 +28,12 @@ function renderRegister(isAuthenticated = false) {
   return { ...nav, register };
 }
 
-const type = (field: string, text: string) =>
-  fireEvent.changeText(screen.getByTestId(`register.${field}.input`), text);
+/** Types into the field and leaves it. */
+const type = (field: string, text: string) => {
+  const input = screen.getByTestId(`register.${field}.input`);
+  fireEvent.changeText(input, text);
+  fireEvent(input, 'blur');
+};
 const errorOf = (field: string) => screen.queryByTestId(`register.${field}.error`)?.props.children;
 const shownErrors = () => ({
   name: errorOf('name'),
@@ -68,9 +72,10 @@ beforeEach(() => {
 });
 
 describe('RegisterScreenComponent', () => {
-  it('on an untouched form shows the e-mail error at once and the rest on "Continua"', () => {
+  it('on an untouched form shows no error, and every one on "Continua"', () => {
     const { register } = renderRegister();
-    expect(shownErrors()).toEqual({ ...none, email: EMAIL });
+    expect(shownErrors()).toEqual(none);
+    expect(screen.queryByTestId('register.email.mark.valid')).toBeNull();
     fireEvent.press(screen.getByTestId('register.continue'));
     expect(register).not.toHaveBeenCalled();
     expect(shownErrors()).toEqual({
@@ -80,6 +85,20 @@ describe('RegisterScreenComponent', () => {
       repeat: undefined,
       terms: MANDATORY,
     });
+  });
+
+  it('holds a field\'s error back while it is being typed, and shows it once the field is left', () => {
+    renderRegister();
+    const input = screen.getByTestId('register.email.input');
+    fireEvent.changeText(input, 'anna@');
+    expect(shownErrors()).toEqual(none);
+    expect(screen.queryByTestId('register.email.mark.invalid')).toBeNull();
+    fireEvent(input, 'blur');
+    expect(shownErrors()).toEqual({ ...none, email: EMAIL });
+    // Once shown it follows the typing.
+    fireEvent.changeText(input, 'anna@brivola.it');
+    expect(shownErrors()).toEqual(none);
+    expect(screen.getByTestId('register.email.mark.valid')).toBeTruthy();
   });
 
   const complete: Form = { name: 'Anna Rossi', email: 'anna@brivola.it', password: 'segreta', accept: true };
@@ -99,7 +118,7 @@ describe('RegisterScreenComponent', () => {
     ['a name of blanks', { ...complete, name: '   ' }, { name: NAME }, undefined],
     ['the box left empty', { ...complete, accept: false }, {}, undefined],
     ['no name at all', { email: 'anna@brivola.it', password: 'segreta', accept: true }, {}, undefined],
-  ])('%s: errors while typing, then "Continua"', (_, form, typingErrors, sent) => {
+  ])('%s: errors of the fields left, then "Continua"', (_, form, typingErrors, sent) => {
     const { register } = renderRegister();
     fill(form);
     expect(shownErrors()).toEqual({ ...none, ...typingErrors });

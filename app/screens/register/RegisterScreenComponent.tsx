@@ -13,6 +13,7 @@ import {
 import { Text } from '../../components/text';
 import { TextField } from '../../components/text-field';
 import { useAuthenticatedHandOver } from '../../hooks/useAuthenticatedHandOver';
+import { useFieldVisits } from '../../hooks/useFieldVisits';
 import { useSharedEmail } from '../../hooks/useSharedEmail';
 import { translate, type TextKey } from '../../i18n';
 import { navigateTo } from '../../navigation/navigateTo';
@@ -53,6 +54,7 @@ export function RegisterScreenComponent({
   const [accepted, setAccepted] = useState(false);
   // Errors a press on the invalid form added; any change validates afresh and drops them.
   const [pressErrors, setPressErrors] = useState<FieldErrors<RegisterField>>({});
+  const visits = useFieldVisits<RegisterField>();
   useAuthenticatedHandOver(navigation, isAuthenticated);
 
   const values = { name, email, password, repeat, accepted };
@@ -68,6 +70,7 @@ export function RegisterScreenComponent({
     };
 
   const onContinue = () => {
+    visits.send();
     if (valid && name !== undefined && password !== undefined) register(name, email, password);
     else setPressErrors(registerPressErrors(values));
   };
@@ -84,7 +87,8 @@ export function RegisterScreenComponent({
         placeholderTx="registerPage.name"
         value={name}
         onChangeText={changed(setName)}
-        errorText={textOf(errors.name)}
+        onBlur={() => visits.leave('name')}
+        {...visits.shown('name', textOf(errors.name))}
         autoCapitalize="words"
         autoComplete="name"
         textContentType="name"
@@ -94,14 +98,16 @@ export function RegisterScreenComponent({
         {...emailFieldProps}
         value={email}
         onChangeText={changed(setSharedEmail)}
-        errorText={textOf(errors.email)}
+        onBlur={() => visits.leave('email')}
+        {...visits.shown('email', textOf(errors.email))}
       />
       <TextField
         testID="register.password"
         placeholderTx="registerPage.password"
         value={password}
         onChangeText={changed(setPassword)}
-        errorText={textOf(errors.password)}
+        onBlur={() => visits.leave('password')}
+        {...visits.shown('password', textOf(errors.password))}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
@@ -113,7 +119,8 @@ export function RegisterScreenComponent({
         placeholderTx="registerPage.passwordRepeat"
         value={repeat}
         onChangeText={changed(setRepeat)}
-        errorText={textOf(errors.repeat)}
+        onBlur={() => visits.leave('repeat')}
+        {...visits.shown('repeat', textOf(errors.repeat))}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
