@@ -1,4 +1,4 @@
-import { localDate } from './dateLocale';
+import { formatLocalDate } from './dateLocale';
 
 /**
  * Rounds to `decimals` places, halves away from zero, judged on the exact binary value (so 1.005,
@@ -56,7 +56,7 @@ export function formatDateExtended(timestamp?: string | null): string | null | u
 export function formatDateExtended(timestamp?: string | null): string | null | undefined {
   if (!timestamp) return timestamp;
   const date = parseUtcTimestamp(timestamp);
-  return date ? localDate(date).format('DD MMMM YYYY') : timestamp;
+  return date ? formatLocalDate(date, { padDay: true }) : timestamp;
 }
 
 function twoDigits(value: number): string {
@@ -81,7 +81,7 @@ export function getCurrentTS(): string {
 
 /** `date` as "5 marzo 2024" in the device's zone and the date locale. */
 export function formatReadableDate(date: Date): string {
-  return localDate(date).format('D MMMM YYYY');
+  return formatLocalDate(date, { padDay: false });
 }
 
 export function getReadableToday(): string {

@@ -162,6 +162,21 @@ describe('translate', () => {
   it('hands its options on to the look-up', () => {
     expect(translate('common.ok', { lng: 'it' })).toBe('Ok');
   });
+
+  it.each<[TxKey, Record<string, unknown>, string]>([
+    ['memories.slide', { index: 2, count: 5 }, 'Immagine 2 di 5'],
+    ['player.play', { title: 'Respira: 5 minuti' }, 'Riproduci Respira: 5 minuti'],
+    ['pageTitle.format', { title: "L'inizio & <tu>" }, "L'inizio & <tu> – Brivola"],
+    // A placeholder without a value stays visible rather than vanishing.
+    ['memories.slide', { index: 1 }, 'Immagine 1 di {{count}}'],
+  ])('of %s fills in the placeholders of %p', (key, options, text) => {
+    expect(translate(key, options)).toBe(text);
+  });
+
+  it('finds nothing through names the table does not hold itself', () => {
+    expect(translate('constructor')).toBe('constructor');
+    expect(translate('common.toString')).toBe('common.toString');
+  });
 });
 
 describe('translation table', () => {

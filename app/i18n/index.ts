@@ -1,5 +1,3 @@
-import { createInstance, type TOptions } from 'i18next';
-
 import { getDeviceLocale } from '../platform/locale';
 import { SkInfoLog } from '../utils/log';
 
@@ -35,28 +33,43 @@ export type TxValue<K extends TxKey> = K extends ListKey ? string[] : string;
 /** The keys whose leaf is a single text. */
 export type TextKey = Exclude<TxKey, ListKey>;
 
-/** Look-up options, handed on to the translation library unchanged. */
-export type TxOptions = TOptions;
+/**
+ * Look-up options: the values of the text's "{{name}}" placeholders. Options that name no placeholder
+ * (a language, say) are ignored: there is one table.
+ */
+export type TxOptions = Readonly<Record<string, unknown>>;
 
-const i18n = createInstance();
+type Node = Leaf | { readonly [name: string]: Node };
 
-void i18n.init({
-  resources: { it: { translation: it } },
-  lng: defaultLang,
-  // "it-CH" or "it-IT" find the table under "it"; any other code ends there too, as it is the only table.
-  fallbackLng: 'it',
-  load: 'all',
-  initAsync: false,
-  keySeparator: '.',
-  // Texts such as camera error messages come through translate and may hold a colon.
-  nsSeparator: false,
-  interpolation: { escapeValue: false },
-  returnNull: false,
-  showSupportNotice: false,
-});
+/** The tables by two-letter language code; a locale finds the table of its language. */
+const TABLES: Readonly<Record<string, Node>> = { it };
+const FALLBACK_LANGUAGE = 'it';
 
-// The library's own key typing knows nothing of our table; TxKey does that job.
-const lookUp = i18n.t.bind(i18n) as unknown as (key: string, options: TOptions) => unknown;
+const own = (record: object, name: string) => Object.prototype.hasOwnProperty.call(record, name);
+
+function tableOf(locale: string): Node {
+  const language = locale.slice(0, 2);
+  if (own(TABLES, locale)) return TABLES[locale];
+  return own(TABLES, language) ? TABLES[language] : TABLES[FALLBACK_LANGUAGE];
+}
+
+function leafAt(table: Node, key: string): Leaf | undefined {
+  let node: Node | undefined = table;
+  for (const name of key.split('.')) {
+    if (node === undefined || typeof node === 'string' || Array.isArray(node)) return undefined;
+    node = own(node, name) ? (node as { readonly [name: string]: Node })[name] : undefined;
+  }
+  return typeof node === 'string' || Array.isArray(node) ? (node as Leaf) : undefined;
+}
+
+const PLACEHOLDER = /\{\{\s*([A-Za-z0-9_]+)\s*\}\}/g;
+
+function fillIn(text: string, options: TxOptions | undefined): string {
+  if (!options) return text;
+  return text.replace(PLACEHOLDER, (whole, name: string) =>
+    own(options, name) ? String(options[name]) : whole,
+  );
+}
 
 let currentLocale = defaultLang;
 
@@ -70,7 +83,6 @@ export function changeLocale(code?: string | null): void {
   if (typeof code !== 'string' || code.length === 0) return;
   currentLocale = code;
   setDateLocale(code.slice(0, 2));
-  i18n.changeLanguage(code).catch((error: unknown) => SkInfoLog('Locale change not applied:', error));
 }
 
 export { getDateLocale };
@@ -84,12 +96,11 @@ export function translate<K extends TxKey>(key: K, options?: TxOptions): TxValue
 export function translate(key?: string | null, options?: TxOptions): string | string[] | undefined;
 export function translate(key?: string | null, options?: TxOptions): string | string[] | undefined {
   if (typeof key !== 'string' || key.length === 0) return undefined;
-  // Checked first so a text that is no key never goes through interpolation or plural rules.
-  if (!i18n.exists(key, options)) return key;
-  const value = lookUp(key, { returnObjects: true, ...options });
-  if (typeof value === 'string') return value;
-  if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return [...value];
-  // A group name ("common") is no text to show.
+  const leaf = leafAt(tableOf(currentLocale), key);
+  if (typeof leaf === 'string') return fillIn(leaf, options);
+  // A copy: a caller changing the list cannot change the table.
+  if (Array.isArray(leaf)) return leaf.map((text: string) => fillIn(text, options));
+  // A group name ("common"), or a text that is no key, comes back as it is.
   return key;
 }
 

@@ -8,6 +8,17 @@ export interface ProxiedRequest {
   body: string;
   /** The service's status, or 'dropped' when its reply never came. */
   status?: number | 'dropped';
+  /** The If-None-Match header the app sent, if any. */
+  ifNoneMatch?: string;
+}
+
+export interface ProxyOptions {
+  /**
+   * 'through': the archive's download goes through the proxy too (its link is rewritten to point
+   * here). 'ignoringTags': the same, and If-None-Match is dropped on its way, as by a service that
+   * knows nothing of it.
+   */
+  downloads?: 'through' | 'ignoringTags';
 }
 
 export interface RecordingProxy {
@@ -19,10 +30,14 @@ export interface RecordingProxy {
 }
 
 /** A loopback proxy in front of the service that records every request the app makes. */
-export async function startRecordingProxy(target: string): Promise<RecordingProxy> {
+export async function startRecordingProxy(
+  target: string,
+  options: ProxyOptions = {},
+): Promise<RecordingProxy> {
   const seen: ProxiedRequest[] = [];
   const to = new URL(target);
   const sockets = new Set<Socket>();
+  let self = '';
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -33,22 +48,32 @@ export async function startRecordingProxy(target: string): Promise<RecordingProx
         path: req.url ?? '',
         body: body.toString('utf8'),
       };
+      const tag = req.headers['if-none-match'];
+      if (typeof tag === 'string') entry.ifNoneMatch = tag;
       seen.push(entry);
       setTimeout(() => forward(entry, body), proxy.holdBack(entry));
     });
     const forward = (entry: ProxiedRequest, body: Buffer) => {
+      const headers = { ...req.headers, host: to.host };
+      const rewrite = options.downloads !== undefined;
+      if (options.downloads === 'ignoringTags') delete headers['if-none-match'];
       const upstream = http.request(
-        {
-          host: to.hostname,
-          port: to.port,
-          method: req.method,
-          path: req.url,
-          headers: { ...req.headers, host: to.host },
-        },
+        { host: to.hostname, port: to.port, method: req.method, path: req.url, headers },
         (reply) => {
           entry.status = reply.statusCode;
-          res.writeHead(reply.statusCode ?? 502, reply.headers);
-          reply.pipe(res);
+          if (!(rewrite && req.url?.startsWith('/api/app/database/download'))) {
+            res.writeHead(reply.statusCode ?? 502, reply.headers);
+            reply.pipe(res);
+            return;
+          }
+          const parts: Buffer[] = [];
+          reply.on('data', (c: Buffer) => parts.push(c));
+          reply.on('end', () => {
+            const text = Buffer.concat(parts).toString('utf8').split(to.origin).join(self);
+            const { 'content-length': _length, ...rest } = reply.headers;
+            res.writeHead(reply.statusCode ?? 502, rest);
+            res.end(text);
+          });
         },
       );
       upstream.on('error', () => {
@@ -63,8 +88,9 @@ export async function startRecordingProxy(target: string): Promise<RecordingProx
     s.on('close', () => sockets.delete(s));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  self = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const proxy: RecordingProxy = {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    url: self,
     seen,
     holdBack: () => 0,
     close() {

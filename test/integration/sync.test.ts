@@ -99,6 +99,71 @@ describe('the chain against the service', () => {
   });
 
   it.each([
+    ['answers 304: nothing is downloaded or extracted and the content stays', 'through', 304],
+    ['ignores If-None-Match: the archive comes whole and replaces the content', 'ignoringTags', 200],
+  ] as const)('at a relaunch, when the service %s', async (_, downloads, status) => {
+    const tagged = await startRecordingProxy(service.url, { downloads });
+    try {
+      let app = await signedIn(tagged.url);
+      await app.store.dispatch(app.session.updateDb());
+      const archive = () => tagged.seen.filter((r) => r.path.startsWith('/downloads/AppBrivola.zip'));
+      expect(archive()).toMatchObject([{ status: 200 }]);
+      expect(archive()[0].ifNoneMatch).toBeUndefined();
+      const tagFile = path.join(app.dbDir, 'AppBrivola.sqlite.etag');
+      const tag = fs.readFileSync(tagFile, 'utf8');
+      expect(tag).toMatch(/^"[\w-]+"$/);
+      const contentFile = path.join(app.dbDir, 'AppBrivola.sqlite');
+      const before = fs.statSync(contentFile);
+
+      const { email } = app.user().account as { email: string };
+      app = await launch(tagged.url);
+      await app.store.dispatch(app.session.login(email, PASSWORD, true));
+      const ready = await app.store.dispatch(app.session.updateDb());
+      expect(ready).toEqual({ error: undefined, isDbValid: true });
+      expect(archive()).toHaveLength(2);
+      expect(archive()[1]).toMatchObject({ ifNoneMatch: tag, status });
+      const after = fs.statSync(contentFile);
+      // Replaced (a new file) only when the archive came.
+      expect(after.ino === before.ino && after.mtimeMs === before.mtimeMs).toBe(status === 304);
+      expect(fs.readFileSync(tagFile, 'utf8')).toBe(tag);
+      expect(app.facade.isDbValid()).toBe(true);
+      const cards = await new Promise<unknown[]>((resolve) =>
+        app.facade.getCards(false, true, true, 0, '', '', (r) => resolve(r.results)),
+      );
+      expect(cards.length).toBeGreaterThan(0);
+    } finally {
+      await tagged.close();
+    }
+  });
+
+  it('sends no tag while no valid content is open', async () => {
+    const tagged = await startRecordingProxy(service.url, { downloads: 'through' });
+    try {
+      const app = await signedIn(tagged.url);
+      await app.store.dispatch(app.session.updateDb());
+      const tagFile = path.join(app.dbDir, 'AppBrivola.sqlite.etag');
+      // The content went missing since (a cleared device): the kept tag must not be sent.
+      fs.rmSync(path.join(app.dbDir, 'AppBrivola.sqlite'));
+      const { email } = app.user().account as { email: string };
+      const again = await launch(tagged.url);
+      await again.store.dispatch(again.session.login(email, PASSWORD, true));
+      expect(again.facade.isDbValid()).toBe(false);
+      expect(await again.store.dispatch(again.session.updateDb())).toEqual({
+        error: undefined,
+        isDbValid: true,
+      });
+      const archive = tagged.seen.filter((r) => r.path.startsWith('/downloads/AppBrivola.zip'));
+      expect(archive.map((r) => [r.ifNoneMatch, r.status])).toEqual([
+        [undefined, 200],
+        [undefined, 200],
+      ]);
+      expect(fs.existsSync(tagFile)).toBe(true);
+    } finally {
+      await tagged.close();
+    }
+  });
+
+  it.each([
     ['with content from an earlier launch', true],
     ['on a first launch', false],
   ])('without network %s: DB_READY carries the error and validity %s', async (_, earlier) => {

@@ -5,7 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { pictureSize } from './pictureSize';
 import { createStallGuard, tempSuffix } from './stallGuard';
-import { DownloadError, type FileSystem } from './types';
+import { DownloadError, type DownloadOptions, type FileSystem } from './types';
 
 // jest stand-in: real files under BRIVOLA_DATA_DIR (a fresh temporary directory per test file).
 const base = process.env.BRIVOLA_DATA_DIR || fs.mkdtempSync(path.join(os.tmpdir(), 'brivola-data-'));
@@ -22,14 +22,24 @@ async function ensureParent(p: string): Promise<void> {
   await fs.promises.mkdir(path.dirname(p), { recursive: true });
 }
 
-async function download(url: string, target: string, timeoutMs: number) {
+async function download(url: string, target: string, { timeoutMs, ifNoneMatch }: DownloadOptions) {
   const to = toPath(target);
   const guard = createStallGuard(timeoutMs);
   const tmp = `${to}.part-${tempSuffix()}`;
   let handle: fs.promises.FileHandle | undefined;
   try {
-    const res = await fetch(url, { signal: guard.signal, cache: 'no-store', credentials: 'omit' });
+    const res = await fetch(url, {
+      signal: guard.signal,
+      cache: 'no-store',
+      credentials: 'omit',
+      headers: ifNoneMatch ? { 'If-None-Match': ifNoneMatch } : undefined,
+    });
     guard.touch();
+    const etag = res.headers.get('etag') ?? undefined;
+    if (res.status === 304 && ifNoneMatch) {
+      await res.body?.cancel().catch(() => undefined);
+      return { status: 304, bytes: 0, etag: etag ?? ifNoneMatch, notModified: true };
+    }
     if (res.status < 200 || res.status > 299) {
       await res.body?.cancel().catch(() => undefined);
       throw new DownloadError(`Download failed with status ${res.status}`, 'http', res.status);
@@ -50,7 +60,7 @@ async function download(url: string, target: string, timeoutMs: number) {
     await handle.close();
     handle = undefined;
     await fs.promises.rename(tmp, to);
-    return { status: res.status, bytes };
+    return { status: res.status, bytes, etag };
   } catch (error) {
     if (error instanceof DownloadError) throw error;
     if (guard.fired) throw new DownloadError(`Download stalled for more than ${timeoutMs} ms`, 'timeout');
@@ -105,7 +115,7 @@ export const fileSystem: FileSystem = {
       await fs.promises.rm(tmp, { force: true }).catch(() => undefined);
     }
   },
-  download: (url, p, { timeoutMs }) => download(url, p, timeoutMs),
+  download: (url, p, options) => download(url, p, options),
   // Stands in for the image element, which reads the whole file once it is given the address.
   async displayUri(p) {
     await fs.promises.readFile(toPath(p));

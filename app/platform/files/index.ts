@@ -107,6 +107,7 @@ export const fileSystem: FileSystem = {
       discard(tmpUri);
     }
   },
+  // The module reports no reply headers: no tag is ever known here, so none is ever sent.
   download: (url, p, { timeoutMs }) => download(url, p, timeoutMs),
   // The image element reads the file itself, each time it is given the address.
   displayUri: async (p) => ({ uri: pathToUri(p), release: () => undefined }),

@@ -1,5 +1,5 @@
 import { createStallGuard } from './stallGuard';
-import { DownloadError, type DisplayUri, type FileSystem } from './types';
+import { DownloadError, type DisplayUri, type DownloadOptions, type FileSystem } from './types';
 
 /**
  * Web: the Origin Private File System. Paths are virtual: "/documents", "/caches" and
@@ -131,12 +131,22 @@ async function writeWhole(p: string, data: Blob | Uint8Array): Promise<void> {
   }
 }
 
-async function download(url: string, p: string, timeoutMs: number) {
+async function download(url: string, p: string, { timeoutMs, ifNoneMatch }: DownloadOptions) {
   const guard = createStallGuard(timeoutMs);
   let open: Awaited<ReturnType<typeof openWriter>> | undefined;
   try {
-    const res = await fetch(url, { signal: guard.signal, cache: 'no-store', credentials: 'omit' });
+    const res = await fetch(url, {
+      signal: guard.signal,
+      cache: 'no-store',
+      credentials: 'omit',
+      headers: ifNoneMatch ? { 'If-None-Match': ifNoneMatch } : undefined,
+    });
     guard.touch();
+    const etag = res.headers.get('etag') ?? undefined;
+    if (res.status === 304 && ifNoneMatch) {
+      await res.body?.cancel().catch(() => undefined);
+      return { status: 304, bytes: 0, etag: etag ?? ifNoneMatch, notModified: true };
+    }
     if (res.status < 200 || res.status > 299) {
       await res.body?.cancel().catch(() => undefined);
       throw new DownloadError(`Download failed with status ${res.status}`, 'http', res.status);
@@ -156,7 +166,7 @@ async function download(url: string, p: string, timeoutMs: number) {
     guard.stop();
     await open.writer.close();
     open = undefined;
-    return { status: res.status, bytes };
+    return { status: res.status, bytes, etag };
   } catch (error) {
     if (open) {
       await open.writer.abort().catch(() => undefined);
@@ -292,7 +302,7 @@ export const fileSystem: FileSystem = {
     return new Uint8Array(await (await readBlob(p)).arrayBuffer());
   },
   writeBytes: (p, data) => writeWhole(p, data),
-  download: (url, p, { timeoutMs }) => download(url, p, timeoutMs),
+  download: (url, p, options) => download(url, p, options),
   displayUri,
   imageSize,
 };

@@ -31,7 +31,7 @@ export interface FileSystem {
    * whatever was there before. `status` is absent where the platform does not report it
    * (it still rejects every status outside 200..299).
    */
-  download(url: string, path: string, options: { timeoutMs: number }): Promise<DownloadResult>;
+  download(url: string, path: string, options: DownloadOptions): Promise<DownloadResult>;
   /**
    * An address an image element shows the picture file at. Call `release` once no element shows it:
    * on the web the address is an object URL shared by every holder of the same path and revoked when
@@ -47,9 +47,23 @@ export interface DisplayUri {
   release(): void;
 }
 
+export interface DownloadOptions {
+  timeoutMs: number;
+  /**
+   * The tag of the copy held: sent as If-None-Match, and a 304 reply resolves with `notModified`
+   * and leaves `path` as it was. Platforms that cannot read reply headers never report an `etag`,
+   * so their callers never hold one to send.
+   */
+  ifNoneMatch?: string;
+}
+
 export interface DownloadResult {
   status?: number;
   bytes: number;
+  /** The reply's ETag, where the platform reports it. */
+  etag?: string;
+  /** The service answered 304 to `ifNoneMatch`: nothing was written. */
+  notModified?: boolean;
 }
 
 /** Why a download failed; never carries the address, which may hold a signed token. */

@@ -1,4 +1,4 @@
-import { configureStore, Tuple } from '@reduxjs/toolkit';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 
 import { keyValueStore } from '../../platform/kv';
 import { secureStore } from '../../platform/secureStore';
@@ -22,14 +22,14 @@ export interface CreateAppStoreOptions {
 }
 
 function buildStore(persistenceMiddleware: ReturnType<typeof createPersistence>['middleware']) {
-  return configureStore({
-    reducer: { user: userReducer },
-    // Our own two middlewares replace the defaults: payloads hold promises and errors, and the
-    // reducer's effects (toasts, alerts) must not be replayed by developer tools, which would
-    // also show the remembered credentials.
-    middleware: () => new Tuple(functionMiddleware, requestMiddleware, persistenceMiddleware),
-    devTools: false,
-  });
+  // The plain store with our own two middlewares and no defaults: payloads hold promises and errors,
+  // and the reducer's effects (toasts, alerts) must not be replayed by developer tools, which would
+  // also show the remembered credentials. The toolkit's configureStore would add nothing else here
+  // but bring its draft library into the start bundle.
+  return createStore(
+    combineReducers({ user: userReducer }),
+    applyMiddleware(functionMiddleware, requestMiddleware, persistenceMiddleware),
+  );
 }
 
 export type AppStore = Omit<ReturnType<typeof buildStore>, 'dispatch'> & { dispatch: AppDispatch };

@@ -93,14 +93,58 @@ export function describeDownloadReply(body: unknown): Record<string, unknown> {
   return { link, filename: body.filename };
 }
 
-/** Downloads the archive into the caches directory; fails on a status outside 200..299 or a stall. */
+export interface DownloadedArchive {
+  /** The archive file; absent when the service said the content held is current. */
+  path?: string;
+  /** The archive's tag, to be kept with the content once it is in use. */
+  etag?: string;
+}
+
+/**
+ * Downloads the archive into the caches directory; fails on a status outside 200..299 or a stall.
+ * With `heldTag` (the tag of the content in use) the service may answer 304: then nothing is
+ * written and no path comes back. A service that ignores the header sends the archive as always.
+ */
 export async function downloadArchive(
   info: DownloadInfo,
   deps: ContentDeps = defaultContentDeps,
-): Promise<string> {
+  heldTag?: string,
+): Promise<DownloadedArchive> {
   const target = `${deps.files.cachesDir}/${info.filename}`;
-  await deps.files.download(info.link, target, { timeoutMs: deps.timeoutMs });
-  return target;
+  const reply = await deps.files.download(info.link, target, {
+    timeoutMs: deps.timeoutMs,
+    ifNoneMatch: heldTag,
+  });
+  if (reply.notModified) return { etag: reply.etag ?? heldTag };
+  return { path: target, etag: reply.etag };
+}
+
+/** Where the tag of the content database in use is kept, beside it. */
+export function tagPath(deps: Pick<ContentDeps, 'dbDir'> = defaultContentDeps): string {
+  return `${deps.dbDir}/${DB_NAME}.etag`;
+}
+
+// An entity tag is visible ASCII in quotes, with an optional weak prefix.
+const ETAG = /^(W\/)?"[\x21\x23-\x7e]{1,200}"$/;
+
+/** The tag of the content in use, or nothing when none was kept (or it is no tag). */
+export async function readHeldTag(deps: ContentDeps = defaultContentDeps): Promise<string | undefined> {
+  try {
+    const text = (await deps.files.readText(tagPath(deps))).trim();
+    return ETAG.test(text) ? text : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Keeps `etag` as the tag of the content now in use; no tag removes the kept one. */
+export async function keepHeldTag(
+  etag: string | undefined,
+  deps: ContentDeps = defaultContentDeps,
+): Promise<void> {
+  const file = tagPath(deps);
+  if (etag && ETAG.test(etag)) await deps.files.writeBytes(file, new TextEncoder().encode(etag));
+  else if (await deps.files.exists(file)) await deps.files.remove(file);
 }
 
 export function candidatePath(deps: Pick<ContentDeps, 'dbDir'> = defaultContentDeps): string {

@@ -127,6 +127,37 @@ describe('content download', () => {
     }
   });
 
+  it('tags the archive and answers 304 without a body when the launch already holds it', async () => {
+    const { link } = await (await api('/api/app/database/download')).json();
+    const first = await fetch(link);
+    const tag = first.headers.get('etag');
+    expect(tag).toMatch(/^"[\w-]{16,}"$/);
+    const bytes = Buffer.from(await first.arrayBuffer());
+    const again = async (ifNoneMatch: string, to = link) => {
+      const reply = await fetch(to, { headers: { 'if-none-match': ifNoneMatch } });
+      return {
+        status: reply.status,
+        tag: reply.headers.get('etag'),
+        body: Buffer.from(await reply.arrayBuffer()),
+      };
+    };
+    for (const header of [tag!, `W/${tag}`, `"other", ${tag}`, '*']) {
+      expect({ header, ...(await again(header)) }).toEqual({
+        header,
+        status: 304,
+        tag,
+        body: Buffer.alloc(0),
+      });
+    }
+    for (const header of ['"other"', '']) {
+      const reply = await again(header);
+      expect({ header, status: reply.status, tag: reply.tag }).toEqual({ header, status: 200, tag });
+      expect(reply.body.equals(bytes)).toBe(true);
+    }
+    // The signature is checked before the tag: a bad link never learns whether its tag is current.
+    expect((await again(tag!, link.replace(/sig=[^&]+/, 'sig=0'))).status).toBe(403);
+  });
+
   it('needs a signed-in user to hand out the link', async () => {
     expect((await fetch(`${service.url}/api/app/database/download`)).status).toBe(401);
   });

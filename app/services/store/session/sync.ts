@@ -14,7 +14,9 @@ import {
   checkDownloadReply,
   describeDownloadReply,
   downloadArchive,
+  keepHeldTag,
   prepareContentFile,
+  readHeldTag,
 } from '../../sync/contentFile';
 import { ACTION_TYPES as T } from '../actionTypes';
 import { type AppDispatch, type DbReadyPayload, type FunctionAction } from '../types';
@@ -299,6 +301,15 @@ function reopenWith(candidate: string): Promise<void> {
   return new Promise((resolve) => facade.reloadFrom(candidate, resolve));
 }
 
+/**
+ * The tag of the content database in use, sent so that an unchanged archive is not downloaded again;
+ * none while no valid content is open (the first opening of the launch is waited for).
+ */
+async function tagOfContentInUse(): Promise<string | undefined> {
+  await new Promise<void>((resolve) => facade.whenSettled(resolve));
+  return facade.isDbValid() ? readHeldTag() : undefined;
+}
+
 /** Downloads the content, swaps it in once checked, reopens the facade, then runs `updateAll`. */
 export const updateDb = (): FunctionAction<Promise<DbReadyPayload>> => async (dispatch) => {
   const ready = readyOnce(dispatch);
@@ -319,9 +330,9 @@ export const updateDb = (): FunctionAction<Promise<DbReadyPayload>> => async (di
       return ready(error);
     }
 
-    let archive: string;
+    let archive: Awaited<ReturnType<typeof downloadArchive>>;
     try {
-      archive = await downloadArchive(info);
+      archive = await downloadArchive(info, undefined, await tagOfContentInUse());
     } catch (error) {
       SkErrorLog('Download DB FAILED', describeError(error));
       return ready(error);
@@ -329,16 +340,29 @@ export const updateDb = (): FunctionAction<Promise<DbReadyPayload>> => async (di
     SkInfoLog('Downloaded DB');
     perfMark(STARTUP_MARKS.downloadEnd);
 
-    let candidate: string;
-    try {
-      candidate = await prepareContentFile(archive);
-    } catch (error) {
-      SkErrorLog('DB unzip error', describeError(error));
-      return ready(error);
+    if (archive.path === undefined) {
+      // The service says the content in use is current: it stays open, nothing is extracted.
+      SkInfoLog('DB unchanged since the last download');
+    } else {
+      // Forgotten first: a replacement cut short must not leave the old tag beside other content.
+      await keepHeldTag(undefined).catch((error: unknown) =>
+        SkErrorLog('DB tag not cleared', describeError(error)),
+      );
+      let candidate: string;
+      try {
+        candidate = await prepareContentFile(archive.path);
+      } catch (error) {
+        SkErrorLog('DB unzip error', describeError(error));
+        return ready(error);
+      }
+      SkInfoLog('DB unzip completed at path:', DB_PATH);
+      await reopenWith(candidate);
+      SkInfoLog('DB open callback', facade.isDbValid());
+      if (facade.isDbValid())
+        await keepHeldTag(archive.etag).catch((error: unknown) =>
+          SkErrorLog('DB tag not kept', describeError(error)),
+        );
     }
-    SkInfoLog('DB unzip completed at path:', DB_PATH);
-    await reopenWith(candidate);
-    SkInfoLog('DB open callback', facade.isDbValid());
     perfMark(STARTUP_MARKS.contentOpened);
   } catch (error) {
     SkErrorLog('UPDATING DB FAILED', describeError(error));
