@@ -47,6 +47,8 @@ export function CardSearch({
 }: CardSearchProps) {
   const [text, setText] = useState('');
   const [results, setResults] = useState<CardRow[]>([]);
+  // The last search for the text in the field found nothing.
+  const [noMatch, setNoMatch] = useState(false);
   // Return and the loss of focus that follows it end one edit: search once for it.
   const searched = useRef<string | undefined>(undefined);
   // Only the latest search may set the results.
@@ -56,7 +58,9 @@ export function CardSearch({
     searched.current = value;
     const id = ++latest.current;
     void search(value).then((rows) => {
-      if (id === latest.current) setResults(rows);
+      if (id !== latest.current) return;
+      setResults(rows);
+      setNoMatch(rows.length === 0);
     });
   };
   const endEditing = () => {
@@ -95,7 +99,11 @@ export function CardSearch({
               enterKeyHint="search"
               inputMode="search"
               onChangeText={(value) => {
+                // The results of another text are stale: drop them, and any answer still on its way.
                 searched.current = undefined;
+                latest.current += 1;
+                setResults([]);
+                setNoMatch(false);
                 setText(value);
               }}
               onSubmitEditing={endEditing}
@@ -117,6 +125,15 @@ export function CardSearch({
             </View>
           ) : (
             <View testID={`${testID}.recent`}>
+              {noMatch ? (
+                <Text
+                  tx="common.noResults"
+                  style={[commonStyles.headText, styles.noResults]}
+                  testID={`${testID}.noResults`}
+                  accessibilityLiveRegion="polite"
+                  role="status"
+                />
+              ) : null}
               <Text
                 tx="common.recentSearch"
                 style={[commonStyles.subtitle, styles.heading]}
@@ -150,6 +167,7 @@ const styles = StyleSheet.create({
   titleRow: commonStyles.flexHorizantalSeparate,
   title: { flex: 1 },
   heading: { marginTop: spacing[5], marginBottom: spacing[3] },
+  noResults: { marginTop: spacing[5] },
   recent: { minHeight: 44, justifyContent: 'center' },
   recentText: { ...commonStyles.text, textDecorationLine: 'underline' },
 });

@@ -20,6 +20,7 @@ export const EXPECTED_KEYS = [
   'common.showMore',
   'common.showLess',
   'common.results',
+  'common.noResults',
   'common.popularSearch',
   'common.recentSearch',
   'common.search',

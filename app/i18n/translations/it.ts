@@ -25,6 +25,7 @@ export const it = {
     showMore: 'Altro...',
     showLess: 'Mostra meno',
     results: 'Risultati',
+    noResults: 'Nessun risultato',
     popularSearch: 'Ricerche più popolari',
     recentSearch: 'Ricerche recenti',
     search: 'Cerca un argomento di tuo interesse',

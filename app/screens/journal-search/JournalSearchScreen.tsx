@@ -20,7 +20,9 @@ export function JournalSearchScreen({ navigation }: MainScreenProps<'journalSear
   const lastSearch = useAppSelector((state) => state.user.lastSearch);
   const search = useCallback(
     (text: string) => {
-      dispatch(addUserSearch(text));
+      // A blank search still lists every path, but is not kept: as a recent search it would be an
+      // empty line without a name.
+      if (text.trim() !== '') dispatch(addUserSearch(text));
       return findJournalPaths(text);
     },
     [dispatch],

@@ -23,7 +23,9 @@ export function PathsSearchScreen({ navigation }: MainScreenProps<'pathSearch'>)
   const lastSearch = useAppSelector((state) => state.user.lastSearch);
   const search = useCallback(
     (text: string) => {
-      dispatch(addUserSearch(text));
+      // A blank search still lists every path, but is not kept: as a recent search it would be an
+      // empty line without a name.
+      if (text.trim() !== '') dispatch(addUserSearch(text));
       return findPaths(text);
     },
     [dispatch],

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { sampleCardRow } from '../../gallery/sampleRows';
@@ -41,4 +41,47 @@ it('shows the recent searches when nothing is found, and a tapped one runs again
   await screen.findByText('Il respiro nella giornata');
   expect(searched).toEqual(['niente', 'calma']);
   expect(field.props.value).toBe('calma');
+});
+
+it('drops the results as soon as the text changes, and an answer for an older text', async () => {
+  let answerLate: (rows: CardRow[]) => void = () => undefined;
+  const searched: string[] = [];
+  const search = (text: string) => {
+    searched.push(text);
+    if (text === 'lento') return new Promise<CardRow[]>((resolve) => (answerLate = resolve));
+    return Promise.resolve(
+      text === 'respiro' ? [sampleCardRow({ id: 3, title: 'Respirare con calma' })] : [],
+    );
+  };
+  render(<PathsSearchScreenComponent lastSearch={['yoga']} search={search} onClose={jest.fn()} />);
+  const field = screen.getByTestId('pathSearch.field.input');
+  fireEvent.changeText(field, 'respiro');
+  fireEvent(field, 'submitEditing');
+  await screen.findByText('Respirare con calma');
+  fireEvent.changeText(field, 'respir');
+  expect(screen.queryByText('Respirare con calma')).toBeNull();
+  expect(screen.getByText('Ricerche recenti')).toBeTruthy();
+
+  fireEvent.changeText(field, 'lento');
+  fireEvent(field, 'submitEditing');
+  fireEvent.changeText(field, 'lent');
+  answerLate([sampleCardRow({ id: 5, title: 'Un percorso lento' })]);
+  await waitFor(() => expect(searched).toEqual(['respiro', 'lento']));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(screen.queryByText('Un percorso lento')).toBeNull();
+});
+
+it('says "Nessun risultato" above the recent searches after a search that finds nothing, until the text changes', async () => {
+  const { field } = setup();
+  expect(screen.queryByText('Nessun risultato')).toBeNull();
+  fireEvent.changeText(field, 'niente');
+  fireEvent(field, 'submitEditing');
+  await screen.findByText('Nessun risultato');
+  // In reading order: the line first, then the recent searches' heading.
+  const lines = within(screen.getByTestId('pathSearch.recent')).getAllByText(
+    /Nessun risultato|Ricerche recenti/,
+  );
+  expect(lines.map((line) => line.props.children)).toEqual(['Nessun risultato', 'Ricerche recenti']);
+  fireEvent.changeText(field, 'nient');
+  expect(screen.queryByText('Nessun risultato')).toBeNull();
 });
