@@ -71,12 +71,66 @@ test('a finished path asks for a rating, a recipient, thanks, then asks for a me
     ).json()) as { id_token: string }
   ).id_token;
   const stored = (await (
-    await page.request.get('/api/app/brivola-card-donations', { headers: { Authorization: `Bearer ${token}` } })
+    await page.request.get('/api/app/brivola-card-donations', {
+      headers: { Authorization: `Bearer ${token}` },
+    })
   ).json()) as { cardId: number; companyId: number }[];
   expect(stored).toEqual([expect.objectContaining({ cardId: done.cardId, companyId: recipient })]);
 
   await byId(page, 'pathDetail.thankYouContinue').click();
-  await expect(byId(page, 'newMemoryRequest.title')).toHaveText('Vuoi creare un ricordo?', { timeout: 15_000 });
+  await expect(byId(page, 'newMemoryRequest.title')).toHaveText('Vuoi creare un ricordo?', {
+    timeout: 15_000,
+  });
   await expect(page).toHaveTitle(/Nuovo ricordo/);
   await checkAtBothSizes(page, 'memory request', 'completion/memory-request');
+});
+
+test('the rating sheet stores the stars it draws, at its second showing and after a reload', async ({
+  page,
+}) => {
+  const done = await signInWithCompletedPath(page, 'rating-again', 'Ascoltare i sensi');
+  await byId(page, 'tabs.journal').click();
+  await byId(page, 'journal.paths')
+    .getByRole('button', { name: done.title })
+    .first()
+    .click({ timeout: 30_000 });
+  const sheet = byId(page, 'pathDetail.ratingSheet');
+  await expect(sheet).toBeVisible({ timeout: 15_000 });
+  // Two stars, then "Salta": nothing stored, the memory request follows.
+  await byId(page, 'rating.1').click();
+  await expect(byId(page, 'rating.2.empty')).toBeVisible();
+  await byId(page, 'pathDetail.skip').click();
+  await expect(byId(page, 'newMemoryRequest.title')).toBeVisible({ timeout: 15_000 });
+  await byId(page, 'newMemoryRequest.secondary').click();
+
+  // Back on the path, the sheet shows again: what it draws is what "Vota ora" stores.
+  await expect(sheet).toBeVisible({ timeout: 15_000 });
+  const drawn = await sheet.locator('[data-testid$=".full"]').count();
+  await page.screenshot({ path: 'artifacts/completion/rating-second-showing-phone.png' });
+  await byId(page, 'pathDetail.sendRate').click();
+  await expect(sheet).toBeHidden();
+
+  // The relaunch sends the stored rating to the service.
+  await page.reload();
+  // No interests were saved: the relaunch asks for them first.
+  await byId(page, 'preferences.later').click({ timeout: 30_000 });
+  await expect(page.getByRole('tab', { name: 'Percorsi' }).first()).toBeVisible({ timeout: 30_000 });
+  const token = (
+    (await (
+      await page.request.post('/api/authenticate', {
+        data: { username: done.email, password: PASSWORD, rememberMe: false },
+      })
+    ).json()) as { id_token: string }
+  ).id_token;
+  await expect
+    .poll(
+      async () =>
+        (
+          (await (
+            await page.request.get('/api/app/card-ratings', { headers: { Authorization: `Bearer ${token}` } })
+          ).json()) as { cardId: number; rating: number }[]
+        ).map((r) => [r.cardId, r.rating]),
+      { timeout: 30_000 },
+    )
+    .toEqual([[done.cardId, drawn]]);
 });

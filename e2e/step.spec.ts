@@ -116,6 +116,10 @@ test('the first step from its first question to "Hai completato il passo di oggi
   await byId(page, 'alert.button.0').click();
   await checkAtBothSizes(page, 'step dialogue, waiting for Continue', 'step/popup-confirm');
   await byId(page, 'cards-steps-button').click();
+  // Confirmed, its choices stay in view but do nothing any more.
+  await expect(byId(page, 'step.a-5-1')).toHaveAttribute('aria-disabled', 'true');
+  await byId(page, 'step.a-5-1').click({ force: true });
+  await expect(byId(page, 'alert.dialog')).toHaveCount(0);
 
   // The MP4 opens in the browser's full-screen player.
   await byId(page, 'step.m-6.control').click();

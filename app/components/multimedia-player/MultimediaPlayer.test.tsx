@@ -7,6 +7,7 @@ import {
   neverStartForTests,
   playbackCallsForTests,
   playbackStateForTests,
+  reportErrorForTests,
   resetPlaybackForTests,
   setDurationForTests,
 } from '../../platform/playback/index.node';
@@ -20,6 +21,7 @@ let Player: typeof PlayerModule.MultimediaPlayer;
 let mediaKindOf: typeof PlayerModule.mediaKindOf;
 let chooseMedia: typeof PlayerModule.chooseMedia;
 let START_TIMEOUT: number;
+let ERROR_GRACE: number;
 
 /** What the file-link endpoint answers, by stored path. */
 const links: Record<string, { link?: string; filename?: string } | number> = {};
@@ -40,6 +42,7 @@ beforeAll(async () => {
   mediaKindOf = player.mediaKindOf;
   chooseMedia = player.chooseMedia;
   START_TIMEOUT = player.PLAYER_START_TIMEOUT_MS;
+  ERROR_GRACE = player.PLAYER_ERROR_GRACE_MS;
 });
 
 afterAll(async () => {
@@ -237,6 +240,33 @@ describe('playing audio', () => {
     fireEvent(slider, 'slidingComplete', 50);
     await act(async () => undefined);
     expect(playbackCallsForTests()).toContain('seek 100');
+  });
+
+  it.each<[string, boolean, boolean]>([
+    // what the player does after its error, whether the block then shows the error
+    ['goes on playing: the error was not fatal', true, false],
+    ['stops: the error is shown', false, true],
+  ])('a playback error while the track plays, and the track %s', async (_, keepsPlaying, fatal) => {
+    setDurationForTests(AUDIO_LINK, 200);
+    await shown(show(AUDIO), AUDIO);
+    fireEvent.press(await controlReady());
+    await screen.findByTestId('player.icon.pause');
+    jest.useFakeTimers();
+    try {
+      act(() => advanceForTests(1));
+      act(() => reportErrorForTests(keepsPlaying));
+      await act(async () => undefined);
+      for (let s = 0; s < 4; s += 1) {
+        act(() => advanceForTests(0.5));
+        act(() => jest.advanceTimersByTime(ERROR_GRACE / 2));
+      }
+      await act(async () => undefined);
+      expect(screen.queryByTestId('player.error') !== null).toBe(fatal);
+      expect(screen.queryByTestId(fatal ? 'player.icon.play' : 'player.icon.pause')).toBeTruthy();
+      if (!fatal) expect(text('player.elapsed')).toBe('00:03');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('audio that never starts gives up the spinner for an error the user can retry', async () => {

@@ -34,6 +34,11 @@ export interface MultimediaPlayerProps {
 
 /** A track that has not started this long after the touch is given up: the block offers to try again. */
 export const PLAYER_START_TIMEOUT_MS = 15000;
+/**
+ * How long a reported playback error waits for the position to move before it counts: Firefox
+ * reports a media error just after the start of a track on machines without sound output, and plays on.
+ */
+export const PLAYER_ERROR_GRACE_MS = 1500;
 
 // A greyer teal than darkGreen, the playing colour: #529DA6 under white text reads at 3.1:1 only.
 const IDLE_COLOR = '#4D7C82';
@@ -83,6 +88,10 @@ export function MultimediaPlayer({
   /** This block is replacing the player's track: the states of that replacement are its own. */
   const starting = useRef(false);
   const duration = useRef(0);
+  /** The last position reported for this block's track, and the one an unconfirmed error saw. */
+  const position = useRef(0);
+  const errorAt = useRef<number | undefined>(undefined);
+  const [errorPending, setErrorPending] = useState(0);
   const video = useRef<FullscreenVideoHandle>(null);
   const finish = useRef(onPlaybackFinish);
   useEffect(() => {
@@ -128,6 +137,7 @@ export function MultimediaPlayer({
         finish.current?.();
         return;
       }
+      if (state !== 'error') errorAt.current = undefined;
       if (state === 'playing') {
         setLoading(false);
         setFailed(false);
@@ -137,16 +147,19 @@ export function MultimediaPlayer({
         setPlayingNow(false);
         finish.current?.();
       } else if (state === 'error') {
-        setLoading(false);
-        setPlayingNow(false);
-        setFailed(true);
+        // Fatal only when the playback does not advance (see PLAYER_ERROR_GRACE_MS).
+        errorAt.current = position.current;
+        setErrorPending((n) => n + 1);
       }
     };
     const stopState = playback.addStateListener((state) => void onState(state));
-    const stopProgress = playback.addProgressListener(({ track, position, buffered, duration: d }) => {
-      if (!shown.current || track !== url || !playingRef.current || !d || seeking.current) return;
+    const stopProgress = playback.addProgressListener(({ track, position: at, buffered, duration: d }) => {
+      if (!shown.current || track !== url) return;
+      if (errorAt.current !== undefined && at > errorAt.current) errorAt.current = undefined;
+      position.current = at;
+      if (!playingRef.current || !d || seeking.current) return;
       duration.current = d;
-      setTiming(timingAt(position, d, buffered));
+      setTiming(timingAt(at, d, buffered));
     });
     return () => {
       stopState();
@@ -154,6 +167,18 @@ export function MultimediaPlayer({
       void playback.reset();
     };
   }, [audio, url, setPlayingNow]);
+
+  useEffect(() => {
+    if (!errorPending) return undefined;
+    const timer = setTimeout(() => {
+      if (errorAt.current === undefined || !shown.current) return;
+      errorAt.current = undefined;
+      setLoading(false);
+      setPlayingNow(false);
+      setFailed(true);
+    }, PLAYER_ERROR_GRACE_MS);
+    return () => clearTimeout(timer);
+  }, [errorPending, setPlayingNow]);
 
   // A track that never starts leaves the spinner for a retry instead of spinning for ever.
   useEffect(() => {

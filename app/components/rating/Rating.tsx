@@ -7,6 +7,8 @@ import { images } from '../../resources/images';
 export type RatingProps = {
   /** Called with the chosen number of stars, 1 to 5; the initial five is not reported. */
   setRating?: (stars: number) => void;
+  /** The number of stars drawn, when the owner keeps it; without it the control keeps its own. */
+  value?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -18,9 +20,10 @@ export function isStarFull(index: number, chosen: number): boolean {
   return index <= chosen;
 }
 
-/** Five stars; touching one fills it and those before it. Starts at five full stars. */
-export function Rating({ setRating, style, testID = 'rating' }: RatingProps) {
-  const [chosen, setChosen] = useState(4);
+/** Five stars; touching one fills it and those before it. Starts at five full stars unless given `value`. */
+export function Rating({ setRating, value, style, testID = 'rating' }: RatingProps) {
+  const [own, setChosen] = useState(4);
+  const chosen = value === undefined ? own : Math.min(4, Math.max(0, Math.round(value) - 1));
   return (
     <View
       style={[styles.row, style]}

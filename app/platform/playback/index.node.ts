@@ -82,6 +82,16 @@ export function advanceForTests(seconds: number): void {
   }
 }
 
+/**
+ * The player reports an error on the loaded track, as a browser does for a media error; with
+ * `keepsPlaying` the track goes on (Firefox on a machine without sound output), else it stops.
+ */
+export function reportErrorForTests(keepsPlaying: boolean): void {
+  if (!current) return;
+  if (!keepsPlaying) playing = false;
+  listeners.setState('error');
+}
+
 export function setDurationForTests(url: string, seconds: number): void {
   durations.set(url, seconds);
 }

@@ -54,11 +54,14 @@ export function thankYouHtml(
 
 export function RatingSheet({
   visible,
+  value,
   onRate,
   onSend,
   onSkip,
 }: {
   visible: boolean;
+  /** The stars drawn, which "Vota ora" stores. */
+  value: number;
   onRate: (value: number) => void;
   onSend: () => void;
   onSkip: () => void;
@@ -67,7 +70,7 @@ export function RatingSheet({
     <ActionSheet visible={visible} testID="pathDetail.ratingSheet">
       <Text tx="cards.didYouLike" style={[commonStyles.subtitle, styles.centre]} accessibilityRole="header" />
       <Text tx="cards.rateYourExpirience" style={[commonStyles.text, styles.centre, styles.gap]} />
-      {visible ? <Rating setRating={onRate} style={styles.rating} /> : null}
+      {visible ? <Rating value={value} setRating={onRate} style={styles.rating} /> : null}
       <Button tx="cards.sendRate" onPress={onSend} testID="pathDetail.sendRate" />
       <Button
         preset="inverted"

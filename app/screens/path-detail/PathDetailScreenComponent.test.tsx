@@ -74,6 +74,24 @@ describe('completion sequence on the screen', () => {
     expect(calls.rated).toEqual([]);
   });
 
+  it.each<[string, number[], number]>([
+    // taps before "Salta", taps at the second showing, what "Vota ora" then stores
+    ['no tap at the second showing: five drawn, five stored', [2], 5],
+    ['a tap at the second showing: its stars drawn and stored', [2, 4], 4],
+  ])('the rating sheet stores what it draws on every showing: %s', async (_, taps, stored) => {
+    const { calls, rerender } = setup();
+    const fullStars = () => screen.queryAllByTestId(/^rating\.\d\.full$/).length;
+    fireEvent.press(screen.getByTestId(`rating.${taps[0] - 1}`));
+    expect(fullStars()).toBe(taps[0]);
+    fireEvent.press(screen.getByTestId('pathDetail.skip'));
+    rerender({ focusTime: 2 });
+    expect(ratingShown()).toBe(true);
+    for (const tap of taps.slice(1)) fireEvent.press(screen.getByTestId(`rating.${tap - 1}`));
+    expect(fullStars()).toBe(stored);
+    fireEvent.press(screen.getByTestId('pathDetail.sendRate'));
+    await waitFor(() => expect(calls.rated).toEqual([stored]));
+  });
+
   it('"Vota ora" stores the chosen stars and leads a sponsored path to the donation, then thanks', async () => {
     const { calls } = setup({ card: card({ donation: 2 }), memoriesCount: 1 });
     fireEvent.press(screen.getByLabelText('3', { exact: false }));

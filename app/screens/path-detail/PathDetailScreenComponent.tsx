@@ -223,9 +223,14 @@ export function PathDetailScreenComponent(props: PathDetailScreenComponentProps)
       </ScrollView>
       <RatingSheet
         visible={completion.sheet === 'rating'}
+        value={ratingValue}
         onRate={setRatingValue}
         onSend={onSendRating}
-        onSkip={() => send('ratingClosed')}
+        onSkip={() => {
+          // The next showing starts at five stars again, drawn and stored alike.
+          setRatingValue(5);
+          send('ratingClosed');
+        }}
       />
       <DonationSheet
         visible={completion.sheet === 'donation'}

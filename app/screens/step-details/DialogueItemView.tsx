@@ -63,6 +63,7 @@ export function DialogueItemView({ item, trackTitle, trackAuthor, onAnswer, onEd
               text={option.text}
               style={styles.option}
               testID={`step.${option.key}`}
+              disabled={item.inert}
               onPress={() =>
                 option.popupMessage === undefined
                   ? onAnswer(option.text)

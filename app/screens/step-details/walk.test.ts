@@ -212,6 +212,20 @@ describe('the walk of a step', () => {
     expect(flags(result)).toMatchObject(expected);
   });
 
+  it.each<[string, string[], number | undefined, boolean]>([
+    ['waiting for its confirmation', [], undefined, false],
+    ['confirmed', [''], undefined, true],
+    ['confirmed, the question after it answered', ['', 'testo'], undefined, true],
+    ['confirmed and edited again', [''], 0, false],
+  ])(
+    'a pop-up question’s choices are pressable only until it is confirmed: %s',
+    (_, answers, editing, inert) => {
+      const options = walk([popup, open], answers, { editing }).items.find((i) => i.kind === 'options');
+      expect(options).toMatchObject({ key: 'a-0' });
+      expect(!!(options && 'inert' in options && options.inert)).toBe(inert);
+    },
+  );
+
   it('only the first INFO bubble appears without its fade', () => {
     const items = walk([info1, info2]).items;
     expect(items.map((i) => i.kind === 'question' && i.disableAnimation)).toEqual([true, false]);

@@ -28,7 +28,14 @@ export type DialogueItem =
   | { kind: 'question'; key: string; text: string; disableAnimation: boolean }
   | { kind: 'answer'; key: string; text: string; slot: number; typed: boolean }
   | { kind: 'reply'; key: string; text: string }
-  | { kind: 'options'; key: string; look: 'tiny' | 'primary'; options: ChoiceOption[] };
+  | {
+      kind: 'options';
+      key: string;
+      look: 'tiny' | 'primary';
+      options: ChoiceOption[];
+      /** The dialogue has moved past these choices (a confirmed pop-up question): shown, not pressable. */
+      inert?: boolean;
+    };
 
 export interface WalkInput {
   questions: WalkQuestion[];
@@ -133,6 +140,7 @@ export function walkDialogue({ questions, answers, editing, step, likertLabels }
           if (reply) items.push({ kind: 'reply', key: `r-${l}`, text: reply });
           k++;
         } else {
+          const confirmed = choice.isPopup && answered(k) && editing !== k;
           items.push({
             kind: 'options',
             key: `a-${l}`,
@@ -142,9 +150,10 @@ export function walkDialogue({ questions, answers, editing, step, likertLabels }
               text: r.choice,
               popupMessage: choice.isPopup ? (r.response ?? '') : undefined,
             })),
+            ...(confirmed ? { inert: true } : {}),
           });
           if (choice.isPopup) {
-            done = answered(k) && editing !== k;
+            done = confirmed;
             // A confirmed pop-up question waits for nothing more, so a step ending with one completes.
             needsConfirm = !done;
             k++;
