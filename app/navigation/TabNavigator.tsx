@@ -3,13 +3,14 @@ import {
   type BottomTabNavigationOptions,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '../i18n';
 import { fontStyles, icons, palette } from '../theme';
 
+import { prefetchPathScreens, whenIdle } from './prefetch';
 import { TAB_ROUTES } from './routes';
 import { JournalScreen, NewsScreen, PathsScreen, ProfileScreen } from './screens';
 import { type TabParamList } from './types';
@@ -55,6 +56,8 @@ function optionsFor(route: TabRoute): BottomTabNavigationOptions {
 /** The four main sections; opens on the paths. */
 export function TabNavigator() {
   const insets = useSafeAreaInsets();
+  // The screens opened from the paths tab come ahead, once the tab has settled.
+  useEffect(() => whenIdle(() => void prefetchPathScreens()), []);
   return (
     <Tab.Navigator
       initialRouteName="paths"

@@ -1,19 +1,46 @@
-import React, { type ComponentType, lazy, Suspense } from 'react';
+import React, { type ComponentType, lazy, Suspense, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { translate } from '../i18n';
 import { color } from '../theme/color';
 
+/** A screen whose code comes later; `preload` fetches it ahead of the first showing. */
+export type LazyScreen<P extends object> = ((props: P) => React.JSX.Element) & {
+  /** Fetches and runs the screen's code once; later calls share the first fetch. */
+  preload(): Promise<void>;
+};
+
 /**
  * A screen whose code is fetched the first time it is shown (a chunk of its own on the web), with a
- * spinner in its place meanwhile. Screens sharing one `load` share one chunk and one fetch.
+ * spinner in its place meanwhile. Screens sharing one `load` share one chunk and one fetch. Once the
+ * code is there (shown before, or preloaded), a new showing draws the screen at once, without the
+ * spinner and the reveal delay that a suspended first drawing costs.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { background = color.background, spinner = color.loading }: { background?: string; spinner?: string } = {},
-): (props: P) => React.JSX.Element {
-  const Lazy = lazy(() => load().then((component) => ({ default: component })));
+): LazyScreen<P> {
+  let loading: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
+  const fetchOnce = () => {
+    loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        // A failed fetch is not kept: the next preload or first showing fetches again.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(() => fetchOnce().then((component) => ({ default: component })));
   function LazyScreen(props: P) {
+    // Chosen once per showing: switching a mounted screen from one tree to the other would remount it.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense
         fallback={
@@ -32,6 +59,7 @@ export function lazyScreen<P extends object>(
       </Suspense>
     );
   }
+  LazyScreen.preload = () => fetchOnce().then(() => undefined);
   return LazyScreen;
 }
 

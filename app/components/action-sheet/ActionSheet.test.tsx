@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { countBackHandlersForTests, pressBack } from '../../platform/backHandler/index.node';
 
-import { ActionSheet } from './ActionSheet';
+import { ActionSheet, SHEET_CLOSE_MS } from './ActionSheet';
 
 function Owner({ onClosed }: { onClosed?: () => void }) {
   const [visible, setVisible] = useState(true);
@@ -49,6 +49,29 @@ describe('ActionSheet', () => {
       </ActionSheet>,
     );
     expect(screen.getByText('Contenuto')).toBeOnTheScreen();
+  });
+
+  it('mounts no modal while hidden, and leaves once its closing fade has run', () => {
+    const sheet = (visible: boolean) => (
+      <ActionSheet visible={visible}>
+        <Text>Contenuto</Text>
+      </ActionSheet>
+    );
+    const { rerender, UNSAFE_queryAllByType } = render(sheet(false));
+    expect(UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+    rerender(sheet(true));
+    expect(UNSAFE_queryAllByType(Modal)).toHaveLength(1);
+    rerender(sheet(false));
+    act(() => jest.advanceTimersByTime(SHEET_CLOSE_MS - 1));
+    expect(UNSAFE_queryAllByType(Modal)).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+    // Shown again before the fade has run: it stays.
+    rerender(sheet(true));
+    rerender(sheet(false));
+    rerender(sheet(true));
+    act(() => jest.advanceTimersByTime(SHEET_CLOSE_MS * 2));
+    expect(UNSAFE_queryAllByType(Modal)).toHaveLength(1);
   });
 
   it('the back button asks the owner to close it, and is released once it is closed', () => {

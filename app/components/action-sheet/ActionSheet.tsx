@@ -23,6 +23,8 @@ export type ActionSheetProps = {
 
 // Far enough below the screen for any panel; the real height is known only after layout.
 const HIDDEN_OFFSET = 600;
+// How long a closed sheet stays mounted: the modal's fade-out (250 ms on the web) has to finish.
+export const SHEET_CLOSE_MS = 350;
 
 /** A bottom sheet over a dimmed screen. It has no close control: its owner decides. */
 export function ActionSheet({
@@ -33,6 +35,15 @@ export function ActionSheet({
   testID = 'actionSheet',
 }: ActionSheetProps) {
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
+  // A hidden sheet mounts nothing: on the web every modal, shown or not, keeps a layer of its own
+  // under the page's body.
+  const [mounted, setMounted] = useState(visible);
+  if (visible && !mounted) setMounted(true);
+  useEffect(() => {
+    if (visible) return undefined;
+    const timer = setTimeout(() => setMounted(false), SHEET_CLOSE_MS);
+    return () => clearTimeout(timer);
+  }, [visible]);
   const closeAsked = useRef(false);
   const onClose = useRef(onRequestClose);
   useEffect(() => {
@@ -63,6 +74,7 @@ export function ActionSheet({
     return addBackHandler(requestClose);
   }, [visible, requestClose]);
 
+  if (!mounted) return null;
   return (
     <Modal
       transparent

@@ -47,6 +47,23 @@ describe('Rings', () => {
     ]);
   });
 
+  it('pauses where it is while not running, and goes on from there when running again', () => {
+    const { rerender } = render(<Rings running reduceMotion={false} />);
+    advance(1500);
+    expect(rings()).toEqual([1, 0.5, 0]);
+    rerender(<Rings running={false} reduceMotion={false} />);
+    advance(5000);
+    expect(rings()).toEqual([1, 0.5, 0]);
+    rerender(<Rings running reduceMotion={false} />);
+    // The middle ring takes the rest of its step, then the outer one its whole step.
+    advance(500);
+    expect(rings()).toEqual([1, 1, 0]);
+    advance(1000);
+    expect(rings()).toEqual([1, 1, 1]);
+    advance(1000);
+    expect(rings()).toEqual([0, 1, 1]);
+  });
+
   it('shows the rings steadily when motion is reduced', () => {
     render(<Rings running reduceMotion />);
     advance(2500);

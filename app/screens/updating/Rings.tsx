@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 /** Duration of one ring's step of the animation. */
@@ -11,19 +11,31 @@ const RINGS = [
 ] as const;
 
 interface RingsProps {
-  /** Starts the endless light-up / fade cycle; before that the rings are transparent. */
+  /**
+   * Runs the endless light-up / fade cycle; before the first start the rings are transparent. Set
+   * back to false it pauses the cycle where it is (nothing runs while the rings are not on screen),
+   * and set true again it goes on from there.
+   */
   running: boolean;
   /** Shows the rings steadily instead of animating them. */
   reduceMotion: boolean;
 }
 
+/** Where the cycle stands: the ring now moving and the opacity it moves to. */
+interface Phase {
+  ring: number;
+  target: number;
+}
+
 /**
  * Three concentric rings that light up from the inside out, then fade from the inside out, for as
- * long as they are shown. Each step waits for the one before to finish; a stopped step ends the cycle.
+ * long as they are shown. Each step waits for the one before to finish; a stopped step ends the cycle
+ * until the rings run again.
  */
 export function Rings({ running, reduceMotion }: RingsProps) {
   // inner, middle, outer
   const [opacities] = useState(() => [new Animated.Value(0), new Animated.Value(0), new Animated.Value(0)]);
+  const phase = useRef<Phase>({ ring: 0, target: 1 });
 
   useEffect(() => {
     if (!running) return undefined;
@@ -33,10 +45,12 @@ export function Rings({ running, reduceMotion }: RingsProps) {
     }
     let alive = true;
     let current: Animated.CompositeAnimation | undefined;
-    const step = (ring: number, target: number) => {
+    const step = (ring: number, target: number, from: number) => {
+      phase.current = { ring, target };
       current = Animated.timing(opacities[ring], {
         toValue: target,
-        duration: RING_STEP_MS,
+        // A step paused half-way takes the rest of its time, not a whole step.
+        duration: RING_STEP_MS * Math.abs(target - from),
         useNativeDriver: false,
         // An endless decoration must not hold the interaction manager: every list's batched
         // rendering waits for it, so rows scrolled to would stay empty spacers.
@@ -44,11 +58,12 @@ export function Rings({ running, reduceMotion }: RingsProps) {
       });
       current.start(({ finished }) => {
         if (!alive || !finished) return;
-        if (ring < opacities.length - 1) step(ring + 1, target);
-        else step(0, 1 - target);
+        if (ring < opacities.length - 1) step(ring + 1, target, 1 - target);
+        else step(0, 1 - target, target);
       });
     };
-    step(0, 1);
+    const { ring, target } = phase.current;
+    opacities[ring].stopAnimation((from) => step(ring, target, from));
     return () => {
       alive = false;
       current?.stop();

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -30,6 +31,8 @@ export function UpdatingScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const reduceMotion = useReducedMotion();
+  // The gate stays under every other screen of the launch: its rings run only while it is on top.
+  const focused = useIsFocused();
   const [focusTime, setFocusTime] = useState<number | undefined>(undefined);
   // False until the first focus: the first appearance starts the animation, later ones leave it be.
   const [animating, setAnimating] = useState(false);
@@ -85,7 +88,7 @@ export function UpdatingScreen({ navigation }: Props) {
       testID="updating.screen"
     >
       <StatusBar barStyle="light-content" backgroundColor={color.loading} navigation={navigation} />
-      <Rings running={animating} reduceMotion={reduceMotion} />
+      <Rings running={animating && focused} reduceMotion={reduceMotion} />
     </View>
   );
 }
