@@ -11,6 +11,7 @@ import { Provider } from 'react-redux';
 
 import { AlertHost } from './components/alert';
 import { AppColumn } from './components/app-column';
+import { TabGuard } from './components/tab-guard';
 import { ToastHost } from './components/toast';
 import { galleryRequest } from './gallery/galleryPage';
 import { globals } from './globals';
@@ -117,7 +118,12 @@ function Content() {
       </Suspense>
     );
   }
-  return <Shell />;
+  // On the web the data serves one tab at a time: another tab's notice replaces the app here.
+  return (
+    <TabGuard>
+      <Shell />
+    </TabGuard>
+  );
 }
 
 export default function App() {

@@ -218,4 +218,9 @@ export const EXPECTED_KEYS = [
   'pageTitle.newMemoryRequest',
   'pageTitle.newMemory',
   'pageTitle.memoryDetail',
+  'otherTab.openElsewhere',
+  'otherTab.openElsewhereText',
+  'otherTab.steppedAside',
+  'otherTab.steppedAsideText',
+  'otherTab.useHere',
 ] as const;

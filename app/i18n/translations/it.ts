@@ -264,6 +264,15 @@ export const it = {
     newMemory: 'Nuovo ricordo',
     memoryDetail: 'Ricordo',
   },
+  // The web keeps the data in one tab at a time.
+  otherTab: {
+    openElsewhere: "Brivola è aperta in un'altra scheda",
+    openElsewhereText:
+      "Puoi usarla in una scheda alla volta: continua qui e l'altra scheda si metterà da parte.",
+    steppedAside: "Brivola ora è in uso in un'altra scheda",
+    steppedAsideText: "Hai scelto di usarla in un'altra scheda. Puoi tornare a usarla qui quando vuoi.",
+    useHere: 'Usa qui',
+  },
 } as const;
 
 export type TranslationTable = typeof it;

@@ -35,12 +35,42 @@ let worker: Worker | undefined;
 let nextId = 1;
 const pending = new Map<number, Pending>();
 
-function failAll(message: string): void {
+function failAll(message: string, code?: string): void {
   for (const [id, p] of pending) {
     pending.delete(id);
-    p.reject(new SqliteWorkerError(message));
+    p.reject(new SqliteWorkerError(message, code));
   }
   worker = undefined;
+}
+
+// Whether this tab owns the data, told once by the first reply; and whether it gave it away.
+type OwnershipListener = (owner: boolean) => void;
+const ownershipListeners = new Set<OwnershipListener>();
+let ownership: boolean | undefined;
+let steppedAside = false;
+const STEPPED_ASIDE = 'The database is now in use in another tab of this app';
+
+function noteOwnership(owner: boolean): void {
+  if (ownership !== undefined) return;
+  ownership = owner;
+  ownershipListeners.forEach((listener) => listener(owner));
+}
+
+/** Calls `listener` once this tab knows whether it owns the data (at once when it knows already). */
+export function onDataOwnership(listener: OwnershipListener): () => void {
+  if (ownership !== undefined) listener(ownership);
+  else ownershipListeners.add(listener);
+  return () => ownershipListeners.delete(listener);
+}
+
+/**
+ * Gives the data to another tab: the worker ends, which releases its lock and the pool's files; every
+ * request waiting or still to come fails as locked by another tab, and no new worker starts.
+ */
+export function stepAsideForOtherTab(): void {
+  steppedAside = true;
+  worker?.terminate();
+  failAll(STEPPED_ASIDE, DB_LOCKED_BY_OTHER_TAB);
 }
 
 function getWorker(): Worker {
@@ -55,6 +85,7 @@ function getWorker(): Worker {
       return;
     }
     pending.delete(reply.id);
+    noteOwnership(reply.ok || reply.code !== DB_LOCKED_BY_OTHER_TAB);
     if (reply.ok) p.resolve(reply.value);
     else p.reject(new SqliteWorkerError(reply.error, reply.code));
   };
@@ -69,8 +100,10 @@ function getWorker(): Worker {
 type Body<K> = K extends WorkerRequest['kind'] ? Omit<Extract<WorkerRequest, { kind: K }>, 'id'> : never;
 
 function request<T>(body: Body<WorkerRequest['kind']>, round?: Pending['round'], transfer?: Transferable[]) {
-  const w = getWorker();
   const id = nextId++;
+  if (steppedAside)
+    return { id, done: Promise.reject<T>(new SqliteWorkerError(STEPPED_ASIDE, DB_LOCKED_BY_OTHER_TAB)) };
+  const w = getWorker();
   return {
     id,
     done: new Promise<T>((resolve, reject) => {
@@ -97,7 +130,7 @@ class WebConnection implements SqliteConnection {
       try {
         next = feed(outcomes);
       } finally {
-        getWorker().postMessage({ kind: 'more', id, statements: next } as WorkerRequest);
+        if (!steppedAside) getWorker().postMessage({ kind: 'more', id, statements: next } as WorkerRequest);
       }
     };
     const started = request<void>({ kind: 'tx', handle: this.handle, statements: first }, round);
@@ -130,6 +163,7 @@ export const sqlite: SqliteDriver = {
       return call<number>({ kind: 'import', path, bytes }, [bytes.buffer as ArrayBuffer]);
     }
     const started = request<number>({ kind: 'import', path });
+    if (steppedAside) return started.done;
     const w = getWorker();
     for (;;) {
       const chunk = await source();

@@ -73,3 +73,6 @@ export interface SqliteDriver {
 
 /** A failure the web implementation raises when another tab holds the database. */
 export const DB_LOCKED_BY_OTHER_TAB = 'DB_LOCKED_BY_OTHER_TAB';
+
+/** The Web Lock that the tab owning the web database holds for as long as its worker lives. */
+export const DB_LOCK_NAME = 'brivola-sqlite';

@@ -1,7 +1,10 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
 import { createSerialQueue, runTransaction, type StatementEngine } from '../engine';
-import { DB_LOCKED_BY_OTHER_TAB, type SqlResult, type SqlStatement, type StatementOutcome } from '../types';
+import {
+  DB_LOCK_NAME,
+  DB_LOCKED_BY_OTHER_TAB,
+  type SqlResult, type SqlStatement, type StatementOutcome } from '../types';
 
 import { type WorkerReply, type WorkerRequest } from './protocol';
 
@@ -22,7 +25,6 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 const post = (reply: WorkerReply) => scope.postMessage(reply);
 
-const LOCK_NAME = 'brivola-sqlite';
 const CAPACITY = 16;
 const WRITES = /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i;
 const INSERT = /^\s*(INSERT|REPLACE)\b/i;
@@ -35,7 +37,7 @@ function holdLock(): Promise<boolean> {
   const locks = (navigator as Navigator & { locks?: LockManager }).locks;
   if (!locks) return Promise.resolve(true);
   return new Promise((resolve) => {
-    void locks.request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+    void locks.request(DB_LOCK_NAME, { ifAvailable: true }, (lock) => {
       resolve(!!lock);
       // Held for the life of the worker, released when the tab goes away.
       return lock ? new Promise<void>(() => undefined) : undefined;

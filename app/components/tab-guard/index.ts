@@ -1,0 +1,1 @@
+export { OtherTabNotice, TabGuard, type OtherTabNoticeProps } from './TabGuard';
