@@ -14,6 +14,32 @@ test.beforeEach(async ({ page }) => {
   await page.setViewportSize(SIZES.phone);
 });
 
+/** Each recipient lies wholly inside the sheet, its name under its picture, none cut off by the edge. */
+async function expectRecipientsInView(page: Page, targets: readonly number[]) {
+  const sheet = (await page.getByTestId('pathDetail.donationSheet').boundingBox())!;
+  for (const id of targets) {
+    const item = page.getByTestId(`pathDetail.company.${id}`);
+    const parts = await item.evaluate((node) => {
+      const box = (el: Element) => el.getBoundingClientRect().toJSON() as DOMRect;
+      const [picture, name] = [node.firstElementChild!, node.lastElementChild!];
+      return {
+        item: box(node),
+        picture: box(picture),
+        name: box(name),
+        clipped: name.scrollWidth > name.clientWidth,
+      };
+    });
+    expect(parts.item.left, `recipient ${id} starts inside the sheet`).toBeGreaterThanOrEqual(sheet.x);
+    expect(parts.item.right, `recipient ${id} ends inside the sheet`).toBeLessThanOrEqual(
+      sheet.x + sheet.width,
+    );
+    expect(parts.name.top, `the name of ${id} is under its picture`).toBeGreaterThanOrEqual(
+      parts.picture.bottom,
+    );
+    expect(parts.clipped, `the name of ${id} is not cut`).toBe(false);
+  }
+}
+
 test('a finished path asks for a rating, a recipient, thanks, then asks for a memory', async ({ page }) => {
   const done = await signInWithCompletedPath(page, 'completion', TITLE);
   expect(done.targets.length).toBeGreaterThan(1);
@@ -47,7 +73,9 @@ test('a finished path asks for a rating, a recipient, thanks, then asks for a me
   await expect(chosen).toHaveAttribute('aria-checked', 'true');
   await expect(byId(page, 'pathDetail.donate')).not.toHaveAttribute('aria-disabled', 'true');
   const recipientName = (await chosen.getAttribute('aria-label'))!;
-  await checkAtBothSizes(page, 'donation sheet', 'completion/donation-sheet');
+  await checkAtBothSizes(page, 'donation sheet', 'completion/donation-sheet', () =>
+    expectRecipientsInView(page, done.targets),
+  );
 
   const posted = page.waitForRequest(
     (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/brivola-card-donations',

@@ -1,5 +1,5 @@
-import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { ActionSheet } from '../../components/action-sheet';
 import { BrivolaImage } from '../../components/brivola-image';
@@ -87,17 +87,19 @@ function CompanyCircle({
   company,
   selected,
   onPress,
+  width = COMPANY_WIDTH,
 }: {
   company: CompanyRow;
   selected?: boolean;
   onPress?: () => void;
+  width?: number;
 }) {
   const picture = company.recipient_image_url || company.avatar_url;
   return (
     <Pressable
       onPress={onPress}
       disabled={!onPress}
-      style={styles.company}
+      style={[styles.company, { width }]}
       accessibilityRole={onPress ? 'radio' : undefined}
       accessibilityState={onPress ? { checked: !!selected } : undefined}
       aria-checked={onPress ? !!selected : undefined}
@@ -112,6 +114,49 @@ function CompanyCircle({
         style={[commonStyles.tinyText, styles.name, styles.centre, selected ? styles.nameChosen : null]}
       />
     </Pressable>
+  );
+}
+
+// A recipient's column: its 100-point picture and a little air on each side for its name.
+const COMPANY_WIDTH = 116;
+const COMPANY_MIN_WIDTH = 108;
+
+/** How many recipients share a row of `width`, and how wide each is; all of them in view, none cut. */
+export function recipientLayout(width: number, count: number): { perRow: number; itemWidth: number } {
+  if (width <= 0 || count === 0) return { perRow: Math.max(count, 1), itemWidth: COMPANY_WIDTH };
+  const perRow = Math.max(1, Math.min(count, Math.floor(width / COMPANY_MIN_WIDTH)));
+  return { perRow, itemWidth: Math.min(COMPANY_WIDTH, Math.floor(width / perRow)) };
+}
+
+/** The recipients in rows as wide as the sheet's content, measured (not the window's width). */
+function RecipientRows({
+  targets,
+  chosen,
+  onChoose,
+}: {
+  targets: CompanyRow[];
+  chosen: number | undefined;
+  onChoose: (position: number) => void;
+}) {
+  const [width, setWidth] = useState(0);
+  const { itemWidth } = recipientLayout(width, targets.length);
+  return (
+    <View
+      style={styles.companies}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      accessibilityRole="radiogroup"
+      testID="pathDetail.recipients"
+    >
+      {targets.map((company, position) => (
+        <CompanyCircle
+          key={company.id}
+          company={company}
+          width={itemWidth}
+          selected={position === chosen}
+          onPress={() => onChoose(position)}
+        />
+      ))}
+    </View>
   );
 }
 
@@ -145,16 +190,7 @@ export function DonationSheet({
         accessibilityLabel={translate('cards.makeDonate')}
       />
       <Text tx="cards.donationChoose" style={[commonStyles.textBold, styles.gap]} />
-      <ScrollView horizontal contentContainerStyle={styles.companies} accessibilityRole="radiogroup">
-        {targets.map((company, position) => (
-          <CompanyCircle
-            key={company.id}
-            company={company}
-            selected={position === chosen}
-            onPress={() => onChoose(position)}
-          />
-        ))}
-      </ScrollView>
+      <RecipientRows targets={targets} chosen={chosen} onChoose={onChoose} />
       <Button
         preset={ready ? 'primary' : 'disabled'}
         text={`${translate('cards.makeCompanyDonate')} ${card.cmp_name ?? ''}`.trim()}
@@ -207,8 +243,13 @@ const styles = StyleSheet.create({
   gap: { marginTop: spacing[2], marginBottom: spacing[3] },
   rating: { alignSelf: 'center', marginBottom: spacing[5] },
   skip: { marginTop: spacing[3], minHeight: 44 },
-  companies: { paddingVertical: spacing[3] },
-  company: { width: 116, alignItems: 'center', marginRight: spacing[2] },
+  companies: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    paddingVertical: spacing[3],
+  },
+  company: { alignItems: 'center', marginBottom: spacing[2] },
   circle: {
     width: 100,
     height: 100,
