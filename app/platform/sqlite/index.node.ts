@@ -52,6 +52,7 @@ class NodeConnection implements SqliteConnection {
       assertSchemaName(schema);
       this.ensureOpen();
       this.db.prepare(`ATTACH DATABASE ? AS ${schema}`).run(file);
+      this.db.pragma(`${schema}.secure_delete = ON`);
     });
   }
 
@@ -91,6 +92,7 @@ export const sqlite: SqliteDriver = {
     if (!options?.readOnly) fs.mkdirSync(path.dirname(file), { recursive: true });
     // Read-only would also make the attached files read-only, so the main file is opened writable.
     const db = new Database(file, { fileMustExist: !!options?.readOnly });
+    db.pragma('secure_delete = ON');
     return new NodeConnection(db);
   },
 

@@ -62,6 +62,7 @@ class NativeConnection implements SqliteConnection {
       assertSchemaName(schema);
       this.ensureOpen();
       await this.db.runAsync(`ATTACH DATABASE ? AS ${schema}`, [file]);
+      await this.db.execAsync(`PRAGMA ${schema}.secure_delete = ON`);
     });
   }
 
@@ -113,6 +114,7 @@ export const sqlite: SqliteDriver = {
     if (options?.readOnly && !(await fileSystem.exists(file))) throw new Error(`No database at ${file}`);
     if (!options?.readOnly) await fileSystem.mkdir(dir);
     const db = await ExpoSQLite.openDatabaseAsync(name, {}, dir);
+    await db.execAsync('PRAGMA secure_delete = ON');
     return new NativeConnection(db);
   },
 

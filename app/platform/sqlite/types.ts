@@ -36,6 +36,11 @@ export type StatementOutcome = { ok: true; result: SqlResult } | { ok: false; er
  */
 export type TransactionFeed = (outcomes: StatementOutcome[]) => SqlStatement[];
 
+/**
+ * Every connection runs with secure_delete on, in its main file and in every attached one: deleted
+ * content is overwritten, so what the app deletes (the rows of an account that signed out) cannot be
+ * read back from the file.
+ */
 export interface SqliteConnection {
   /** Attaches the database file at `path` under `schema` (a plain identifier). */
   attach(path: string, schema: string): Promise<void>;

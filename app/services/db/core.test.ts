@@ -56,7 +56,7 @@ describe('opening', () => {
     const tables = localRows(dir, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").map(
       (r) => r.name,
     );
-    expect(tables).toEqual(['favourites', 'local_entities', 'remote_entities']);
+    expect(tables).toEqual(['favourites', 'local_entities', 'owner', 'remote_entities']);
   });
 
   it('keeps the local rows when the content file is replaced and reloaded', async () => {

@@ -1,3 +1,4 @@
+import * as owner from './accountData';
 import { DbCore } from './core';
 import {
   type DonationEntity,
@@ -28,6 +29,14 @@ import {
 
 /** The database facade: opening and statements (DbCore), user entities, content queries, the rebuild. */
 export class DbFacade extends DbCore {
+  // Whose rows the local store holds
+  claimLocalStore(userId: number, completion?: QueryCompletion) {
+    owner.claimLocalStore(this, userId, completion);
+  }
+  wipeAccount(userId: number | null, completion?: QueryCompletion) {
+    owner.wipeAccount(this, userId, completion);
+  }
+
   // User entities
   addOrUpdateLocalEntity(
     values: EntityColumns,

@@ -1,3 +1,4 @@
+import { CREATE_OWNER } from './accountData';
 import { type Query } from './types';
 
 /**
@@ -26,6 +27,7 @@ export const CREATE_LOCAL_TABLES: Query[] = [
   },
   { sql: 'CREATE TABLE IF NOT EXISTS local.favourites (card_id NUMBER NULL, is_favourite NUMBER NULL)' },
   { sql: CREATE_REMOTE_ENTITIES },
+  { sql: CREATE_OWNER },
   {
     sql: 'CREATE INDEX IF NOT EXISTS local.local_entities_type_user ON local_entities (TYPE, USER_ID, EXT_PARENT_ID, EXT_ID)',
   },

@@ -113,6 +113,7 @@ async function perform(req: WorkerRequest): Promise<unknown> {
       const name = req.readOnly ? `file:${encodeURI(path)}?mode=ro` : path;
       const db = openPoolDb(pool, name, req.readOnly ? 'w' : 'c');
       db.exec('PRAGMA temp_store = MEMORY');
+      db.exec('PRAGMA secure_delete = ON');
       const id = nextHandle++;
       handles.set(id, db);
       return id;
@@ -124,6 +125,7 @@ async function perform(req: WorkerRequest): Promise<unknown> {
         sql: `ATTACH DATABASE ? AS ${req.schema}`,
         bind: [`file:${encodeURI(poolPath(req.path))}?vfs=${pool.vfsName}`],
       });
+      db.exec(`PRAGMA ${req.schema}.secure_delete = ON`);
       return undefined;
     }
     case 'tx': {

@@ -21,6 +21,7 @@ import {
 } from '../types';
 
 import { describeError } from './describe';
+import { forgetAccount } from './sync';
 
 /**
  * The session's function actions. Each resolves with `{ error }` when it ended on a failure (the
@@ -98,9 +99,11 @@ export const clearAuthentication = (): FunctionAction<void> => (dispatch) => {
   dispatch({ type: T.CLEAR_AUTH });
 };
 
-export const logout = (): FunctionAction<void> => (dispatch) => {
+export const logout = (): FunctionAction<void> => (dispatch, getState) => {
+  const userId = getState().user.account?.id;
   dispatch(clearAuthentication());
   dispatch({ type: T.LOGOUT });
+  void forgetAccount(userId);
 };
 
 export const addUserSearch = (search: string): PayloadAction<string> => ({

@@ -9,6 +9,7 @@ import { cardStore } from '../../cards';
 import { facade } from '../../db';
 import { type LocalEntityRow } from '../../db/entities';
 import { entityRowsOf } from '../../db/results';
+import { currentAccountId } from '../../db/session';
 import { type ResultSet, type SqlError } from '../../db/types';
 import {
   checkDownloadReply,
@@ -44,7 +45,7 @@ const MARK_BATCH_MS = 250;
 function readyOnce(dispatch: AppDispatch): (error?: unknown) => Promise<DbReadyPayload> {
   let sent: Promise<DbReadyPayload> | undefined;
   return (error) => {
-    sent ??= new Promise<void>((resolve) => facade.whenSettled(resolve)).then(() => {
+    sent ??= new Promise<void>((resolve) => facade.whenSettled(resolve)).then(claimForAccount).then(() => {
       // The card rows are read afresh from here on, for the account now signed in: changes recorded
       // before (another account's progress) must not lie over them.
       cardStore.clear();
@@ -55,6 +56,33 @@ function readyOnce(dispatch: AppDispatch): (error?: unknown) => Promise<DbReadyP
     });
     return sent;
   };
+}
+
+/**
+ * The local store becomes the signed-in account's before its rows are sent or read: another account's
+ * copy of the service and its bookmarks go, whatever the network does next.
+ */
+function claimForAccount(): Promise<void> {
+  const userId = currentAccountId();
+  if (userId === null) return Promise.resolve();
+  return new Promise((resolve) =>
+    facade.claimLocalStore(userId, (result) => {
+      if (result.error) SkErrorLog('Error claiming the local store', result.error);
+      resolve();
+    }),
+  );
+}
+
+/** Signing out: none of the account's rows stays on the device, nor in the card rows shown. */
+export function forgetAccount(userId: number | null | undefined): Promise<void> {
+  cardStore.clear();
+  return new Promise((resolve) =>
+    facade.wipeAccount(userId ?? null, (result) => {
+      if (result.error) SkErrorLog('Error wiping the local rows', result.error);
+      else SkInfoLog('Local rows of the account wiped');
+      resolve();
+    }),
+  );
 }
 
 function statement(
@@ -240,6 +268,7 @@ async function fetchServiceCopy() {
 async function synchronise(ready: (error?: unknown) => Promise<DbReadyPayload>): Promise<DbReadyPayload> {
   const marks = new Marks();
   try {
+    await claimForAccount();
     const waiting = await statement((done) => facade.getUserEntitiesToBeSent(done));
     SkDebugLog('getUserEntitiesToBeSent error?', waiting.error);
     const rows = entityRowsOf(waiting.result).filter((row) =>

@@ -1,0 +1,97 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { newAccount, PASSWORD } from './account';
+import { signInWithCompletedPath } from './completedPath';
+import { serverFailure } from './netFaults';
+
+// One browser, two accounts: A completes a path, rates it and signs out; B signs in while every
+// fetch of B's own records fails. B's profile, journal and path detail show nothing of A.
+
+const byId = (page: Page, id: string) => page.getByTestId(id);
+const TITLE = 'Respirare con calma';
+const RECORD_FETCHES =
+  '**/api/app/{user-interests,brivola-card-donations,card-ratings,card-question-responses,brivola-user-steps}';
+
+async function openProfile(page: Page) {
+  await byId(page, 'tabs.profile').click();
+  await expect(byId(page, 'profile.screen')).toBeVisible();
+}
+
+/** The journal's search finds the paths the user started or completed. */
+async function openFromJournalSearch(page: Page, word: string, title: string) {
+  await byId(page, 'tabs.journal').click();
+  await byId(page, 'journal.search').click();
+  await byId(page, 'journalSearch.field.input').fill(word);
+  await byId(page, 'journalSearch.field.input').press('Enter');
+  await byId(page, 'journalSearch.results').getByRole('button', { name: title }).first().click();
+  await expect(byId(page, 'pathDetail.title')).toHaveText(title);
+}
+
+async function openFromPathSearch(page: Page, word: string, title: string) {
+  await byId(page, 'tabs.paths').click();
+  await byId(page, 'paths.search').click();
+  await byId(page, 'pathSearch.field.input').fill(word);
+  await byId(page, 'pathSearch.field.input').press('Enter');
+  await byId(page, 'pathSearch.results').getByRole('button', { name: title }).first().click();
+  await expect(byId(page, 'pathDetail.title')).toHaveText(title);
+}
+
+test('the next account on a shared browser sees nothing of the last one, with its own fetches failing', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  const anna = await signInWithCompletedPath(page, 'shared-a', TITLE);
+  expect(anna.cardId).toBeGreaterThan(0);
+  await openProfile(page);
+  await expect(byId(page, 'profile.completed.value')).toHaveText('1', { timeout: 15_000 });
+  await byId(page, 'tabs.journal').click();
+  await expect(byId(page, 'journal.paths')).toContainText(TITLE, { timeout: 15_000 });
+  await openFromJournalSearch(page, 'respir', TITLE);
+  await expect(byId(page, 'pathDetail.percent')).toHaveText('100%');
+  // She rates it (a rating still waiting to be sent when she signs out) and declines a memory.
+  await page.screenshot({ path: 'artifacts/shared/anna-path.png' });
+  await byId(page, 'pathDetail.sendRate').click({ timeout: 15_000 });
+  await byId(page, 'newMemoryRequest.secondary').click({ timeout: 15_000 });
+  await byId(page, 'pathDetail.back').click();
+  await byId(page, 'journalSearch.close').click();
+
+  await openProfile(page);
+  await byId(page, 'profile.settings').click();
+  await page.getByText('Logout', { exact: true }).click();
+  await expect(byId(page, 'register.screen').or(byId(page, 'login.screen')).first()).toBeVisible({
+    timeout: 15_000,
+  });
+
+  const failed: string[] = [];
+  await page.route(RECORD_FETCHES, (route) => {
+    failed.push(new URL(route.request().url()).pathname);
+    return serverFailure(route);
+  });
+  // B signs in on the same page, from the sign-in screens the sign-out left open.
+  const bruno = await newAccount(page, 'shared-b');
+  if (await byId(page, 'register.screen').isVisible()) await byId(page, 'register.login').click();
+  await byId(page, 'login.email.input').fill(bruno);
+  await byId(page, 'login.password.input').fill(PASSWORD);
+  await byId(page, 'login.continue').click();
+  await byId(page, 'preferences.later').click({ timeout: 30_000 });
+  await expect(byId(page, 'tabs.paths')).toBeVisible({ timeout: 30_000 });
+  expect(failed.length).toBeGreaterThanOrEqual(5);
+
+  await openProfile(page);
+  await expect(byId(page, 'profile.started.value')).toHaveText('0');
+  await expect(byId(page, 'profile.completed.value')).toHaveText('0');
+  await page.screenshot({ path: 'artifacts/shared/bruno-profile.png' });
+
+  await byId(page, 'tabs.journal').click();
+  await expect(byId(page, 'journal.screen')).toBeVisible();
+  await expect(byId(page, 'journal.completed')).toHaveCount(0);
+  await expect(byId(page, 'journal.active')).toHaveCount(0);
+  await expect(byId(page, 'journal.screen').getByText(TITLE)).toHaveCount(0);
+  await page.screenshot({ path: 'artifacts/shared/bruno-journal.png' });
+
+  await openFromPathSearch(page, 'respir', TITLE);
+  await expect(byId(page, 'pathDetail.percent')).toHaveText('0%');
+  await expect(byId(page, 'pathDetail.ratingSheet')).toBeHidden();
+  await expect(byId(page, 'newMemoryRequest.title')).toHaveCount(0);
+  await page.screenshot({ path: 'artifacts/shared/bruno-path.png' });
+});
