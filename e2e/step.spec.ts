@@ -44,6 +44,43 @@ async function settled(target: Locator) {
     .toBe(true);
 }
 
+/**
+ * How far the newest question of the dialogue (its bubble or media block and everything after it: its
+ * choices) stands outside the part of the dialogue above the bottom bar, in px: 0 when it is wholly
+ * in view, or when it is taller than that part and starts at its top.
+ */
+async function newestOutOfView(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const dialogue = document.querySelector('[data-testid="step.dialogue"]');
+    const bottom = document.querySelector('[data-testid="step.bottom"]');
+    const content = dialogue?.firstElementChild;
+    if (!dialogue || !bottom || !content) return Number.POSITIVE_INFINITY;
+    const rows = Array.from(content.children);
+    // A row is a question when it, or what it wraps, is a question's bubble or a media block.
+    const question = (r: Element) =>
+      [r, ...Array.from(r.querySelectorAll('[data-testid]'))].some((e) =>
+        /^step\.(q-\d+\.other|m-\d+)$/.test(e.getAttribute('data-testid') ?? ''),
+      );
+    const start = rows.findLastIndex(question);
+    if (start < 0) return Number.POSITIVE_INFINITY;
+    const block = rows.slice(start).map((r) => r.getBoundingClientRect());
+    const top = block[0].top;
+    const end = Math.max(...block.map((r) => r.bottom));
+    const view = dialogue.getBoundingClientRect();
+    const floor = Math.min(view.bottom, bottom.getBoundingClientRect().top);
+    if (end - top > floor - view.top) return Math.abs(top - view.top);
+    return Math.max(0, view.top - top, end - floor);
+  });
+}
+
+/** The newest question comes wholly into view above the bar, and stays there. */
+async function expectNewestInView(page: Page, what: string) {
+  await expect.poll(() => newestOutOfView(page), { message: what, timeout: 6_000 }).toBeLessThanOrEqual(1);
+  // Bubbles size themselves when their text has loaded: it must still be in view once they have.
+  await page.waitForTimeout(1_200);
+  expect(await newestOutOfView(page), what).toBeLessThanOrEqual(1);
+}
+
 const elapsed = (page: Page) => byId(page, 'step.m-1.elapsed').innerText();
 const seconds = (text: string) => {
   const [m, s] = text.split(':').map(Number);
@@ -143,4 +180,74 @@ test('the first step from its first question to "Hai completato il passo di oggi
   await byId(page, 'pathDetail.step.1.button').click();
   await expect(byId(page, 'alert.dialog')).toContainText('Per iniziare questo passo devi aspettare domani!');
   await page.screenshot({ path: 'artifacts/step/next-step-refused-phone.png' });
+});
+
+const LONG = 'Portare a termine un progetto importante senza perdere la motivazione lungo la strada';
+
+async function openLongStep(page: Page) {
+  await byId(page, 'paths.search').click();
+  await byId(page, 'pathSearch.field.input').fill('motivazione');
+  await byId(page, 'pathSearch.field.input').press('Enter');
+  await byId(page, 'pathSearch.results').getByRole('button', { name: LONG }).first().click();
+  await expect(byId(page, 'pathDetail.title')).toHaveText(LONG);
+  await byId(page, 'pathDetail.step.0.button').click();
+  await expect(byId(page, 'step.screen')).toBeVisible({ timeout: 30_000 });
+}
+
+test('the newest question and its choices come wholly into view above the bar: after an answer, a reopening and a reload', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await signInToPaths(page, 'step-in-view');
+  await openLongStep(page);
+  await expectNewestInView(page, 'the first open question');
+  await byId(page, 'step.reply').fill(
+    'Voglio finire di scrivere la tesi entro la fine di giugno, con tutti i capitoli riletti e la bibliografia in ordine.',
+  );
+  await byId(page, 'step.send').click();
+  await expect(byId(page, 'step.a-1.user')).toBeVisible();
+  await expectNewestInView(page, 'the long choice after a typed answer');
+  await byId(page, 'step.a-2-1').click();
+  await expect(byId(page, 'step.r-2.other')).toBeVisible();
+  await expectNewestInView(page, 'the agreement scale after a long reply');
+  await page.screenshot({ path: 'artifacts/step/in-view-after-answer-phone.png' });
+
+  // Reopened three times (it fell short one time in three), then after a reload, at both sizes.
+  for (const [round, size] of [SIZES.phone, SIZES.phone, SIZES.desktop].entries()) {
+    await page.setViewportSize(size);
+    await byId(page, 'step.back').click();
+    await expect(byId(page, 'pathDetail.title')).toHaveText(LONG);
+    await byId(page, 'pathDetail.step.0.button').click();
+    await expect(byId(page, 'step.a-2.user')).toBeVisible({ timeout: 30_000 });
+    await expectNewestInView(page, `the agreement scale, reopened (${round + 1})`);
+  }
+  await page.screenshot({ path: 'artifacts/step/in-view-reopened-desktop.png' });
+  await page.setViewportSize(SIZES.phone);
+  await page.reload();
+  await byId(page, 'preferences.later').click({ timeout: 30_000 });
+  await openLongStep(page);
+  await expect(byId(page, 'step.a-2.user')).toBeVisible();
+  await expectNewestInView(page, 'the agreement scale after a reload');
+  await page.screenshot({ path: 'artifacts/step/in-view-reloaded-phone.png' });
+
+  // The last answer: the closing view shows its picture whole.
+  await page.getByRole('button', { name: 'D’accordo', exact: true }).click();
+  await byId(page, 'cards-steps-button').click();
+  const picture = byId(page, 'step.closingImage');
+  await expect(picture).toBeVisible();
+  // Also on a phone held sideways, where the closing view is shorter than its contents at full width.
+  for (const size of [SIZES.phone, SIZES.desktop, { width: 844, height: 390 }]) {
+    await page.setViewportSize(size);
+    await expect
+      .poll(async () => {
+        const box = (await picture.boundingBox())!;
+        const view = (await byId(page, 'step.closing').boundingBox())!;
+        const top = Math.max(0, view.y);
+        const bottom = Math.min(size.height, view.y + view.height);
+        return box.y >= top - 1 && box.y + box.height <= bottom + 1 && box.height > 50;
+      })
+      .toBe(true);
+    await expect(byId(page, 'step.closingContinue')).toBeInViewport();
+    await page.screenshot({ path: `artifacts/step/closing-picture-${size.width}.png` });
+  }
 });

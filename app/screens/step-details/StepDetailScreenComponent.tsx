@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,12 +19,33 @@ import { fontStyles } from '../../theme/typography';
 import { type Account } from '../../types/session';
 
 import { closingStepNumber } from './answer';
+import { ClosingView, closingProgressLine } from './ClosingView';
 import { DialogueItemView } from './DialogueItemView';
 import { StepBottomBar } from './StepBottomBar';
 import { type StepStore, useStepDialogue } from './useStepDialogue';
 
-/** How near the end the dialogue must be shown for it to follow new bubbles. */
+/** How near the end the dialogue must stand for a smaller window to keep its end in view. */
 const FOLLOW_DISTANCE = 80;
+/**
+ * How long the dialogue keeps its newest question in view after it appears, and after each later change
+ * of size: bubbles take their height only once their text has loaded, at a time no engine promises.
+ */
+const FOLLOW_MS = 1500;
+const FOLLOW_AFTER_CHANGE_MS = 800;
+
+interface FollowState {
+  until: number;
+}
+const startFollowing = (state: FollowState) => {
+  state.until = Date.now() + FOLLOW_MS;
+};
+const isFollowing = (state: FollowState) => Date.now() < state.until;
+/** While following, a change of size follows a little longer; says whether it still follows. */
+function extendFollowing(state: FollowState): boolean {
+  if (!isFollowing(state)) return false;
+  state.until = Math.max(state.until, Date.now() + FOLLOW_AFTER_CHANGE_MS);
+  return true;
+}
 
 export interface StepNavigation extends FocusSource {
   goBack(): void;
@@ -54,15 +75,41 @@ export function StepDetailScreenComponent({
   const dialogue = useStepDialogue({ db, cardItem, cardStep, userId: userAccount.id, onStepFinished });
   const [closing, setClosing] = useState(false);
   const scroll = useRef<ScrollView>(null);
-  const view = useRef({ offset: 0, height: 0, content: 0 });
+  const view = useRef({ offset: 0, height: 0, content: 0, rows: new Map<string, number>(), until: 0 });
   const insets = useSafeAreaInsets();
 
+  // The newest question or media item starts the block that must be seen whole: it and what follows it.
+  const newest = [...dialogue.items]
+    .reverse()
+    .find((item) => item.kind === 'question' || item.kind === 'media');
+  const newestKey = newest?.key;
+  const lastKey = dialogue.items.length ? dialogue.items[dialogue.items.length - 1].key : '';
+
+  /** Scrolls so that the newest block ends above the bar, or, when taller than the view, starts at its top. */
+  const keepInView = useCallback(() => {
+    const { height, content, rows } = view.current;
+    if (!height || !content) return;
+    const end = Math.max(0, content - height);
+    const top = newestKey === undefined ? undefined : rows.get(newestKey);
+    const target = top === undefined ? end : Math.min(end, Math.max(0, top - spacing[2]));
+    scroll.current?.scrollTo({ y: target, animated: true });
+  }, [newestKey]);
+  const following = () => isFollowing(view.current);
+  const followChange = () => {
+    if (extendFollowing(view.current)) keepInView();
+  };
+
+  // A new question, a new answer, a reopened or reloaded step: follow until the block has its size.
   useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () =>
-      scroll.current?.scrollToEnd({ animated: true }),
-    );
+    if (!lastKey) return;
+    startFollowing(view.current);
+    keepInView();
+  }, [newestKey, lastKey, keepInView]);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', keepInView);
     return () => shown.remove();
-  }, []);
+  }, [keepInView]);
 
   // The newest question, for screen readers: a live region where there are live regions, an announcement on iOS.
   const latest = [...dialogue.items]
@@ -113,21 +160,14 @@ export function StepDetailScreenComponent({
           />
         </View>
         {closing ? (
-          <View style={styles.closing} testID="step.closing">
-            <BrivolaImage
-              src={stepImage}
-              style={styles.closingImage}
-              resizeMode="cover"
-              testID="step.closingImage"
-            />
-            <Text tx="cards.stepCompleted" style={styles.closingTitle} accessibilityRole="header" />
-            <Text
-              text={`${translate('cards.stepsProgress')} ${closingStepNumber(stepNumber, cardItem.totalSteps)} ${translate('cards.stepsOf')} ${cardItem.totalSteps}`}
-              style={styles.closingLine}
-              testID="step.closingLine"
-            />
-            <Button tx="common.continue" onPress={() => navigation.goBack()} testID="step.closingContinue" />
-          </View>
+          <ClosingView
+            image={stepImage}
+            progressLine={closingProgressLine(
+              closingStepNumber(stepNumber, cardItem.totalSteps),
+              cardItem.totalSteps,
+            )}
+            onContinue={() => navigation.goBack()}
+          />
         ) : (
           <>
             <ScrollView
@@ -136,32 +176,39 @@ export function StepDetailScreenComponent({
               contentContainerStyle={styles.dialogueContent}
               keyboardShouldPersistTaps="handled"
               onLayout={(event) => {
-                view.current.height = event.nativeEvent.layout.height;
+                const { offset, content, height: before } = view.current;
+                const height = event.nativeEvent.layout.height;
+                view.current.height = height;
+                // A taller bar (the reply field's focus) keeps the end in view for a reader at the end.
+                const atEnd = content - (offset + before) < FOLLOW_DISTANCE;
+                if (following() || (height < before && atEnd)) keepInView();
               }}
               onScroll={(event) => {
                 view.current.offset = event.nativeEvent.contentOffset.y;
               }}
               scrollEventThrottle={16}
               onContentSizeChange={(_, height) => {
-                // Newer bubbles come in at the bottom: follow them while the user reads at the end, and
-                // leave the dialogue where it is while they look further up (to edit an answer).
-                const { offset, content, height: shown } = view.current;
                 view.current.content = height;
-                const atEnd = content - (offset + shown) < FOLLOW_DISTANCE;
-                if (height > content && atEnd && dialogue.answers.length > 0)
-                  scroll.current?.scrollToEnd({ animated: true });
+                followChange();
               }}
               testID="step.dialogue"
             >
               {dialogue.items.map((item) => (
-                <DialogueItemView
+                <View
                   key={item.key}
-                  item={item}
-                  trackTitle={cardStep.title}
-                  trackAuthor={author}
-                  onAnswer={dialogue.answer}
-                  onEdit={dialogue.edit}
-                />
+                  onLayout={(event) => {
+                    view.current.rows.set(item.key, event.nativeEvent.layout.y);
+                    if (item.key === newestKey) followChange();
+                  }}
+                >
+                  <DialogueItemView
+                    item={item}
+                    trackTitle={cardStep.title}
+                    trackAuthor={author}
+                    onAnswer={dialogue.answer}
+                    onEdit={dialogue.edit}
+                  />
+                </View>
               ))}
             </ScrollView>
             <Text
@@ -170,7 +217,10 @@ export function StepDetailScreenComponent({
               accessibilityLiveRegion="polite"
               testID="step.live"
             />
-            <View style={{ paddingBottom: insets.bottom, backgroundColor: palette.white }}>
+            <View
+              style={{ paddingBottom: insets.bottom, backgroundColor: palette.white }}
+              testID="step.bottom"
+            >
               <StepBottomBar
                 showContinue={dialogue.currentStepNeedsConfirm || dialogue.isStepCompleted}
                 onContinue={onContinue}
@@ -216,22 +266,4 @@ const styles = StyleSheet.create({
   dialogue: { flex: 1, backgroundColor: palette.white },
   dialogueContent: { paddingVertical: spacing[4] },
   liveRegion: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  closing: { flex: 1, backgroundColor: palette.white, padding: spacing[5], justifyContent: 'center' },
-  closingImage: { width: '100%', aspectRatio: 16 / 9, borderRadius: 12, marginBottom: spacing[5] },
-  closingTitle: {
-    ...fontStyles.bold,
-    fontSize: 24,
-    lineHeight: 30,
-    color: palette.darkGreen,
-    textAlign: 'center',
-    marginBottom: spacing[3],
-  },
-  closingLine: {
-    ...fontStyles.normal,
-    fontSize: 16,
-    lineHeight: 24,
-    color: palette.darkerGrey,
-    textAlign: 'center',
-    marginBottom: spacing[6],
-  },
 });
