@@ -197,3 +197,86 @@ test('an account deleted through "Cancella il tuo account" cannot sign in again'
   await expect(byId(page, 'alert.dialog')).toContainText('Credenziali non valide');
   await page.screenshot({ path: 'artifacts/settings/deleted-cannot-sign-in.png' });
 });
+
+/** Every entry of the web credential store, decrypted in the page with its own key. */
+async function credentialEntries(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('brivola-secure-store');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const read = <T>(store: string, work: (s: IDBObjectStore) => IDBRequest) =>
+      new Promise<T>((resolve, reject) => {
+        const request = work(db.transaction(store, 'readonly').objectStore(store));
+        request.onsuccess = () => resolve(request.result as T);
+        request.onerror = () => reject(request.error);
+      });
+    const key = await read<CryptoKey>('keys', (s) => s.get('master'));
+    const names = await read<string[]>('entries', (s) => s.getAllKeys());
+    const entries: Record<string, string> = {};
+    for (const name of names) {
+      const sealed = await read<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }>('entries', (s) => s.get(name));
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(name) },
+        key,
+        sealed.data,
+      );
+      entries[name] = new TextDecoder().decode(plain);
+    }
+    db.close();
+    return entries;
+  });
+}
+
+test('a new e-mail asks for the password and changes once its link is opened; the browser keeps no password, and logout ends what it keeps', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const account = await newAccount(page.request, 'indirizzo');
+  await signInToTabs(page, account);
+  const kept = await credentialEntries(page);
+  expect(Object.keys(kept).sort()).toEqual(['brivola.lastDeviceToken', 'brivola.lastUsername']);
+  expect(JSON.stringify(kept)).not.toContain(account.password);
+
+  const next = `nuovo.${account.email}`;
+  await openAccountDetails(page);
+  await byId(page, 'accountDetails.email.edit').click();
+  await expect(byId(page, 'changeInput.screen')).toBeVisible();
+  await byId(page, 'changeInput.email.input').fill(next);
+  await byId(page, 'changeInput.save').click();
+  await expectToast(page, 'Inserisci la password attuale');
+  await byId(page, 'changeInput.currentPassword.input').fill(account.password);
+  await checkAtBothSizes(page, 'field editor', 'settings/change-email');
+  await byId(page, 'changeInput.save').click();
+  await expectToast(page, 'Ti abbiamo inviato un link di conferma');
+  await page.screenshot({ path: 'artifacts/settings/email-link-sent.png' });
+
+  const outbox = (await (await page.request.get('/dev/outbox')).json()) as {
+    to: string;
+    kind: string;
+    link: string;
+  }[];
+  expect(outbox.some((m) => m.to === account.email && m.kind === 'notice')).toBe(true);
+  const link = new URL(outbox.filter((m) => m.to === next && m.kind === 'confirmation').pop()!.link);
+  expect((await page.request.get(link.pathname + link.search)).ok()).toBe(true);
+
+  // The relaunch signs in with the kept device token and shows the confirmed address.
+  await page.reload();
+  await expect(byId(page, 'tabs.paths')).toBeVisible({ timeout: 30_000 });
+  await openAccountDetails(page);
+  await expect(byId(page, 'accountDetails.email.value')).toHaveText(next);
+
+  await byId(page, 'accountDetails.header.left').click();
+  await page.getByText('Logout', { exact: true }).click();
+  await expect(byId(page, 'register.screen').or(byId(page, 'login.screen')).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect
+    .poll(async () => (await credentialEntries(page))['brivola.lastDeviceToken'] ?? 'gone')
+    .toBe('gone');
+  const exchange = await page.request.post('/api/authenticate/device', {
+    data: { deviceToken: kept['brivola.lastDeviceToken'] },
+  });
+  expect(exchange.status()).toBe(401);
+});

@@ -52,7 +52,10 @@ export interface UserState {
   isDbReady: boolean;
   // lasting group: saved between launches
   lastUsername?: string;
+  /** Only in saved state of older versions: exchanged once for a device token, then dropped. */
   lastPassword?: string;
+  /** What the automatic sign-in exchanges for a session; the service ends it at sign-out. A secret. */
+  lastDeviceToken?: string;
   lastSocialLoginDatas?: SocialLoginData;
   brivolaUser: BrivolaUser;
   hasSeenOnboarding: boolean;

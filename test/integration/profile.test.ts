@@ -65,8 +65,6 @@ function save(app: LaunchedApp, mode: InputMode, typed: Partial<FormValues>) {
   const effects: SaveChange.SaveEffects = {
     send: sendSaveRequest,
     refreshSession: () => app.store.dispatch(app.session.getSession(true)),
-    passwordChanged: (next) => app.store.dispatch(app.session.rememberNewPassword(next)),
-    emailChanged: (previous, next) => app.store.dispatch(app.session.followEmailChange(previous, next)),
   };
   return saveChange(saveRequest(mode, values, account, brivolaUser), account.email, effects);
 }
@@ -83,8 +81,8 @@ async function relaunch(): Promise<LaunchedApp> {
 }
 
 describe('profile changes against the service', () => {
-  it('a new name and a new e-mail are on the account after the session read; the relaunch still signs in', async () => {
-    let { app } = await signedIn();
+  it('a new name is on the account after the session read; a new e-mail once its link is opened; the relaunch still signs in', async () => {
+    let { app, email, password } = await signedIn();
     const toasts = toastsOf(app);
     app.actions.length = 0;
     expect(await save(app, 'profile.name', { name: 'Annalisa' })).toBe(true);
@@ -92,21 +90,31 @@ describe('profile changes against the service', () => {
     expect(app.user().account.firstName).toBe('Annalisa');
 
     const newEmail = `nuova${accounts}@brivola.test`;
+    // Without the current password the service mails nothing and says why.
+    expect(await save(app, 'profile.email', { email: newEmail })).toBe(false);
+    expect(toasts.at(-1)).toEqual({ kind: 'error', text: 'Inserisci la password attuale' });
     app.actions.length = 0;
-    expect(await save(app, 'profile.email', { email: newEmail })).toBe(true);
+    expect(await save(app, 'profile.email', { email: newEmail, currentPassword: password })).toBe(true);
     await refreshed(app);
-    expect(app.user().account).toMatchObject({ email: newEmail, firstName: 'Annalisa' });
+    // The address changes once the link mailed to it is opened; the user is told so.
+    expect(app.user().account).toMatchObject({ email, firstName: 'Annalisa' });
     expect(toasts).toEqual([
       { kind: 'success', text: 'Aggiornato con successo' },
-      { kind: 'success', text: 'Aggiornato con successo' },
+      { kind: 'error', text: 'Inserisci la password attuale' },
+      {
+        kind: 'success',
+        text: 'Ti abbiamo inviato un link di conferma: il nuovo indirizzo vale da quando lo apri',
+      },
     ]);
+    const link = service.outbox().find((m) => m.to === newEmail && m.kind === 'confirmation')!.link;
+    expect((await fetch(link)).status).toBe(200);
 
     app = await relaunch();
     expect(app.user()).toMatchObject({ isAuthenticated: true, loginError: false });
     expect(app.user().account).toMatchObject({ email: newEmail, firstName: 'Annalisa' });
   });
 
-  it('a new password is remembered: the relaunch signs in with it, and the old one no longer works', async () => {
+  it('after a new password the relaunch still signs in, no password is remembered, and the old one no longer works', async () => {
     const { app, email, password } = await signedIn();
     const next = 'password-nuova-2';
     secrets.add(next);
@@ -117,7 +125,7 @@ describe('profile changes against the service', () => {
         repeatPassword: next,
       }),
     ).toBe(true);
-    expect(app.user().lastPassword).toBe(next);
+    expect(app.user()).toMatchObject({ lastPassword: undefined, lastDeviceToken: expect.any(String) });
 
     const again = await relaunch();
     expect(again.user()).toMatchObject({ isAuthenticated: true, loginError: false, lastUsername: email });
@@ -140,7 +148,8 @@ describe('profile changes against the service', () => {
       }),
     ).toBe(false);
     expect(toasts).toEqual([{ kind: 'error', text: 'Password attuale non corretta' }]);
-    expect(app.user().lastPassword).toBe(password);
+    expect(app.user().lastPassword).toBeUndefined();
+    expect(password).toBeTruthy();
   });
 
   it('the company code: POST, then PUT once the record is known; the exclusive path shows in the card queries', async () => {
@@ -197,6 +206,7 @@ describe('profile changes against the service', () => {
       isAuthenticated: false,
       lastUsername: undefined,
       lastPassword: undefined,
+      lastDeviceToken: undefined,
     });
 
     const outcome = await app.store.dispatch(app.session.login(email, password));

@@ -12,7 +12,12 @@ const secrets = new Set<string>();
 
 function remember(app: LaunchedApp) {
   const user = app.user();
-  for (const value of [user.jwtToken, user.lastPassword, user.lastSocialLoginDatas?.accessToken])
+  for (const value of [
+    user.jwtToken,
+    user.lastPassword,
+    user.lastDeviceToken,
+    user.lastSocialLoginDatas?.accessToken,
+  ])
     if (value) secrets.add(value);
 }
 
@@ -105,6 +110,7 @@ describe('password sign-in and session', () => {
     const app = await launch(service.url);
     await app.store.dispatch(app.session.login('bruno@brivola.test', 'password1'));
     remember(app);
+    const { jwtToken, lastDeviceToken } = app.user();
     app.store.dispatch(app.session.logout());
     expect(types(app).slice(-2)).toEqual(['authentication/CLEAR_AUTH', 'authentication/LOGOUT']);
     expect(app.user()).toMatchObject({
@@ -112,8 +118,21 @@ describe('password sign-in and session', () => {
       jwtToken: undefined,
       lastUsername: undefined,
       lastPassword: undefined,
+      lastDeviceToken: undefined,
       hasSeenOnboarding: true,
     });
+    // The service has ended the session and the device token too.
+    const statusOf = async () =>
+      (await fetch(`${service.url}/api/account`, { headers: { authorization: `Bearer ${jwtToken}` } }))
+        .status;
+    for (let i = 0; i < 50 && (await statusOf()) !== 401; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(await statusOf()).toBe(401);
+    const exchange = await fetch(`${service.url}/api/authenticate/device`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ deviceToken: lastDeviceToken }),
+    });
+    expect(exchange.status).toBe(401);
     await eventually(() =>
       expect(Object.keys(secureDump()).filter((key) => !key.includes('devIdp'))).toEqual([]),
     );
@@ -130,6 +149,90 @@ describe('password sign-in and session', () => {
     expect(account).toEqual({ lang_key: 'en' });
     await app.store.dispatch(app.session.passwordReset('carla@brivola.test'));
     expect(service.outbox().some((m) => m.to === 'carla@brivola.test' && m.kind === 'reset')).toBe(true);
+  });
+});
+
+describe('the device token kept in place of the password', () => {
+  const secureStore = () =>
+    jest.requireActual<typeof import('../../app/platform/secureStore/index.node')>(
+      '../../app/platform/secureStore/index.node',
+    ).secureStore;
+
+  it('is all the credential store keeps after a sign-in, and the next launch exchanges it for a session', async () => {
+    const password = 'mai-salvata-1';
+    await createAccount(service, 'dario@brivola.test', password);
+    let app = await launch(service.url);
+    await app.store.dispatch(app.session.login('dario@brivola.test', password));
+    remember(app);
+    await eventually(() => expect(Object.keys(secureDump())).toContain('brivola.lastDeviceToken'));
+    expect(Object.values(secureDump())).not.toContain(password);
+    expect(JSON.stringify(secureDump())).not.toContain(password);
+
+    app = await launch(service.url);
+    await app.store.dispatch(app.session.refreshToken());
+    expect(app.user()).toMatchObject({ isAuthenticated: true, lastUsername: 'dario@brivola.test' });
+    expect(types(app)).toContain('authentication/LOGIN_AUTO_FULFILLED');
+    remember(app);
+  });
+
+  it('saved state of an older version that holds a password: signed in once with it, then the password is dropped', async () => {
+    const password = 'vecchia-versione-1';
+    await createAccount(service, 'elia@brivola.test', password);
+    await secureStore().setItem('brivola.lastUsername', 'elia@brivola.test');
+    await secureStore().setItem('brivola.lastPassword', password);
+    secrets.add(password);
+    let app = await launch(service.url);
+    expect(app.user().lastPassword).toBe(password);
+    await app.store.dispatch(app.session.refreshToken());
+    expect(app.user()).toMatchObject({ isAuthenticated: true, lastPassword: undefined });
+    await eventually(() => expect(Object.keys(secureDump())).not.toContain('brivola.lastPassword'));
+    expect(Object.keys(secureDump())).toContain('brivola.lastDeviceToken');
+    remember(app);
+
+    app = await launch(service.url);
+    await app.store.dispatch(app.session.refreshToken());
+    expect(app.user().isAuthenticated).toBe(true);
+  });
+
+  it.each([
+    ['a remembered password the service refuses', { 'brivola.lastPassword': 'non-piu-valida' }],
+    ['a device token the service ended', { 'brivola.lastDeviceToken': 'x'.repeat(43) }],
+  ])('%s: the failure alert, the secret dropped, the address kept', async (_case, saved) => {
+    await createAccount(service, `fine${Object.keys(saved)[0].length}@brivola.test`, 'password1');
+    const address = `fine${Object.keys(saved)[0].length}@brivola.test`;
+    await secureStore().setItem('brivola.lastUsername', address);
+    for (const [key, value] of Object.entries(saved)) await secureStore().setItem(key, value);
+    const app = await launch(service.url);
+    await app.store.dispatch(app.session.refreshToken());
+    expect(app.user()).toMatchObject({
+      isAuthenticated: false,
+      loginError: true,
+      lastUsername: address,
+      lastPassword: undefined,
+      lastDeviceToken: undefined,
+    });
+    await eventually(() => expect(Object.keys(secureDump())).toEqual(['brivola.lastUsername']));
+  });
+
+  it('signs out on the device when the service cannot be reached', async () => {
+    await createAccount(service, 'fabio@brivola.test', 'password1');
+    const app = await launch(service.url);
+    await app.store.dispatch(app.session.login('fabio@brivola.test', 'password1'));
+    remember(app);
+    service.setFaults({ dropRates: { 'POST /api/logout': 1 } });
+    try {
+      app.store.dispatch(app.session.logout());
+      expect(app.user()).toMatchObject({
+        isAuthenticated: false,
+        jwtToken: undefined,
+        lastDeviceToken: undefined,
+      });
+      await eventually(() =>
+        expect(loggedMessages().some((m) => m.includes('Sign-out not sent'))).toBe(true),
+      );
+    } finally {
+      service.setFaults({ dropRates: {} });
+    }
   });
 });
 

@@ -205,6 +205,8 @@ export const it = {
     companyCodeInfo: 'Inserisci qui il tuo codice azienda',
     fullNameError: 'Inserisci un nome valido',
     emailError: 'Inserisci un indirizzo email valido',
+    emailConfirmationSent:
+      'Ti abbiamo inviato un link di conferma: il nuovo indirizzo vale da quando lo apri',
     passwordError: 'La password deve contenere almeno 5 caratteri',
     passwordConfirmError: 'Le password non coincidono',
     companyCodeError: 'Il codice azienda non è valido',

@@ -7,7 +7,7 @@ import { type SecureStore } from './types';
  * Web credential store: each value is AES-GCM ciphertext (random 96-bit IV, the entry's key as
  * additional data so entries cannot be swapped) kept in IndexedDB, beside a non-extractable
  * WebCrypto key. Page scripts cannot export the key, but the browser writes its bytes to the same
- * files on disk: whoever can read the profile can read the password. See README.md beside this file.
+ * files on disk: whoever can read the profile can read the entries. See README.md beside this file.
  */
 
 const DB_NAME = 'brivola-secure-store';

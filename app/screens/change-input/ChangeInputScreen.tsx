@@ -3,7 +3,8 @@ import React, { useMemo } from 'react';
 import { useScreenNavigation } from '../../navigation/screenNavigation';
 import { type MainScreenProps } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../services/store';
-import { followEmailChange, getSession, rememberNewPassword } from '../../services/store/session';
+import { getSession } from '../../services/store/session';
+import { freshProviderToken } from '../../services/store/session/socialButtons';
 
 import { ChangeInputScreenComponent } from './ChangeInputScreenComponent';
 import { type SaveEffects, sendSaveRequest } from './saveChange';
@@ -12,15 +13,15 @@ export function ChangeInputScreen({ navigation, route }: MainScreenProps<'change
   const dispatch = useAppDispatch();
   const account = useAppSelector((state) => state.user.account);
   const brivolaUser = useAppSelector((state) => state.user.brivolaUser);
+  const provider = useAppSelector((state) => state.user.lastSocialLoginDatas?.origin);
   const effects = useMemo<SaveEffects>(
     () => ({
       send: sendSaveRequest,
       // A session already open is only refreshed: the gate leaves the user where they are.
       refreshSession: () => dispatch(getSession(true)),
-      passwordChanged: (password) => dispatch(rememberNewPassword(password)),
-      emailChanged: (previous, next) => dispatch(followEmailChange(previous, next)),
+      ...(provider ? { providerToken: () => freshProviderToken(provider) } : {}),
     }),
-    [dispatch],
+    [dispatch, provider],
   );
   return (
     <ChangeInputScreenComponent
@@ -29,6 +30,7 @@ export function ChangeInputScreen({ navigation, route }: MainScreenProps<'change
       account={account}
       brivolaUser={brivolaUser}
       effects={effects}
+      passwordless={provider !== undefined}
     />
   );
 }

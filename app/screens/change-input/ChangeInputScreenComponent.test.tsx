@@ -16,7 +16,11 @@ function refusal(title?: string) {
   return new ApiError('HTTP 400', 'http', { status: 400, headers: {}, data });
 }
 
-function renderEditor(inputData: object, answer: () => Promise<unknown> = () => Promise.resolve({})) {
+function renderEditor(
+  inputData: object,
+  answer: () => Promise<unknown> = () => Promise.resolve({}),
+  provider?: () => Promise<string>,
+) {
   const nav = fakeNavigation();
   const sent: SaveRequest[] = [];
   const effects = {
@@ -25,8 +29,7 @@ function renderEditor(inputData: object, answer: () => Promise<unknown> = () => 
       return answer();
     }),
     refreshSession: jest.fn(() => Promise.resolve()),
-    passwordChanged: jest.fn(),
-    emailChanged: jest.fn(() => Promise.resolve()),
+    ...(provider ? { providerToken: jest.fn(provider) } : {}),
   };
   const feedback = recordFeedback();
   render(
@@ -36,6 +39,7 @@ function renderEditor(inputData: object, answer: () => Promise<unknown> = () => 
       account={ACCOUNT}
       brivolaUser={{}}
       effects={effects}
+      passwordless={provider !== undefined}
     />,
   );
   return { ...nav, sent, effects, feedback };
@@ -62,12 +66,12 @@ describe('field editor', () => {
     expect(sent).toEqual([
       { kind: 'changePassword', body: { currentPassword: undefined, password: undefined } },
     ]);
-    expect(effects.passwordChanged).not.toHaveBeenCalled();
+    expect(effects.refreshSession).not.toHaveBeenCalled();
     // A refusal keeps the editor open.
     expect(backs()).toBe(0);
   });
 
-  it('a short new password disables saving; a good change is remembered, without a session read', async () => {
+  it('a short new password disables saving; a good change shows its toast, without a session read', async () => {
     const { sent, effects, feedback, backs } = renderEditor(INPUT_REQUESTS.password);
     type('currentPassword', 'vecchia1');
     type('newPassword', 'abcd');
@@ -78,7 +82,7 @@ describe('field editor', () => {
     expect(screen.getByText('Le password non coincidono')).toBeTruthy();
     type('repeatPassword', 'abcde');
     save();
-    await waitFor(() => expect(effects.passwordChanged).toHaveBeenCalledWith('abcde'));
+    await waitFor(() => expect(feedback.toasts).toHaveLength(1));
     expect(sent).toEqual([
       { kind: 'changePassword', body: { currentPassword: 'vecchia1', password: 'abcde' } },
     ]);
@@ -88,22 +92,51 @@ describe('field editor', () => {
     await waitFor(() => expect(backs()).toBe(1));
   });
 
-  it.each([
-    ['name', INPUT_REQUESTS.name, 'Annalisa', { ...ACCOUNT, firstName: 'Annalisa' }, 0],
-    ['email', INPUT_REQUESTS.email, 'anna.b@esempio.it', { ...ACCOUNT, email: 'anna.b@esempio.it' }, 1],
-  ])(
-    '%s: PUT of the account, the quiet session read, the toast, then back where it came from',
-    async (field, request, text, body, emailChanges) => {
-      const { sent, effects, feedback, backs } = renderEditor(request);
-      type(field, text);
-      save();
-      await waitFor(() => expect(effects.refreshSession).toHaveBeenCalledTimes(1));
-      expect(sent).toEqual([{ kind: 'updateUser', body }]);
-      await waitFor(() => expect(backs()).toBe(1));
-      expect(feedback.toasts).toEqual([{ kind: 'success', text: 'Aggiornato con successo' }]);
-      expect(effects.emailChanged).toHaveBeenCalledTimes(emailChanges);
-    },
-  );
+  it('name: PUT of the account, the quiet session read, the toast, then back where it came from', async () => {
+    const { sent, effects, feedback, backs } = renderEditor(INPUT_REQUESTS.name);
+    type('name', 'Annalisa');
+    save();
+    await waitFor(() => expect(effects.refreshSession).toHaveBeenCalledTimes(1));
+    expect(sent).toEqual([{ kind: 'updateUser', body: { ...ACCOUNT, firstName: 'Annalisa' } }]);
+    await waitFor(() => expect(backs()).toBe(1));
+    expect(feedback.toasts).toEqual([{ kind: 'success', text: 'Aggiornato con successo' }]);
+  });
+
+  const CONFIRMATION_SENT =
+    'Ti abbiamo inviato un link di conferma: il nuovo indirizzo vale da quando lo apri';
+
+  it('email: asks for the current password, sends it with the address, says a link was sent, and goes back', async () => {
+    const { sent, effects, feedback, backs } = renderEditor(INPUT_REQUESTS.email);
+    expect(screen.getByPlaceholderText('Password attuale').props.secureTextEntry).toBe(true);
+    type('email', 'anna.b@esempio.it');
+    type('currentPassword', 'la-mia-password');
+    save();
+    await waitFor(() => expect(effects.refreshSession).toHaveBeenCalledTimes(1));
+    expect(sent).toEqual([
+      {
+        kind: 'updateUser',
+        body: { ...ACCOUNT, email: 'anna.b@esempio.it', currentPassword: 'la-mia-password' },
+      },
+    ]);
+    await waitFor(() => expect(backs()).toBe(1));
+    expect(feedback.toasts).toEqual([{ kind: 'success', text: CONFIRMATION_SENT }]);
+  });
+
+  it('email of a user signed in through a provider: no password field, a fresh provider sign-in instead', async () => {
+    const { sent, feedback } = renderEditor(INPUT_REQUESTS.email, undefined, () =>
+      Promise.resolve('provider-token'),
+    );
+    expect(screen.queryByPlaceholderText('Password attuale')).toBeNull();
+    type('email', 'anna.b@esempio.it');
+    save();
+    await waitFor(() => expect(feedback.toasts).toEqual([{ kind: 'success', text: CONFIRMATION_SENT }]));
+    expect(sent).toEqual([
+      {
+        kind: 'updateUser',
+        body: { ...ACCOUNT, email: 'anna.b@esempio.it', socialAccessToken: 'provider-token' },
+      },
+    ]);
+  });
 
   it.each([
     ['with a title', refusal('Indirizzo email già in uso'), 'Indirizzo email già in uso'],

@@ -32,6 +32,8 @@ export interface ChangeInputScreenComponentProps {
   account: Account;
   brivolaUser: BrivolaUser;
   effects: SaveEffects;
+  /** Signed in through a provider: no password to type, the provider is asked instead. */
+  passwordless?: boolean;
 }
 
 interface FieldSpec {
@@ -61,6 +63,16 @@ const FIELDS: Record<InputMode, FieldSpec[]> = {
         autoCorrect: false,
         autoComplete: 'email',
         textContentType: 'emailAddress',
+      },
+    },
+    {
+      field: 'currentPassword',
+      placeholderTx: 'profile.currentPassword',
+      input: {
+        secureTextEntry: true,
+        autoCapitalize: 'none',
+        autoComplete: 'current-password',
+        textContentType: 'password',
       },
     },
   ],
@@ -114,6 +126,7 @@ export function ChangeInputScreenComponent({
   account,
   brivolaUser,
   effects,
+  passwordless = false,
 }: ChangeInputScreenComponentProps) {
   const mode = inputModeOf(inputData.inputKey);
   // Set once: the fields are never reloaded from the refreshed session.
@@ -156,24 +169,30 @@ export function ChangeInputScreenComponent({
           <Text tx={inputData.info} style={[commonStyles.text, styles.info]} testID="changeInput.info" />
         ) : null}
         <Form onSubmit={onSave} testID="changeInput.form">
-          {(mode ? FIELDS[mode] : []).map((entry) => {
-            const error = entry.errorField
-              ? errors[entry.errorField]
-              : entry.field === 'companyCode' && refusedCode !== undefined && values.companyCode === refusedCode
-                ? 'profile.companyCodeError'
-                : undefined;
-            return (
-              <TextField
-                key={entry.field}
-                testID={`changeInput.${entry.field}`}
-                placeholderTx={entry.placeholderTx}
-                value={values[entry.field]}
-                onChangeText={(typed) => setValues((current) => withTyped(current, entry.field, typed))}
-                errorText={error ? translate(error) : undefined}
-                {...entry.input}
-              />
-            );
-          })}
+          {(mode ? FIELDS[mode] : [])
+            .filter(
+              (entry) => !(passwordless && mode === 'profile.email' && entry.field === 'currentPassword'),
+            )
+            .map((entry) => {
+              const error = entry.errorField
+                ? errors[entry.errorField]
+                : entry.field === 'companyCode' &&
+                    refusedCode !== undefined &&
+                    values.companyCode === refusedCode
+                  ? 'profile.companyCodeError'
+                  : undefined;
+              return (
+                <TextField
+                  key={entry.field}
+                  testID={`changeInput.${entry.field}`}
+                  placeholderTx={entry.placeholderTx}
+                  value={values[entry.field]}
+                  onChangeText={(typed) => setValues((current) => withTyped(current, entry.field, typed))}
+                  errorText={error ? translate(error) : undefined}
+                  {...entry.input}
+                />
+              );
+            })}
         </Form>
         <Button
           testID="changeInput.save"

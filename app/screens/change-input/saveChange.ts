@@ -34,10 +34,23 @@ export interface SaveEffects {
   send(request: SaveRequest): Promise<unknown>;
   /** The quiet session read that follows a change of the account or of the company code. */
   refreshSession(): Promise<unknown>;
-  /** The service accepted `password` as the new password. */
-  passwordChanged(password: string | undefined): void;
-  /** The service accepted `next` as the new address in place of `previous`. */
-  emailChanged(previous: string | undefined, next: string | undefined): Promise<void>;
+  /**
+   * For a user signed in through a provider, who has no password: a fresh sign-in with it, whose
+   * token goes with a new address in place of the current password.
+   */
+  providerToken?(): Promise<string>;
+}
+
+/** The request with what proves the owner, for a new address of a user signed in through a provider. */
+async function withOwnerProof(
+  request: SaveRequest,
+  previousEmail: string | undefined,
+  effects: SaveEffects,
+): Promise<SaveRequest> {
+  if (request.kind !== 'updateUser' || request.body.email === previousEmail || !effects.providerToken)
+    return request;
+  const socialAccessToken = await effects.providerToken();
+  return { kind: 'updateUser', body: { ...request.body, socialAccessToken } };
 }
 
 /** Sends the change, shows its toast and does what follows a success; resolves whether it succeeded. */
@@ -47,7 +60,7 @@ export async function saveChange(
   effects: SaveEffects,
 ): Promise<boolean> {
   try {
-    await effects.send(request);
+    await effects.send(await withOwnerProof(request, previousEmail, effects));
   } catch (error) {
     SkWarnLog(
       'Profile change refused',
@@ -59,18 +72,10 @@ export async function saveChange(
     else errorToast(refusalTitle(error) ?? GENERIC_ERROR);
     return false;
   }
-  switch (request.kind) {
-    case 'changePassword':
-      effects.passwordChanged(request.body.password);
-      break;
-    case 'updateUser':
-      if (request.body.email !== previousEmail) await effects.emailChanged(previousEmail, request.body.email);
-      await effects.refreshSession();
-      break;
-    default:
-      await effects.refreshSession();
-  }
+  // A password change needs no session read: the device token this device keeps goes on.
+  if (request.kind !== 'changePassword') await effects.refreshSession();
   // After the session read: its reply hides the one panel there is, which would cut this toast short.
-  successToastT('common.updateSuccess');
+  const newAddress = request.kind === 'updateUser' && request.body.email !== previousEmail;
+  successToastT(newAddress ? 'profile.emailConfirmationSent' : 'common.updateSuccess');
   return true;
 }

@@ -22,7 +22,15 @@ export function saveRequest(
     case 'profile.name':
       return { kind: 'updateUser', body: { ...account, firstName: values.name } };
     case 'profile.email':
-      return { kind: 'updateUser', body: { ...account, email: values.email } };
+      // The service asks for the current password before it mails the new address.
+      return {
+        kind: 'updateUser',
+        body: {
+          ...account,
+          email: values.email,
+          ...(values.currentPassword !== undefined ? { currentPassword: values.currentPassword } : {}),
+        },
+      };
     case 'profile.password':
       // Untouched fields hold no value and go out as absent: the service refuses them.
       return {

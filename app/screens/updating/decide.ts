@@ -25,12 +25,15 @@ export type GateStep =
   | { kind: 'navigateLater'; routes: GateRoute[] };
 
 /**
- * A remembered user the re-sign-in can work with: a social record, or a user name with its password.
- * A user name left without a password cannot be signed in again, so it counts as nobody: the gate
- * then opens the sign-in stack instead of waiting for a change that would never come.
+ * A remembered user the re-sign-in can work with: a social record, a device token, or a user name
+ * with the password an older version saved. A user name alone cannot be signed in again, so it
+ * counts as nobody: the gate then opens the sign-in stack instead of waiting for a change that would
+ * never come.
  */
-export function isKnownUser(user: Pick<UserState, 'lastSocialLoginDatas' | 'lastUsername' | 'lastPassword'>) {
-  if (user.lastSocialLoginDatas) return true;
+export function isKnownUser(
+  user: Pick<UserState, 'lastSocialLoginDatas' | 'lastUsername' | 'lastPassword' | 'lastDeviceToken'>,
+) {
+  if (user.lastSocialLoginDatas || user.lastDeviceToken) return true;
   return Boolean(user.lastUsername) && Boolean(user.lastPassword);
 }
 

@@ -202,6 +202,8 @@ describe('isKnownUser', () => {
     // Nothing to sign in again with: treated as nobody, so the gate does not wait forever.
     [{ lastUsername: 'ada@example.org' }, false],
     [{ lastPassword: 'pw' }, false],
+    [{ lastUsername: 'ada@example.org', lastDeviceToken: 'device' }, true],
+    [{ lastDeviceToken: 'device' }, true],
     [
       {
         lastSocialLoginDatas: {

@@ -12,6 +12,8 @@ export type RequestBody = Record<string, unknown> | readonly unknown[] | string;
 export interface RequestOptions {
   /** Extra headers; the bearer header is added by the client. */
   headers?: Record<string, string>;
+  /** The session token to send instead of the current one (a sign-out sent after the state forgot it). */
+  bearer?: string;
   /** Encoded after the path; a list value repeats its key once per element. */
   params?: QueryParams;
 }
@@ -110,7 +112,7 @@ export function createApiClient(config: ApiClientConfig = {}): ApiClient {
       payload = JSON.stringify(body);
       if (!hasHeader(headers, 'content-type')) headers['Content-Type'] = 'application/json';
     }
-    const token = readAppState()?.user?.jwtToken;
+    const token = options.bearer ?? readAppState()?.user?.jwtToken;
     for (const key of Object.keys(headers)) if (key.toLowerCase() === 'authorization') delete headers[key];
     if (token) headers.Authorization = `Bearer ${token}`;
 

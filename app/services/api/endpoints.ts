@@ -20,9 +20,24 @@ import {
 // One function per service endpoint. Each returns the client's promise untouched, so the
 // store's request middleware can take it as an action payload.
 
-/** Reply header "authorization" carries "Bearer <token>". */
+/** Reply header "authorization" carries "Bearer <token>"; the body the device token to keep. */
 export const authenticate = (credentials: Credentials): Promise<ApiResponse<unknown>> =>
-  apiClient.post('api/authenticate', { username: credentials.username, password: credentials.password });
+  apiClient.post('api/authenticate', {
+    username: credentials.username,
+    password: credentials.password,
+    ...(credentials.deviceToken ? { deviceToken: credentials.deviceToken } : {}),
+  });
+
+/** The automatic sign-in: the kept device token for a session (the same reply as a sign-in). */
+export const deviceLogin = (deviceToken: string): Promise<ApiResponse<unknown>> =>
+  apiClient.post('api/authenticate/device', { deviceToken });
+
+/** Ends the session of `bearer` and the device token on the service. */
+export const signOut = (
+  bearer: string | undefined,
+  deviceToken: string | undefined,
+): Promise<ApiResponse<unknown>> =>
+  apiClient.post('api/logout', deviceToken ? { deviceToken } : {}, bearer ? { bearer } : {});
 
 /** Reply header "authorization" carries "Bearer <token>". */
 export const socialLogin = (record: SocialLoginData): Promise<ApiResponse<unknown>> =>
@@ -51,8 +66,11 @@ export const resetPasswordInit = (email: string): Promise<ApiResponse<unknown>> 
 export const changePassword = (body: ChangePasswordBody): Promise<ApiResponse<unknown>> =>
   apiClient.post('api/account/change-password', { ...body });
 
-/** The account record with one changed field; on failure the reply body's `title` says why. */
-export const updateUser = (account: Account): Promise<ApiResponse<unknown>> =>
+/**
+ * The account record with one changed field; on failure the reply body's `title` says why. A new
+ * `email` goes with `currentPassword`, which the service asks for before it mails the new address.
+ */
+export const updateUser = (account: Account & { currentPassword?: string }): Promise<ApiResponse<unknown>> =>
   apiClient.put('api/users', { ...account });
 
 /** Deletes the signed-in user's account. */

@@ -32,6 +32,14 @@ export class ApiError extends Error {
 export interface Credentials {
   username: string;
   password: string;
+  /** The device token this device keeps, so the service knows it signed in here before. */
+  deviceToken?: string;
+}
+
+/** Body of a sign-in reply: the device token to keep in place of the password. */
+export interface SignInReply {
+  id_token?: string;
+  device_token?: string;
 }
 
 /** Body of POST api/register. */

@@ -10,6 +10,7 @@ export const initialUserState: UserState = {
   isDbReady: false,
   lastUsername: undefined,
   lastPassword: undefined,
+  lastDeviceToken: undefined,
   lastSocialLoginDatas: undefined,
   brivolaUser: {},
   hasSeenOnboarding: false,
@@ -34,6 +35,7 @@ export const SESSION_FIELDS = [
 export const LASTING_FIELDS = [
   'lastUsername',
   'lastPassword',
+  'lastDeviceToken',
   'lastSocialLoginDatas',
   'brivolaUser',
   'hasSeenOnboarding',
@@ -44,7 +46,12 @@ export const LASTING_FIELDS = [
 ] as const satisfies readonly (keyof LastingFields)[];
 
 /** Remembered credentials: kept in the secure store, never in the plain record. */
-export const CREDENTIAL_FIELDS = ['lastUsername', 'lastPassword', 'lastSocialLoginDatas'] as const;
+export const CREDENTIAL_FIELDS = [
+  'lastUsername',
+  'lastPassword',
+  'lastDeviceToken',
+  'lastSocialLoginDatas',
+] as const;
 
 export type SessionFields = Pick<UserState, (typeof SESSION_FIELDS)[number]>;
 

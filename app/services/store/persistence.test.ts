@@ -137,7 +137,8 @@ describe('restoring', () => {
   it('gives up on a store that never answers', async () => {
     const restored = await restoreLasting(silentStorage, 20);
     expect(restored.fields).toEqual({});
-    expect(warn).toHaveBeenCalledTimes(4);
+    // The plain record and the four credential entries.
+    expect(warn).toHaveBeenCalledTimes(5);
   });
 });
 

@@ -23,7 +23,13 @@ export interface PersistenceStorage {
 
 /** One place where lasting fields are written: the plain record, or one secure entry per credential. */
 type Target = 'root' | keyof typeof SECURE_KEYS;
-const TARGETS: readonly Target[] = ['root', 'lastUsername', 'lastPassword', 'lastSocialLoginDatas'];
+const TARGETS: readonly Target[] = [
+  'root',
+  'lastUsername',
+  'lastPassword',
+  'lastDeviceToken',
+  'lastSocialLoginDatas',
+];
 const CREDENTIAL_TARGETS = TARGETS.filter((t): t is Exclude<Target, 'root'> => t !== 'root');
 const ROOT_FIELDS = [
   'brivolaUser',

@@ -160,7 +160,7 @@ const transitions: Record<string, Transition> = {
     return { ...state, brivolaUser: isRecord(first) ? (first as BrivolaUser) : {} };
   },
 
-  // 11, 12: the remembered credentials stay on CLEAR_AUTH; TOKEN_UPDATE replaces all four
+  // 11, 12: the remembered credentials stay on CLEAR_AUTH; TOKEN_UPDATE replaces all of them
   [T.CLEAR_AUTH]: (state) => ({
     ...state,
     loading: false,
@@ -174,6 +174,7 @@ const transitions: Record<string, Transition> = {
       ...state,
       lastUsername: text(payload.username),
       lastPassword: text(payload.password),
+      lastDeviceToken: text(payload.deviceToken),
       lastSocialLoginDatas: isRecord(payload.socialLoginDatas) ? payload.socialLoginDatas : undefined,
       jwtToken: text(payload.jwt),
     };

@@ -18,6 +18,7 @@ export const ROOT_KEY = 'root';
 export const SECURE_KEYS = {
   lastUsername: 'brivola.lastUsername',
   lastPassword: 'brivola.lastPassword',
+  lastDeviceToken: 'brivola.lastDeviceToken',
   lastSocialLoginDatas: 'brivola.lastSocialLoginDatas',
 } as const;
 

@@ -40,6 +40,7 @@ export interface AppDispatch {
 export interface TokenUpdatePayload {
   username?: string;
   password?: string;
+  deviceToken?: string;
   socialLoginDatas?: SocialLoginData;
   jwt?: string;
 }
@@ -55,6 +56,7 @@ export type LastingFields = Pick<
   UserState,
   | 'lastUsername'
   | 'lastPassword'
+  | 'lastDeviceToken'
   | 'lastSocialLoginDatas'
   | 'brivolaUser'
   | 'hasSeenOnboarding'

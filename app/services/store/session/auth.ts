@@ -9,7 +9,7 @@ import { type SocialLoginData } from '../../../types/session';
 import { SkErrorLog, SkInfoLog } from '../../../utils/log';
 import { mark, STARTUP_MARKS } from '../../../utils/perfMarks';
 import * as endpoints from '../../api/endpoints';
-import { type ApiResponse } from '../../api/types';
+import { type ApiResponse, type SignInReply } from '../../api/types';
 import { ACTION_TYPES as T, FAILURE } from '../actionTypes';
 import { offerRememberedAddress } from '../effects';
 import {
@@ -68,17 +68,62 @@ export const getSession =
     return {};
   };
 
+/** The device token of a sign-in reply's body. */
+function deviceTokenOf(reply: ApiResponse | undefined): string | undefined {
+  const body = reply?.data as SignInReply | undefined;
+  const token = typeof body === 'object' && body !== null ? body.device_token : undefined;
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+/** A refusal of the remembered secret itself (not a wait, not an unreachable service): it is of no more use. */
+function refusesSecret(error: unknown): boolean {
+  const status = (error as { response?: { status?: unknown } } | undefined)?.response?.status;
+  return status === 400 || status === 401;
+}
+
+/**
+ * Sign-in with a password. What is remembered for the next launch is the device token of the reply,
+ * never the password; the device token already kept goes along, so the service knows this device.
+ */
 export const login =
   (username: string, password: string, auto = false): FunctionAction<Promise<ActionOutcome>> =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
+    const kept = getState().user.lastDeviceToken;
     const signIn = await request(dispatch, {
       type: auto ? T.LOGIN_AUTO : T.LOGIN,
-      payload: endpoints.authenticate({ username, password }),
+      payload: endpoints.authenticate({ username, password, deviceToken: kept }),
     });
-    if (signIn.error !== undefined) return { error: signIn.error };
+    if (signIn.error !== undefined) {
+      // A remembered password of an older version that the service refuses is dropped.
+      if (auto && refusesSecret(signIn.error)) dispatch({ type: T.TOKEN_UPDATE, payload: { username } });
+      return { error: signIn.error };
+    }
     const jwt = bearerToken(signIn.reply?.headers);
-    if (jwt !== undefined) dispatch({ type: T.TOKEN_UPDATE, payload: { username, password, jwt } });
+    const deviceToken = deviceTokenOf(signIn.reply) ?? kept;
+    if (jwt !== undefined) dispatch({ type: T.TOKEN_UPDATE, payload: { username, deviceToken, jwt } });
     return dispatch(getSession(auto));
+  };
+
+/** The automatic sign-in of a device that signed in with a password before: its device token for a session. */
+export const deviceLogin =
+  (username: string | undefined, deviceToken: string): FunctionAction<Promise<ActionOutcome>> =>
+  async (dispatch) => {
+    const signIn = await request(dispatch, {
+      type: T.LOGIN_AUTO,
+      payload: endpoints.deviceLogin(deviceToken),
+    });
+    if (signIn.error !== undefined) {
+      // Ended on the service (a sign-out elsewhere, a new password): the user signs in again.
+      if (refusesSecret(signIn.error)) dispatch({ type: T.TOKEN_UPDATE, payload: { username } });
+      return { error: signIn.error };
+    }
+    const jwt = bearerToken(signIn.reply?.headers);
+    if (jwt !== undefined)
+      dispatch({
+        type: T.TOKEN_UPDATE,
+        payload: { username, deviceToken: deviceTokenOf(signIn.reply) ?? deviceToken, jwt },
+      });
+    return dispatch(getSession(true));
   };
 
 export const socialLogin =
@@ -100,7 +145,13 @@ export const clearAuthentication = (): FunctionAction<void> => (dispatch) => {
 };
 
 export const logout = (): FunctionAction<void> => (dispatch, getState) => {
+  const { jwtToken, lastDeviceToken } = getState().user;
   const userId = getState().user.account?.id;
+  // The service ends the session and the device token; signing out here neither waits for it nor needs it.
+  if (jwtToken || lastDeviceToken)
+    endpoints.signOut(jwtToken, lastDeviceToken).catch((error: unknown) => {
+      SkInfoLog('Sign-out not sent', describeError(error));
+    });
   dispatch(clearAuthentication());
   dispatch({ type: T.LOGOUT });
   void forgetAccount(userId);
@@ -139,14 +190,15 @@ async function renewSocialToken(record: SocialLoginData): Promise<SocialLoginDat
 }
 
 /**
- * The automatic re-sign-in of a remembered user at start: social first, else user name and password.
+ * The automatic re-sign-in of a remembered user at start: social first, else the device token (or
+ * the password an older version saved).
  * The social sign-in is not waited for; a provider failure clears the session and reports like a
  * refused sign-in.
  */
 export const refreshToken =
   (): FunctionAction<Promise<ActionOutcome>> => async (dispatch: AppDispatch, getState: () => RootState) => {
     mark(STARTUP_MARKS.signInStart);
-    const { lastSocialLoginDatas: social, lastUsername, lastPassword } = getState().user;
+    const { lastSocialLoginDatas: social, lastUsername, lastPassword, lastDeviceToken } = getState().user;
     // Should the sign-in fail, the sign-in screens open with the address already in place.
     offerRememberedAddress(social?.email || social?.userLogin || lastUsername);
     if (social) {
@@ -164,6 +216,8 @@ export const refreshToken =
       void dispatch(socialLogin(renewed, true));
       return {};
     }
+    if (lastDeviceToken) return dispatch(deviceLogin(lastUsername, lastDeviceToken));
+    // Saved by an older version: signed in once with it, after which the device token replaces it.
     if (lastUsername && lastPassword) return dispatch(login(lastUsername, lastPassword, true));
     return {};
   };

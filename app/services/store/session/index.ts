@@ -3,6 +3,7 @@ export {
   addUserSearch,
   bearerToken,
   clearAuthentication,
+  deviceLogin,
   getSession,
   login,
   logout,
@@ -11,6 +12,5 @@ export {
   register,
   socialLogin,
 } from './auth';
-export { followEmailChange, rememberNewPassword } from './credentials';
 export { SEND_CONCURRENCY, updateAll, updateDb } from './sync';
 // fbLogin and googleLogin (./socialButtons) dispatch through the app's own store: import them from there.

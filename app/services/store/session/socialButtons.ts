@@ -82,3 +82,19 @@ export async function googleLogin(): Promise<void> {
   }
   await dispatchStore(socialLogin(record, false));
 }
+
+/**
+ * A fresh sign-in with the provider the user signed in with, for a change that asks the owner to
+ * prove who they are (an account without password has none to type). Rejects when it fails or is
+ * cancelled.
+ */
+export async function freshProviderToken(origin: SocialLoginData['origin']): Promise<string> {
+  if (origin === SocialLoginOrigin.GOOGLE) {
+    await googleSignIn.signIn();
+    return (await googleSignIn.getTokens()).accessToken;
+  }
+  const result = await facebookLogin.logInWithPermissions(['public_profile', 'email']);
+  const token = result.isCancelled ? null : await facebookLogin.getCurrentAccessToken();
+  if (!token) throw new Error('Facebook Login gave no access token');
+  return token.accessToken;
+}
