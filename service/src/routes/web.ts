@@ -37,8 +37,11 @@ export function webContentSecurityPolicy(html: string): string {
     "default-src 'self'",
     // SQLite runs as WebAssembly in a module worker.
     ["script-src 'self' 'wasm-unsafe-eval'", FRAME_SCRIPT_HASH, ...scripts].join(' '),
-    // Content frames carry a style sheet made from the text style of each view, and content markup
-    // may carry style attributes: styles can be inline (scripts cannot).
+    // Styles can be inline (scripts cannot): expo-font writes its @font-face rules into a style
+    // element as the faces load, and the content frames, which inherit this policy, carry a style
+    // sheet made from the text style of each view and style attributes in their markup. A hash
+    // cannot name text known only at run time, and a nonce cannot change in a page the service
+    // worker serves from its cache.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' blob: data:",
     "media-src 'self' blob: data:",
