@@ -97,18 +97,19 @@ export async function signInWithCompletedPaths(
 ): Promise<CompletedPath[]> {
   const email = await newAccount(page, tag);
   const token = await tokenOf(page.request, email);
-  const done: CompletedPath[] = [];
-  for (const title of titles) {
-    const path = await contentPath(page.request, token, title);
-    await finishPath(page.request, token, path);
-    done.push({ email, cardId: path.cardId, title, targets: path.targets, donation: path.donation });
-  }
+  // The code first: the service takes steps of a company's exclusive path only from its people.
   if (options.companyCode) {
     const reply = await page.request.post('/api/app/brivola-card-users', {
       headers: { Authorization: `Bearer ${token}` },
       data: { companyCode: options.companyCode, createdAt: new Date().toISOString() },
     });
     expect(reply.status()).toBe(201);
+  }
+  const done: CompletedPath[] = [];
+  for (const title of titles) {
+    const path = await contentPath(page.request, token, title);
+    await finishPath(page.request, token, path);
+    done.push({ email, cardId: path.cardId, title, targets: path.targets, donation: path.donation });
   }
   await signInAs(page, email);
   return done;

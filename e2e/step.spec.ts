@@ -152,14 +152,33 @@ test('the first step from its first question to "Hai completato il passo di oggi
   await expect(byId(page, 'alert.dialog')).toContainText('Espirare lentamente');
   await byId(page, 'alert.button.0').click();
   await checkAtBothSizes(page, 'step dialogue, waiting for Continue', 'step/popup-confirm');
+  // The connection drops just as the video comes in: its link cannot be asked.
+  await page.context().setOffline(true);
   await byId(page, 'cards-steps-button').click();
   // Confirmed, its choices stay in view but do nothing any more.
   await expect(byId(page, 'step.a-5-1')).toHaveAttribute('aria-disabled', 'true');
   await byId(page, 'step.a-5-1').click({ force: true });
   await expect(byId(page, 'alert.dialog')).toHaveCount(0);
 
-  // The MP4 opens in the browser's full-screen player.
+  // Tapped offline, the video says it failed, at each tap.
+  const videoLinks: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/file/link') && r.url().includes('.mp4')) videoLinks.push(r.url());
+  });
+  for (const tries of [1, 2]) {
+    await byId(page, 'step.m-6.control').click();
+    await expect(byId(page, 'step.m-6.error')).toHaveText(
+      'Non è stato possibile aprire il video. Tocca play per riprovare.',
+    );
+    await expect.poll(() => videoLinks.length).toBe(tries);
+  }
+  expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+  await page.screenshot({ path: 'artifacts/step/video-offline-phone.png' });
+  await page.context().setOffline(false);
+
+  // The connection is back: the next tap opens the MP4 in the browser's full-screen player.
   await byId(page, 'step.m-6.control').click();
+  await expect(byId(page, 'step.m-6.error')).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => document.fullscreenElement?.tagName)).toBe('VIDEO');
   await page.evaluate(() => document.exitFullscreen());
   await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();

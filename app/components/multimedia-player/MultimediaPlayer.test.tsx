@@ -11,7 +11,7 @@ import {
   resetPlaybackForTests,
   setDurationForTests,
 } from '../../platform/playback/index.node';
-import { resetVideoForTests, videoOpensForTests } from '../../platform/video/index.node';
+import { failVideosForTests, resetVideoForTests, videoOpensForTests } from '../../platform/video/index.node';
 import { sendJson, startTestServer, type TestServer } from '../../services/api/testServer';
 
 import type * as PlayerModule from './index';
@@ -135,7 +135,6 @@ describe('choosing the media', () => {
 
   it.each([
     ['a .wav file', '/media/suono'],
-    ['a failed link request', '/media/missing'],
     ['a reply without a link', '/media/nolink'],
   ])('%s: the control does nothing, the time row stays empty and the bar at 0', async (_, url) => {
     await shown(show(url), url);
@@ -145,6 +144,61 @@ describe('choosing the media', () => {
     expect(videoOpensForTests()).toEqual([]);
     expect(text('player.elapsed')).toBe('');
     expect(screen.getByTestId('player.progress').props.accessibilityValue.now).toBe(0);
+  });
+});
+
+describe('a press after a failure tries again', () => {
+  const OFFLINE_VIDEO = '/media/offline.mp4';
+  const OFFLINE_AUDIO = '/media/offline.mp3';
+  const requests = (filePath: string) => server.seen.filter((r) => r.url === linkRequest(filePath)).length;
+
+  it.each<[string, string, string, () => string[]]>([
+    [
+      'a video',
+      OFFLINE_VIDEO,
+      'Non è stato possibile aprire il video. Tocca play per riprovare.',
+      videoOpensForTests,
+    ],
+    [
+      'audio',
+      OFFLINE_AUDIO,
+      'Non è stato possibile riprodurre l’audio. Tocca play per riprovare.',
+      () => playbackCallsForTests().filter((c) => c === 'play'),
+    ],
+  ])(
+    '%s whose link could not be asked: each press says so and asks again, until it opens',
+    async (_, url, error, started) => {
+      links[url] = 503;
+      await shown(show(url), url);
+      expect(screen.queryByTestId('player.error')).toBeNull();
+      for (const tries of [2, 3]) {
+        fireEvent.press(await controlReady());
+        await waitFor(() => expect(requests(url)).toBe(tries));
+        expect((await screen.findByTestId('player.error')).props.children).toBe(error);
+        expect(started()).toEqual([]);
+      }
+      // The connection is back.
+      links[url] = { link: `http://files.test${url}?sig=2`, filename: url.slice(url.lastIndexOf('/') + 1) };
+      fireEvent.press(await controlReady());
+      await waitFor(() => expect(started()).toHaveLength(1));
+      expect(screen.queryByTestId('player.error')).toBeNull();
+      expect(requests(url)).toBe(4);
+    },
+  );
+
+  it('a video that fails to load says so, and the next press takes a fresh link and opens it', async () => {
+    links[OFFLINE_VIDEO] = { link: 'http://files.test/v?sig=1', filename: 'v.mp4' };
+    await shown(show(OFFLINE_VIDEO), OFFLINE_VIDEO);
+    fireEvent.press(await controlReady());
+    expect(videoOpensForTests()).toEqual(['http://files.test/v?sig=1']);
+    act(() => failVideosForTests());
+    expect(screen.getByTestId('player.error')).toBeTruthy();
+    links[OFFLINE_VIDEO] = { link: 'http://files.test/v?sig=2', filename: 'v.mp4' };
+    fireEvent.press(await controlReady());
+    await waitFor(() =>
+      expect(videoOpensForTests()).toEqual(['http://files.test/v?sig=1', 'http://files.test/v?sig=2']),
+    );
+    expect(screen.queryByTestId('player.error')).toBeNull();
   });
 });
 

@@ -17,7 +17,7 @@ import { Progress } from '../progress';
 import { TagItem } from '../tag-item';
 import { Text } from '../text';
 
-import { chooseMedia, type ChosenMedia } from './media';
+import { type ChosenMedia, loadMedia, mediaKindOf } from './media';
 
 export interface MultimediaPlayerProps {
   title?: string | null;
@@ -76,8 +76,15 @@ export function MultimediaPlayer({
   testID = 'player',
 }: MultimediaPlayerProps) {
   // Kept with the address it was chosen for, so a new `url` shows no media until its own is chosen.
-  const [chosen, setChosen] = useState<{ url: string; media?: ChosenMedia }>({ url: '' });
+  const [chosen, setChosen] = useState<{ url: string; media?: ChosenMedia; failed?: boolean }>({ url: '' });
   const media = chosen.url === url ? chosen.media : undefined;
+  /** The link request failed (offline): the next press asks again. */
+  const linkFailed = chosen.url === url && !!chosen.failed;
+  /** The video could not load: the next press takes a fresh link and a fresh player. */
+  const [videoStale, setVideoStale] = useState(false);
+  const [videoEpoch, setVideoEpoch] = useState(0);
+  /** A press asked again for the media: start it once it is there. */
+  const pendingStart = useRef(false);
   const [loading, setLoading] = useState(false);
   const [playing, setPlaying] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -116,8 +123,8 @@ export function MultimediaPlayer({
   useEffect(() => {
     let current = true;
     if (url) {
-      chooseMedia(url).then((picked) => {
-        if (current && shown.current) setChosen({ url, media: picked });
+      loadMedia(url).then((picked) => {
+        if (current && shown.current) setChosen({ url, ...picked });
       });
     }
     return () => {
@@ -190,15 +197,9 @@ export function MultimediaPlayer({
     return () => clearTimeout(timer);
   }, [loading]);
 
-  const onControl = async () => {
-    if (playing) {
-      if (audio) {
-        void playback.pause();
-        setPlayingNow(false);
-      }
-      return;
-    }
-    if (audio && shown.current) {
+  const start = async (current: ChosenMedia | undefined) => {
+    const address = current?.kind === 'audio' ? current.address : undefined;
+    if (address && shown.current) {
       const track = await playback.getCurrentTrack();
       if (track !== url || failed) {
         setLoading(true);
@@ -208,7 +209,7 @@ export function MultimediaPlayer({
           await playback.reset();
           await playback.add({
             id: url,
-            url: audio,
+            url: address,
             title: trackTitle || title || '',
             artist: trackAuthor || '',
           });
@@ -218,8 +219,50 @@ export function MultimediaPlayer({
       }
       if (shown.current) await playback.play();
     }
-    if (media?.kind === 'video') video.current?.open();
+    if (current?.kind === 'video') {
+      setFailed(false);
+      video.current?.open();
+    }
   };
+
+  // Runs after the commit that mounted the new media, so the player follows it and the video exists.
+  useEffect(() => {
+    if (!pendingStart.current || !media) return;
+    pendingStart.current = false;
+    void start(media);
+  });
+
+  const onControl = async () => {
+    if (playing) {
+      if (audio) {
+        void playback.pause();
+        setPlayingNow(false);
+      }
+      return;
+    }
+    if (linkFailed || videoStale) {
+      // Asked again at each press, so a connection that came back is used at once.
+      setLoading(true);
+      setFailed(false);
+      const picked = await loadMedia(url);
+      if (!shown.current) return;
+      setLoading(false);
+      setFailed(picked.failed);
+      if (picked.failed) return;
+      setVideoStale(false);
+      setVideoEpoch((n) => n + 1);
+      pendingStart.current = !!picked.media;
+      setChosen({ url, ...picked });
+      return;
+    }
+    await start(media);
+  };
+
+  const onVideoError = useCallback(() => {
+    if (!shown.current) return;
+    setFailed(true);
+    setVideoStale(true);
+  }, []);
 
   const onSlide = (value: number) => {
     if (!seeking.current || !duration.current) return;
@@ -291,7 +334,7 @@ export function MultimediaPlayer({
           </View>
           {failed ? (
             <Text
-              tx="player.audioError"
+              tx={(media?.kind ?? mediaKindOf(url)) === 'video' ? 'player.videoError' : 'player.audioError'}
               style={styles.error}
               testID={`${testID}.error`}
               accessibilityRole="alert"
@@ -330,7 +373,13 @@ export function MultimediaPlayer({
         </>
       )}
       {media?.kind === 'video' ? (
-        <FullscreenVideo ref={video} url={media.address} testID={`${testID}.video`} />
+        <FullscreenVideo
+          key={videoEpoch}
+          ref={video}
+          url={media.address}
+          onError={onVideoError}
+          testID={`${testID}.video`}
+        />
       ) : null}
     </View>
   );

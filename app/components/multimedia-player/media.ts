@@ -24,25 +24,35 @@ export function mediaKindOf(address: string, fileName?: string): MediaKind | und
   return dot < 0 ? undefined : KINDS[name.slice(dot + 1).toLowerCase()];
 }
 
+/** What choosing found: the media, or none; `failed` when the link request itself failed (worth a retry). */
+export interface MediaChoice {
+  media?: ChosenMedia;
+  failed: boolean;
+}
+
 /**
  * A stored path (beginning with "/") is asked for its download link, whose reply names the file; a full
  * address is taken as it is. A failed request or a reply without a link gives no media.
  */
-export async function chooseMedia(url: string): Promise<ChosenMedia | undefined> {
-  if (!url) return undefined;
+export async function loadMedia(url: string): Promise<MediaChoice> {
+  if (!url) return { failed: false };
   let address = url;
   let fileName: string | undefined;
   if (url.startsWith('/')) {
     try {
       const reply = await getFileLink(url);
-      if (!reply.data?.link) return undefined;
+      if (!reply.data?.link) return { failed: false };
       address = reply.data.link;
       fileName = reply.data.filename;
     } catch (error) {
       SkWarnLog('Media link not available:', url, error);
-      return undefined;
+      return { failed: true };
     }
   }
   const kind = mediaKindOf(address, fileName);
-  return kind ? { kind, address } : undefined;
+  return { media: kind ? { kind, address } : undefined, failed: false };
+}
+
+export async function chooseMedia(url: string): Promise<ChosenMedia | undefined> {
+  return (await loadMedia(url)).media;
 }

@@ -174,6 +174,7 @@ export const EXPECTED_KEYS = [
   'player.openVideo',
   'player.position',
   'player.audioError',
+  'player.videoError',
   'step.back',
   'step.send',
   'step.closing',

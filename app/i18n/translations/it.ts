@@ -176,6 +176,7 @@ export const it = {
     openVideo: 'Guarda il video {{title}}',
     position: 'Posizione nella traccia {{title}}',
     audioError: 'Non è stato possibile riprodurre l’audio. Tocca play per riprovare.',
+    videoError: 'Non è stato possibile aprire il video. Tocca play per riprovare.',
   },
   step: {
     back: 'Torna al percorso',

@@ -1,5 +1,5 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
-import React, { forwardRef, useImperativeHandle, useRef } from 'react';
+import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { SkWarnLog } from '../../utils/log';
@@ -17,11 +17,23 @@ interface FullscreenTarget {
  * `open` hands it to the platform's full-screen player, and leaving that player pauses it.
  */
 export const FullscreenVideo = forwardRef<FullscreenVideoHandle, FullscreenVideoProps>(
-  function FullscreenVideo({ url, testID }, ref) {
+  function FullscreenVideo({ url, onError, testID }, ref) {
     const player = useVideoPlayer(url, (p) => {
       p.loop = false;
     });
     const view = useRef<FullscreenTarget>(null);
+    const failed = useRef(onError);
+    useEffect(() => {
+      failed.current = onError;
+    });
+    useEffect(() => {
+      const subscription = player.addListener('statusChange', ({ status, error }) => {
+        if (status !== 'error') return;
+        SkWarnLog('Video error:', error?.message);
+        failed.current?.();
+      });
+      return () => subscription.remove();
+    }, [player]);
     useImperativeHandle(
       ref,
       () => ({

@@ -6,5 +6,7 @@ export interface FullscreenVideoHandle {
 
 export interface FullscreenVideoProps {
   url: string;
+  /** The video could not be loaded or played (a lost connection, a link that expired). */
+  onError?: () => void;
   testID?: string;
 }
