@@ -95,6 +95,15 @@ test('the first step from its first question to "Hai completato il passo di oggi
   page,
 }) => {
   test.setTimeout(120_000);
+  // The app's audio element, kept where the test can reach it.
+  await page.addInitScript(() => {
+    const Original = window.Audio;
+    window.Audio = function (src?: string) {
+      const element = new Original(src);
+      (window as unknown as { __audio: HTMLAudioElement }).__audio = element;
+      return element;
+    } as unknown as typeof Audio;
+  });
   await signInToPaths(page, 'step');
   await openPath(page);
   await expect(byId(page, 'pathDetail.info')).toContainText('Sei al passo 1 di 3');
@@ -123,6 +132,15 @@ test('the first step from its first question to "Hai completato il passo di oggi
   await expect
     .poll(async () => seconds(await elapsed(page)), { timeout: 5_000 })
     .toBeGreaterThan(seconds(paused));
+  // A media error while the track plays on (as Firefox reports on machines without sound output) is no failure.
+  const before = seconds(await elapsed(page));
+  await page.evaluate(() =>
+    (window as unknown as { __audio: HTMLAudioElement }).__audio.dispatchEvent(new Event('error')),
+  );
+  await page.waitForTimeout(1_800);
+  await expect(byId(page, 'step.m-1.error')).toHaveCount(0);
+  await expect(byId(page, 'step.m-1.icon.pause')).toBeVisible();
+  expect(seconds(await elapsed(page))).toBeGreaterThan(before);
   await checkAtBothSizes(page, 'step dialogue, audio playing', 'step/audio-playing');
   await byId(page, 'cards-steps-button').click();
 
