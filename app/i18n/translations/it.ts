@@ -82,6 +82,12 @@ export const it = {
   journal: {
     yourJournals: 'I tuoi percorsi',
     yourRecords: 'I tuoi ricordi',
+    memoriesTitle: 'Ricordi dei tuoi percorsi',
+    noMemories: 'Non hai ancora nessun ricordo',
+    noMemoriesHow:
+      'Quando completi un percorso puoi scattare una foto e scriverci sopra come ti senti e dove ti trovi: diventerà un ricordo. Apri un percorso completato per crearne uno.',
+    toCompletedPaths: 'Vai ai percorsi completati',
+    toPaths: 'Scopri i percorsi',
   },
   memories: {
     newMemoryWantCreate: 'Vuoi creare un ricordo?',

@@ -38,6 +38,7 @@ export function JournalScreen() {
     [reload],
   );
   const onSearch = useCallback(() => navigateTo(handle, 'journalSearch'), [handle]);
+  const onOpenPaths = useCallback(() => navigateTo(handle, 'paths'), [handle]);
 
   return (
     <JournalScreenComponent
@@ -45,9 +46,11 @@ export function JournalScreen() {
       completed={completed.results}
       favourites={favourites.results}
       memories={memories.results}
+      memoriesLoading={memories.status === 'loading'}
       showMemories={route.params?.memories}
       focusCount={focusCount}
       onSearch={onSearch}
+      onOpenPaths={onOpenPaths}
       onDeleteMemory={onDeleteMemory}
       navigation={navigation}
     />

@@ -35,6 +35,7 @@ function show(over: Partial<JournalScreenComponentProps> = {}) {
     memories: [],
     focusCount: 0,
     onSearch: jest.fn(),
+    onOpenPaths: jest.fn(),
     onDeleteMemory: jest.fn(),
     navigation: nav.navigation,
     ...over,
@@ -106,5 +107,63 @@ describe('the journal', () => {
     if (answer) act(() => pressAlertButtonForTests(answer));
     expect(props.onDeleteMemory).toHaveBeenCalledTimes(deletions);
     if (deletions) expect(props.onDeleteMemory).toHaveBeenCalledWith(memory(1, 9));
+  });
+
+  it.each<[string, 'journal.tab.paths' | 'journal.tab.memories', boolean]>([
+    ['the paths label, already selected', 'journal.tab.paths', false],
+    ['the memories label, already selected', 'journal.tab.memories', true],
+  ])('pressing %s keeps its view', (_case, label, memoriesShown) => {
+    show({ showMemories: memoriesShown, memories: [memory(1, 9)], completed: [card(5)] });
+    for (let i = 0; i < 2; i += 1) {
+      fireEvent.press(screen.getByTestId(label));
+      expect(screen.getByTestId(label)).toBeSelected();
+      expect(!!screen.queryByTestId('journal.memories')).toBe(memoriesShown);
+    }
+  });
+
+  it('heads the memories with their own title, not the completed paths', () => {
+    show({ memories: [memory(1, 9)], completed: [card(5)] });
+    expect(screen.getByText('Percorsi completati')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('journal.tab.memories'));
+    expect(screen.getByTestId('journal.memories.title')).toHaveTextContent('Ricordi dei tuoi percorsi');
+    expect(screen.queryByText('Percorsi completati')).toBeNull();
+  });
+
+  it('says how memories are made when there is none, also after the last one is deleted', () => {
+    const { rerender, props } = show({ showMemories: true, memories: [memory(1, 9)], completed: [card(5)] });
+    expect(screen.queryByTestId('journal.memories.empty')).toBeNull();
+    rerender({ showMemories: true, memories: [], completed: [card(5)] });
+    expect(screen.getByTestId('journal.memories.empty')).toHaveTextContent(/completi un percorso/);
+    // The way to the completed paths switches to the paths view, where they are listed.
+    fireEvent.press(screen.getByTestId('journal.memories.toCompleted'));
+    expect(screen.getByTestId('journal.tab.paths')).toBeSelected();
+    expect(screen.getByTestId('journal.completed')).toBeTruthy();
+    expect(props.onOpenPaths).not.toHaveBeenCalled();
+  });
+
+  it('sends a user without completed paths to the paths tab, and waits for the first read', () => {
+    const { rerender, props } = show({ showMemories: true, memoriesLoading: true });
+    expect(screen.queryByTestId('journal.memories.empty')).toBeNull();
+    rerender({ showMemories: true, memoriesLoading: false });
+    expect(screen.queryByTestId('journal.memories.toCompleted')).toBeNull();
+    fireEvent.press(screen.getByTestId('journal.memories.toPaths'));
+    expect(props.onOpenPaths).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['the picture', 'memoryCard.1.open', true],
+    ['the card around it', 'memoryCard.1', true],
+    ['the line naming the path', 'memoryCard.1.createdFrom', true],
+    ['the share button', 'memoryCard.1.share', false],
+    ['the options button', 'memoryCard.1.options', false],
+  ])('pressing %s of a memory card opens the show: %s', async (_case, target, opens) => {
+    const { nav } = show({ showMemories: true, memories: [memory(1, 9)] });
+    // The card opens the show once its path has been read.
+    await waitFor(() => expect(screen.getByTestId('memoryCard.1.path')).toBeTruthy());
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId(target));
+    const shows = nav.routes.filter((r) => r.route === 'memoryDetail');
+    expect(shows).toHaveLength(opens ? 1 : 0);
+    if (opens) expect(shows[0].params).toMatchObject({ memoryItems: [memory(1, 9)] });
   });
 });

@@ -1,6 +1,8 @@
-import React, { useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  Image,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -10,6 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Button } from '../../components/button';
 import { Card, SMALL_CARD } from '../../components/card';
 import { IconTag } from '../../components/icon-tag';
 import { StatusBar } from '../../components/status-bar';
@@ -28,11 +31,15 @@ export interface JournalScreenComponentProps {
   favourites: CardRow[];
   completed: CardRow[];
   memories: MemoryEntity[];
+  /** The memories' first read is still running: no empty state yet. */
+  memoriesLoading?: boolean;
   /** The route's `memories` parameter: selects the memories view at every focus. */
   showMemories?: boolean;
   /** Changes at every focus of the screen. */
   focusCount: number;
   onSearch: () => void;
+  /** The paths tab, where a path to complete is chosen. */
+  onOpenPaths: () => void;
   onDeleteMemory: (memory: MemoryEntity) => void;
   navigation: ScreenNavigation;
 }
@@ -65,13 +72,42 @@ const renderMemory: ListRenderItem<MemoryRow> = ({ item }) => (
   />
 );
 
-function Subtitle({ tx, colour = color.journal }: { tx: TextKey; colour?: string }) {
+function Subtitle({ tx, colour = color.journal, testID }: { tx: TextKey; colour?: string; testID?: string }) {
   return (
     <Text
       tx={tx}
       style={[commonStyles.subtitle, styles.subtitle, { color: colour }]}
       accessibilityRole="header"
+      testID={testID}
     />
+  );
+}
+
+/** No memory yet: how one is made, and the way to the paths it can be made from. */
+function NoMemories({
+  hasCompleted,
+  onShowCompleted,
+  onOpenPaths,
+}: {
+  hasCompleted: boolean;
+  onShowCompleted: () => void;
+  onOpenPaths: () => void;
+}) {
+  return (
+    <View style={styles.empty} testID="journal.memories.empty">
+      <Image source={images.memories} style={styles.emptyImage} resizeMode="contain" />
+      <Text tx="journal.noMemories" style={styles.emptyTitle} />
+      <Text tx="journal.noMemoriesHow" style={styles.emptyText} />
+      {hasCompleted ? (
+        <Button
+          tx="journal.toCompletedPaths"
+          onPress={onShowCompleted}
+          testID="journal.memories.toCompleted"
+        />
+      ) : (
+        <Button tx="journal.toPaths" onPress={onOpenPaths} testID="journal.memories.toPaths" />
+      )}
+    </View>
   );
 }
 
@@ -121,9 +157,14 @@ function PathsHeader({
   active,
   favourites,
   completed,
-}: Pick<JournalScreenComponentProps, 'active' | 'favourites' | 'completed'>) {
+  onLayout,
+  onCompletedLayout,
+}: Pick<JournalScreenComponentProps, 'active' | 'favourites' | 'completed'> & {
+  onLayout: (event: LayoutChangeEvent) => void;
+  onCompletedLayout: (event: LayoutChangeEvent) => void;
+}) {
   return (
-    <View>
+    <View onLayout={onLayout}>
       {active.length > 0 ? <ActiveCarousel cards={active} /> : null}
       {favourites.length > 0 ? (
         <View testID="journal.favourites">
@@ -141,7 +182,7 @@ function PathsHeader({
         </View>
       ) : null}
       {completed.length > 0 ? (
-        <View testID="journal.completed">
+        <View testID="journal.completed" onLayout={onCompletedLayout}>
           <Subtitle tx="userPage.completedPaths" />
         </View>
       ) : null}
@@ -157,7 +198,9 @@ export function JournalScreenComponent(props: JournalScreenComponentProps) {
     memories,
     showMemories,
     focusCount,
+    memoriesLoading = false,
     onSearch,
+    onOpenPaths,
     onDeleteMemory,
     navigation,
   } = props;
@@ -169,6 +212,14 @@ export function JournalScreenComponent(props: JournalScreenComponentProps) {
     if (showMemories) setMemoriesShown(true);
   }
 
+  // Where the completed paths' heading stands in the paths list, to scroll there from the memories.
+  const pathsList = useRef<FlatList<CardRow>>(null);
+  const offsets = useRef({ paths: 0, completed: 0, scrollPending: false });
+  const showCompleted = useCallback(() => {
+    offsets.current.scrollPending = true;
+    setMemoriesShown(false);
+  }, []);
+
   const memoryRows = useMemo<MemoryRow[]>(() => {
     const byPath = memoriesByPath(memories);
     return memories.map((memory) => ({
@@ -179,18 +230,22 @@ export function JournalScreenComponent(props: JournalScreenComponentProps) {
     }));
   }, [memories, onDeleteMemory, navigation]);
 
-  const segment = (tx: TextKey, selected: boolean, testID: string) => (
-    <Pressable
-      onPress={() => setMemoriesShown((shown) => !shown)}
-      style={[styles.segment, selected ? styles.segmentOn : null]}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
-      testID={testID}
-    >
-      <Text tx={tx} style={[styles.segmentText, selected ? styles.segmentTextOn : null]} />
-    </Pressable>
-  );
+  // Each label selects its own view: pressing the one shown keeps it.
+  const segment = (tx: TextKey, memoriesSegment: boolean, testID: string) => {
+    const selected = memoriesShown === memoriesSegment;
+    return (
+      <Pressable
+        onPress={() => setMemoriesShown(memoriesSegment)}
+        style={[styles.segment, selected ? styles.segmentOn : null]}
+        accessibilityRole="tab"
+        accessibilityState={{ selected }}
+        aria-selected={selected}
+        testID={testID}
+      >
+        <Text tx={tx} style={[styles.segmentText, selected ? styles.segmentTextOn : null]} />
+      </Pressable>
+    );
+  };
 
   const header = (
     <View>
@@ -204,15 +259,27 @@ export function JournalScreenComponent(props: JournalScreenComponentProps) {
         />
       </View>
       <View style={styles.segments} accessibilityRole="tablist">
-        {segment('journal.yourJournals', !memoriesShown, 'journal.tab.paths')}
-        {segment('journal.yourRecords', memoriesShown, 'journal.tab.memories')}
+        {segment('journal.yourJournals', false, 'journal.tab.paths')}
+        {segment('journal.yourRecords', true, 'journal.tab.memories')}
       </View>
       {memoriesShown ? (
-        memories.length > 0 ? (
-          <Subtitle tx="userPage.completedPaths" colour={palette.darkBlue} />
-        ) : null
+        <Subtitle tx="journal.memoriesTitle" colour={palette.darkBlue} testID="journal.memories.title" />
       ) : (
-        <PathsHeader active={active} favourites={favourites} completed={completed} />
+        <PathsHeader
+          active={active}
+          favourites={favourites}
+          completed={completed}
+          onLayout={(event) => (offsets.current.paths = event.nativeEvent.layout.y)}
+          onCompletedLayout={(event) => {
+            offsets.current.completed = event.nativeEvent.layout.y;
+            if (!offsets.current.scrollPending) return;
+            offsets.current.scrollPending = false;
+            pathsList.current?.scrollToOffset({
+              offset: offsets.current.paths + offsets.current.completed,
+              animated: false,
+            });
+          }}
+        />
       )}
     </View>
   );
@@ -230,11 +297,21 @@ export function JournalScreenComponent(props: JournalScreenComponentProps) {
           contentContainerStyle={styles.content}
           initialNumToRender={2}
           windowSize={5}
+          ListEmptyComponent={
+            memoriesLoading ? null : (
+              <NoMemories
+                hasCompleted={completed.length > 0}
+                onShowCompleted={showCompleted}
+                onOpenPaths={onOpenPaths}
+              />
+            )
+          }
           testID="journal.memories"
         />
       ) : (
         <FlatList
           key="paths"
+          ref={pathsList}
           data={completed}
           keyExtractor={keyOfCard}
           renderItem={renderCompleted}
@@ -274,4 +351,8 @@ const styles = StyleSheet.create({
   smallRow: { paddingHorizontal: spacing[2] },
   completedCard: { alignSelf: 'center', marginBottom: spacing[4] },
   memoryCard: { marginBottom: spacing[5] },
+  empty: { alignItems: 'center', paddingHorizontal: spacing[5], paddingTop: spacing[3] },
+  emptyImage: { width: 200, height: 160, marginBottom: spacing[4] },
+  emptyTitle: { ...commonStyles.subtitle, color: palette.darkBlue, textAlign: 'center' },
+  emptyText: { ...commonStyles.text, textAlign: 'center', marginTop: spacing[3], marginBottom: spacing[5] },
 });

@@ -86,60 +86,73 @@ export function MemoryCard({
       { text: translate('common.cancel'), style: 'cancel' },
     ]);
 
+  const openShow = known
+    ? () => navigateTo(navigation, 'memoryDetail', { memoryItems, cardItem: card })
+    : undefined;
+
+  // The whole card opens the show; its buttons take their own presses. Only the picture is the
+  // focusable control, so assistive technology meets no button inside a button.
   return (
-    <View style={[styles.frame, { width }, extraStyle]} testID={testID}>
+    <>
       <Pressable
-        style={styles.picturePress}
-        onPress={
-          known ? () => navigateTo(navigation, 'memoryDetail', { memoryItems, cardItem: card }) : undefined
-        }
-        accessibilityRole="button"
-        accessibilityLabel={
-          [memoryItem.user_text, memoryItem.user_location, memoryItem.user_time].filter(Boolean).join(', ') ||
-          translate('memories.photoAlt')
-        }
-        testID={`${testID}.open`}
+        style={[styles.frame, { width }, extraStyle]}
+        onPress={openShow}
+        focusable={false}
+        accessible={false}
+        testID={testID}
       >
-        <BrivolaImage
-          src={memoryItem.file_url}
-          style={styles.picture}
-          resizeMode="cover"
-          testID={`${testID}.picture`}
-        />
-      </Pressable>
-      <Pressable
-        style={[styles.corner, styles.left]}
-        onPress={() => shareMemories(memoryItems)}
-        accessibilityRole="button"
-        accessibilityLabel={translate('memories.share')}
-        testID={`${testID}.share`}
-      >
-        <TagItem image={images.share} imageStyle={styles.icon} />
-      </Pressable>
-      <Pressable
-        style={[styles.corner, styles.right]}
-        onPress={() => setOptionsOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel={translate('memories.options')}
-        testID={`${testID}.options`}
-      >
-        <TagItem image={images.options} imageStyle={styles.icon} />
-      </Pressable>
-      <View style={styles.pathRow}>
-        <View style={styles.thumbFrame}>
-          <BrivolaImage src={card?.thumb_url ?? ''} style={styles.thumb} resizeMode="cover" />
-        </View>
-        <View style={styles.pathText}>
-          <Text tx="memories.createdFrom" style={styles.createdFrom} />
-          <Button
-            preset="link"
-            text={card?.title ?? ''}
-            onPress={card ? () => navigateTo(navigation, 'pathDetails', { cardItem: card }) : undefined}
-            disabled={!card}
-            testID={`${testID}.path`}
+        <Pressable
+          style={styles.picturePress}
+          onPress={openShow}
+          accessibilityRole="button"
+          accessibilityLabel={
+            [memoryItem.user_text, memoryItem.user_location, memoryItem.user_time]
+              .filter(Boolean)
+              .join(', ') || translate('memories.photoAlt')
+          }
+          testID={`${testID}.open`}
+        >
+          <BrivolaImage
+            src={memoryItem.file_url}
+            style={styles.picture}
+            resizeMode="cover"
+            testID={`${testID}.picture`}
           />
+        </Pressable>
+        <Pressable
+          style={[styles.corner, styles.left]}
+          onPress={() => shareMemories(memoryItems)}
+          accessibilityRole="button"
+          accessibilityLabel={translate('memories.share')}
+          testID={`${testID}.share`}
+        >
+          <TagItem image={images.share} imageStyle={styles.icon} />
+        </Pressable>
+        <Pressable
+          style={[styles.corner, styles.right]}
+          onPress={() => setOptionsOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel={translate('memories.options')}
+          testID={`${testID}.options`}
+        >
+          <TagItem image={images.options} imageStyle={styles.icon} />
+        </Pressable>
+        <View style={styles.pathRow}>
+          <View style={styles.thumbFrame}>
+            <BrivolaImage src={card?.thumb_url ?? ''} style={styles.thumb} resizeMode="cover" />
+          </View>
+          <View style={styles.pathText}>
+            <Text tx="memories.createdFrom" style={styles.createdFrom} testID={`${testID}.createdFrom`} />
+            <Button
+              preset="link"
+              text={card?.title ?? ''}
+              onPress={card ? () => navigateTo(navigation, 'pathDetails', { cardItem: card }) : undefined}
+              disabled={!card}
+              testID={`${testID}.path`}
+            />
+          </View>
         </View>
-      </View>
+      </Pressable>
       <ActionSheet
         visible={optionsOpen}
         onRequestClose={() => setOptionsOpen(false)}
@@ -171,7 +184,7 @@ export function MemoryCard({
           testID={`${testID}.cancel`}
         />
       </ActionSheet>
-    </View>
+    </>
   );
 }
 

@@ -218,6 +218,42 @@ describe('visibility', () => {
   });
 });
 
+describe("the user's own paths whatever the company code", () => {
+  let facade: DbFacade;
+  beforeAll(async () => {
+    signIn({ id: USER });
+    facade = await facadeWith((c) =>
+      c
+        .category({ id: 1 })
+        .company({ id: 1, code: 'ACME' })
+        .company({ id: 2, code: 'OTHER' })
+        .card({ id: 1, category1id: 1, company_id: 2 }, { steps: 2 }) // completed
+        .card({ id: 2, category1id: 1, company_id: 2, company_exclusive: 1 }, { steps: 2 }) // in progress
+        .card({ id: 3, category1id: 1, company_id: 2 }, { steps: 2 }) // not started
+        .card({ id: 4, category1id: 1, company_id: 2, company_exclusive: 1 }, { steps: 2 }) // not started
+        .card({ id: 5, category1id: 1, company_id: 1 }, { steps: 2 }), // the user's company, not started
+    );
+    await finish(facade, 1, [1, 2]);
+    await finish(facade, 2, [1]);
+  });
+
+  // A user who started paths of OTHER and then entered ACME's code.
+  it.each<[string, [boolean, boolean, boolean], number[]]>([
+    ['journal completed', [true, false, false], [1]],
+    ['journal active', [false, false, true], [2]],
+    ['journal search', [true, false, true], [1, 2]],
+    ['paths screen and path search: the started one stays, the rest of OTHER is hidden', [false, true, true], [2, 5]],
+  ])('%s', async (_, flags, expected) => {
+    signIn({ id: USER, companyCode: 'ACME' });
+    expect((await ids(list(facade, flags))).sort((a, b) => a - b)).toEqual(expected);
+  });
+
+  it('hides the same paths from another account that has not started them', async () => {
+    signIn({ id: USER + 1, companyCode: 'ACME' });
+    expect(await ids(list(facade, [true, true, true]))).toEqual([5]);
+  });
+});
+
 describe('search', () => {
   let facade: DbFacade;
   beforeAll(async () => {

@@ -21,8 +21,19 @@ export function getAllCards(
 ): void {
   const code = effectiveCompanyCode(companyCode);
   const select = cardSelect(currentAccountId());
-  const where: string[] = ['pc.removed = 0', 'pc.enabled = 1', '(pc.company_exclusive = 0 OR pcom.code = ?)'];
+  // The company decides which paths are on offer; a path the user has started stays theirs whatever
+  // code is set later, in the journal and both searches alike.
+  const company = ['(pc.company_exclusive = 0 OR pcom.code = ?)'];
   const values: SqlValue[] = [...select.values, code];
+  if (code) {
+    company.push("(pcom.code IS NULL OR pcom.code = '' OR pcom.code = ?)");
+    values.push(code);
+  }
+  const where: string[] = [
+    'pc.removed = 0',
+    'pc.enabled = 1',
+    `(completedSteps > 0 OR (${company.join(' AND ')}))`,
+  ];
 
   if (!(completed && notStarted && inProgress)) {
     const status: string[] = [];
@@ -37,10 +48,6 @@ export function getAllCards(
     "(completedSteps >= totalSteps OR ((pc.start_ts IS NULL OR pc.start_ts = '' OR pc.start_ts < datetime('now')) " +
       "AND (pc.end_ts IS NULL OR pc.end_ts = '' OR pc.end_ts > datetime('now'))))",
   );
-  if (code) {
-    where.push("(pcom.code IS NULL OR pcom.code = '' OR pcom.code = ?)");
-    values.push(code);
-  }
   if (categoryId && categoryId > 0) {
     where.push('pc.category1id = ?');
     values.push(categoryId);
