@@ -1,10 +1,17 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { expect, type Page, test } from '@playwright/test';
 
 import { checkAtBothSizes, SIZES } from './a11y';
+import { signInAsCompanyUser, signInWithCompletedPath } from './completedPath';
 import { pathsTab } from './launches';
+import {
+  choosePhoto,
+  dragBlock,
+  pinchBlock,
+  shownPicture,
+  storedPicture,
+  writePhoto,
+  writeTexts,
+} from './screens/memory';
 
 // A user whose steps of two sample paths were finished on the service: "Il diario della gratitudine"
 // (all five steps, sponsored, so it asks for a rating and a recipient) and the first step of
@@ -13,21 +20,7 @@ import { pathsTab } from './launches';
 const PASSWORD = 'ricordi-di-viaggio';
 const COMPLETED = { id: 2, title: 'Il diario della gratitudine', steps: [5, 6, 7, 8, 9] };
 const ACTIVE = { id: 1, title: 'Respirare con calma', steps: [1] };
-const PHOTO = path.resolve('artifacts/journal/photo.png');
 const byId = (page: Page, id: string) => page.getByTestId(id);
-
-// A 1600 x 1200 picture of coloured bands: wider than 1024, so it is narrowed, and easy to tell from blank.
-function writePhoto(): void {
-  fs.mkdirSync(path.dirname(PHOTO), { recursive: true });
-  if (fs.existsSync(PHOTO)) return;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1600" height="1200">
-    <rect width="1600" height="400" fill="#56cad8"/><rect y="400" width="1600" height="400" fill="#bdf271"/>
-    <rect y="800" width="1600" height="400" fill="#de8e68"/><circle cx="800" cy="600" r="250" fill="#3255b2"/></svg>`;
-  // Rendered by the renderer the project already uses for its art.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Resvg } = require('@resvg/resvg-js') as typeof import('@resvg/resvg-js');
-  fs.writeFileSync(PHOTO, new Resvg(svg).render().asPng());
-}
 
 async function userWithFinishedSteps(page: Page): Promise<string> {
   const email = `e2e.journal.${Date.now()}.${Math.floor(Math.random() * 1e6)}@brivola.test`;
@@ -147,10 +140,7 @@ test('a completed path becomes a memory: photo, texts, layout, the journal, the 
 
   // The creation screen: on the web one tap opens the chooser.
   await byId(page, 'newMemoryRequest.create').click();
-  const chooser = page.waitForEvent('filechooser');
-  await byId(page, 'newMemory.choosePhoto').click({ timeout: 30_000 });
-  await (await chooser).setFiles(PHOTO);
-  await expect(byId(page, 'newMemory.retake')).toBeVisible({ timeout: 15_000 });
+  await choosePhoto(page);
   await checkAtBothSizes(page, 'new memory photo', 'journal/new-photo');
   await byId(page, 'newMemory.action').click();
 
@@ -191,10 +181,17 @@ test('a completed path becomes a memory: photo, texts, layout, the journal, the 
   await checkAtBothSizes(page, 'memory created', 'journal/request-created');
   await byId(page, 'newMemoryRequest.secondary').click();
 
-  // The journal on its memories view with the composed picture.
+  // The journal on its memories view with the composed picture, under the view's own heading; its
+  // selected label pressed again keeps it.
   await expect(byId(page, 'journal.tab.memories')).toHaveAttribute('aria-selected', 'true', {
     timeout: 15_000,
   });
+  for (let i = 0; i < 2; i += 1) {
+    await byId(page, 'journal.tab.memories').click();
+    await expect(byId(page, 'journal.tab.memories')).toHaveAttribute('aria-selected', 'true');
+    await expect(byId(page, 'journal.memories.title')).toHaveText('Ricordi dei tuoi percorsi');
+  }
+  await expect(byId(page, 'journal.memories').getByText('Percorsi completati')).toHaveCount(0);
   const card = page.locator('[data-testid^="memoryCard."][data-testid$=".picture"]').first();
   await expect(card).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('[data-testid$=".path"]').first()).toHaveText(COMPLETED.title);
@@ -203,8 +200,9 @@ test('a completed path becomes a memory: photo, texts, layout, the journal, the 
   await checkAtBothSizes(page, 'journal memories', 'journal/journal-memories');
 
   // The show of one memory and the path's closing picture closes by itself after about five seconds.
+  // The card opens it from anywhere outside its buttons: here from the line naming the path.
   const opened = Date.now();
-  await page.locator('[data-testid^="memoryCard."][data-testid$=".open"]').first().click();
+  await page.locator('[data-testid^="memoryCard."][data-testid$=".createdFrom"]').first().click();
   await expect(byId(page, 'memoryDetail.screen')).toBeVisible();
   await expect(byId(page, 'memoryDetail.steps.1')).toBeVisible();
   await checkAtBothSizes(page, 'memory detail', 'journal/memory-detail');
@@ -243,4 +241,208 @@ test('a completed path becomes a memory: photo, texts, layout, the journal, the 
   await page.screenshot({ path: 'artifacts/journal/delete-alert-phone.png' });
   await byId(page, 'alert.button.0').click();
   await expect(page.locator('[data-testid^="memoryCard."]')).toHaveCount(0, { timeout: 15_000 });
+
+  // With the last memory gone the view says how memories are made and leads to the completed paths.
+  const empty = byId(page, 'journal.memories.empty');
+  await expect(empty).toContainText('Quando completi un percorso');
+  await checkAtBothSizes(page, 'journal without memories', 'journal/journal-no-memories');
+  await byId(page, 'journal.memories.toCompleted').click();
+  await expect(byId(page, 'journal.tab.paths')).toHaveAttribute('aria-selected', 'true');
+  await expect(byId(page, 'journal.completed')).toBeInViewport();
+  await expect(byId(page, 'journal.paths')).toContainText(COMPLETED.title);
+  // Pressing the selected label keeps the paths; the other one shows the empty memories again.
+  await byId(page, 'journal.tab.paths').click();
+  await expect(byId(page, 'journal.tab.paths')).toHaveAttribute('aria-selected', 'true');
+  await byId(page, 'journal.tab.memories').click();
+  await expect(empty).toBeVisible();
+});
+
+const LONG_TEXT =
+  'Oggi ho respirato con calma per la prima volta dopo settimane di corse, e mi sento leggero, grato e pronto a ricominciare con più attenzione per me stesso';
+const LONG_PLACE = 'Sulla panchina in fondo al viale dei tigli, Parco del Valentino, Torino';
+
+const region = (page: Page) => byId(page, 'newMemory.region');
+const block = (page: Page) => byId(page, 'newMemory.textBlock');
+
+/** The block's own placement, as the surface draws it: left and top before turning. */
+async function blockPlacement(page: Page): Promise<{ left: number; top: number; transform: string }> {
+  return block(page).evaluate((element) => {
+    const style = (element as HTMLElement).style;
+    return { left: parseFloat(style.left), top: parseFloat(style.top), transform: style.transform };
+  });
+}
+
+/** The text block, turned and scaled as drawn, lies on the picture and above the action button. */
+async function expectBlockInside(page: Page): Promise<void> {
+  const area = (await region(page).boundingBox())!;
+  const button = (await byId(page, 'newMemory.action').boundingBox())!;
+  await expect
+    .poll(async () => {
+      const box = (await block(page).boundingBox())!;
+      return [
+        box.x >= area.x,
+        box.x + box.width <= area.x + area.width,
+        box.y >= area.y,
+        box.y + box.height <= button.y,
+      ];
+    })
+    .toEqual([true, true, true, true]);
+}
+
+/** The stored picture of the journal's only memory card: texts on it, within it, and no line across. */
+async function expectStoredWithTexts(page: Page, pictureId: string, buttonShare: number) {
+  await expect
+    .poll(async () => (await storedPicture(page, pictureId)).white, { timeout: 15_000 })
+    .toBeGreaterThan(0.004);
+  const stored = await storedPicture(page, pictureId);
+  expect(stored.lines).toEqual([]);
+  const box = stored.whiteBox!;
+  expect(box.left).toBeGreaterThan(0);
+  expect(box.right).toBeLessThan(stored.width - 1);
+  expect(box.top).toBeGreaterThan(0);
+  // Nothing of the texts where the buttons stood over the picture.
+  expect(box.bottom / stored.height).toBeLessThan(buttonShare);
+  return stored;
+}
+
+async function openOnlyMemoryForEdit(page: Page): Promise<string> {
+  const picture = page.locator('[data-testid^="memoryCard."][data-testid$=".picture"]');
+  await expect(picture).toHaveCount(1, { timeout: 15_000 });
+  const id = (await picture.getAttribute('data-testid'))!.split('.')[1];
+  await byId(page, `memoryCard.${id}.options`).click();
+  await byId(page, `memoryCard.${id}.edit`).click();
+  await expect(byId(page, 'newMemory.description.input')).toBeVisible({ timeout: 30_000 });
+  return id;
+}
+
+test.describe("at a phone's pixel density", () => {
+  test.use({ deviceScaleFactor: 3 });
+
+  test('memory texts wrap inside the picture above the buttons and stay where the user put them: made, edited, edited again after a reload', async ({
+    page,
+  }) => {
+    test.setTimeout(240_000);
+    const done = await signInWithCompletedPath(page, 'memory-texts', ACTIVE.title);
+    await byId(page, 'tabs.journal').click();
+    await byId(page, 'journal.paths')
+      .getByRole('button', { name: done.title })
+      .first()
+      .click({ timeout: 30_000 });
+    await byId(page, 'pathDetail.skip').click({ timeout: 15_000 });
+    await byId(page, 'newMemoryRequest.create').click({ timeout: 15_000 });
+    await choosePhoto(page);
+    await byId(page, 'newMemory.action').click();
+
+    // The description field grows with its text to a few lines.
+    const field = byId(page, 'newMemory.description.input');
+    await field.fill('Mi sento');
+    const oneLine = (await field.boundingBox())!.height;
+    await field.fill(LONG_TEXT);
+    await expect.poll(async () => (await field.boundingBox())!.height).toBeGreaterThan(oneLine + 30);
+    expect((await field.boundingBox())!.height).toBeLessThanOrEqual(oneLine * 2.2);
+    await page.screenshot({ path: 'artifacts/journal/long-description-phone.png' });
+    await field.fill('');
+    await writeTexts(page, LONG_TEXT, LONG_PLACE);
+
+    // Wherever the gestures take it, the block stays on the picture and above the button.
+    await expectBlockInside(page);
+    await page.screenshot({ path: 'artifacts/journal/long-layout-phone.png' });
+    await dragBlock(page, 300, 500);
+    await expectBlockInside(page);
+    await pinchBlock(page, 200);
+    await expectBlockInside(page);
+    await dragBlock(page, -40, -260);
+    await page.mouse.move(10, 10);
+    await expect.poll(async () => (await shownPicture(region(page))).white).toBeGreaterThan(0.004);
+    await expectBlockInside(page);
+    const placed = await blockPlacement(page);
+    await page.screenshot({ path: 'artifacts/journal/long-layout-moved-phone.png' });
+    await byId(page, 'newMemory.action').click();
+    await expect(byId(page, 'newMemory.action')).toHaveText('Crea ricordo!');
+    await expectBlockInside(page);
+    const area = (await region(page).boundingBox())!;
+    const buttonShare = ((await byId(page, 'newMemory.action').boundingBox())!.y - area.y) / area.height;
+    await page.screenshot({ path: 'artifacts/journal/long-confirm-phone.png' });
+    await byId(page, 'newMemory.action').click();
+    await byId(page, 'newMemoryRequest.secondary').click({ timeout: 30_000 });
+    const picture = page.locator('[data-testid^="memoryCard."][data-testid$=".picture"]');
+    await expect(picture).toHaveCount(1, { timeout: 15_000 });
+    const pictureId = (await picture.getAttribute('data-testid'))!;
+    const made = await expectStoredWithTexts(page, pictureId, buttonShare);
+    await page.screenshot({ path: 'artifacts/journal/long-memory-card-phone.png' });
+
+    // An edit, then another after a reload: the block is shown where it was put, and the new picture
+    // carries the new texts there.
+    const edits = [
+      { description: 'Ancora grato, più leggero', reload: false },
+      { description: 'Grato anche il giorno dopo', reload: true },
+    ];
+    for (const [n, edit] of edits.entries()) {
+      if (edit.reload) {
+        await page.reload();
+        const later = byId(page, 'preferences.later');
+        await expect(pathsTab(page).first().or(later)).toBeVisible({ timeout: 30_000 });
+        if (await later.isVisible()) await later.click();
+        await byId(page, 'tabs.journal').click({ timeout: 30_000 });
+        await byId(page, 'journal.tab.memories').click();
+      }
+      await openOnlyMemoryForEdit(page);
+      await byId(page, 'newMemory.description.input').fill(edit.description);
+      await byId(page, 'newMemory.writeText').click();
+      await expect(byId(page, 'newMemory.location.input')).toHaveValue(LONG_PLACE);
+      await byId(page, 'newMemory.writeText').click();
+      await expect(byId(page, 'newMemory.action')).toHaveText('Conferma posizione');
+      await expect(block(page)).toContainText(edit.description);
+      await expect.poll(async () => (await shownPicture(region(page))).white).toBeGreaterThan(0.003);
+      expect(await blockPlacement(page)).toEqual(placed);
+      await expectBlockInside(page);
+      await page.screenshot({ path: `artifacts/journal/edit-${n + 1}-layout-phone.png` });
+      await byId(page, 'newMemory.action').click();
+      await expect(byId(page, 'newMemory.action')).toHaveText('Modifica ricordo!');
+      await expect(block(page)).toContainText(edit.description);
+      await byId(page, 'newMemory.action').click();
+      await expect(byId(page, 'journal.memories')).toBeVisible({ timeout: 30_000 });
+      await expect(page.locator('[data-testid^="memoryCard."][data-testid$=".open"]')).toHaveAttribute(
+        'aria-label',
+        new RegExp(edit.description),
+      );
+      const edited = await expectStoredWithTexts(
+        page,
+        (await picture.getAttribute('data-testid'))!,
+        buttonShare,
+      );
+      // The texts start where they did: the block kept its place.
+      expect(Math.abs(edited.whiteBox!.top - made.whiteBox!.top) / edited.height).toBeLessThan(0.05);
+      await page.screenshot({ path: `artifacts/journal/edit-${n + 1}-card-phone.png` });
+    }
+  });
+});
+
+test('a company user keeps the completed paths of another company in the journal and its search, also after a reload', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const done = await signInAsCompanyUser(page, 'journal-company');
+  for (const pass of ['first launch', 'relaunch']) {
+    if (pass === 'relaunch') {
+      await page.reload();
+      const later = byId(page, 'preferences.later');
+      await expect(pathsTab(page).first().or(later)).toBeVisible({ timeout: 30_000 });
+      if (await later.isVisible()) await later.click();
+    }
+    await byId(page, 'tabs.journal').click({ timeout: 30_000 });
+    await expect(byId(page, 'journal.completed')).toBeVisible({ timeout: 30_000 });
+    for (const path of done) await expect(byId(page, 'journal.paths')).toContainText(path.title);
+    for (const [text, path] of [
+      ['gratitudine', done[0]],
+      ['gentilezza', done[1]],
+    ] as const) {
+      await byId(page, 'journal.search').click();
+      await byId(page, 'journalSearch.field.input').fill(text);
+      await byId(page, 'journalSearch.field.input').press('Enter');
+      await expect(byId(page, 'journalSearch.results')).toContainText(path.title, { timeout: 15_000 });
+      await byId(page, 'journalSearch.close').click();
+    }
+  }
+  await page.screenshot({ path: 'artifacts/journal/company-user-journal-phone.png' });
 });

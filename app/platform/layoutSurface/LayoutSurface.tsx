@@ -1,5 +1,5 @@
 import React, { type RefObject, useLayoutEffect, useMemo, useRef } from 'react';
-import { type GestureResponderEvent, PanResponder, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, PanResponder, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { anchorGesture, type GestureAnchor, moveGesture, type Point, wheelLayout } from './gesture';
 import { type LayoutRecord, type LayoutSurfaceProps } from './types';
@@ -20,9 +20,10 @@ function pointsOf(event: GestureResponderEvent): Point[] {
 
 /**
  * A block moved with one finger (or the mouse), turned and scaled with two. It is drawn where `layout`
- * says and reports every change; the owner keeps the record and hands it back.
+ * says and reports every change; the owner keeps the record and hands it back. `surfaceStyle` is added
+ * while a gesture is on.
  */
-export function createLayoutSurface(useWheel: UseWheel) {
+export function createLayoutSurface(useWheel: UseWheel, surfaceStyle?: ViewStyle) {
   return function LayoutSurface(props: LayoutSurfaceProps) {
     const { layout, style, children, testID } = props;
     const latest = useRef(props);
@@ -83,6 +84,7 @@ export function createLayoutSurface(useWheel: UseWheel) {
         testID={testID}
         style={[
           styles.block,
+          enabled ? surfaceStyle : null,
           style,
           {
             left: layout.x,

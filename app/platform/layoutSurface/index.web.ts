@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { type ViewStyle } from 'react-native';
 
 import { createLayoutSurface, type UseWheel } from './LayoutSurface';
 
@@ -22,4 +23,8 @@ const useWheel: UseWheel = (target, onWheel, enabled) => {
   }, [target, enabled]);
 };
 
-export const LayoutSurface = createLayoutSurface(useWheel);
+// While the block takes gestures the browser neither zooms nor scrolls the page under the fingers, nor
+// selects the block's text as it is dragged.
+const webOnly = { touchAction: 'none', userSelect: 'none' } as ViewStyle;
+
+export const LayoutSurface = createLayoutSurface(useWheel, webOnly);

@@ -19,6 +19,7 @@ import { type CardRow, type DbFacade, facade, type MemoryEntity } from '../../se
 import { palette, spacing } from '../../theme';
 
 import { reactToCamera } from './cameraOutcome';
+import { boundsAbove, keepInside } from './keepInside';
 import { defaultLayout, parseLayout } from './memoryRecord';
 import { MemoryTextBlock } from './MemoryTextBlock';
 import {
@@ -48,6 +49,33 @@ function messageOf(key: string): string {
   return typeof text === 'string' ? text : key;
 }
 
+/**
+ * The gradient from 70% of the region's height to its bottom. The web capture draws a gradient as a
+ * repeated tile, and at a phone's pixel density it blends the tile's first row with its last one: a
+ * black last row crossed the picture with a dark line. So the gradient runs on below the region, where
+ * the region clips it, and is clear again well before its last row.
+ */
+const SHADE_OVERHANG = 8;
+const CLEAR = 'rgba(0, 0, 0, 0)';
+const SHADE_COLOURS = [CLEAR, palette.black, CLEAR, CLEAR] as const;
+
+/** Clear at the top, black at the region's bottom, clear again halfway into the overhang and after. */
+function shadeStops(regionHeight: number): readonly [number, number, number, number] {
+  const shown = Math.max(regionHeight - Math.round(regionHeight * 0.7), 1);
+  const total = shown + SHADE_OVERHANG;
+  return [0, shown / total, (shown + SHADE_OVERHANG / 2) / total, 1];
+}
+
+/** Room kept between the text block and the picture's edges. */
+const BLOCK_MARGIN = spacing[2];
+const DESCRIPTION_MIN_HEIGHT = 63;
+const DESCRIPTION_MAX_HEIGHT = 130;
+
+/** The field's height for its text's height: the text and the field's two border lines, within limits. */
+function descriptionFieldHeight(content: number | undefined): number {
+  return Math.min(DESCRIPTION_MAX_HEIGHT, Math.max(DESCRIPTION_MIN_HEIGHT, Math.ceil(content ?? 0) + 2));
+}
+
 const GESTURES = { drag: true, rotate: true, scale: true, minScale: 0.5, maxScale: 3 };
 const FIXED = { drag: false, rotate: false, scale: false, minScale: 0.5, maxScale: 3 };
 
@@ -66,6 +94,9 @@ export function NewMemoryScreenComponent({
   const [location, setLocation] = useState(memoryItem?.user_location ?? '');
   const [layout, setLayout] = useState<LayoutRecord | null>(() => parseLayout(memoryItem?.text_attributes));
   const [region, setRegion] = useState({ width: 0, height: 0 });
+  const [bottomArea, setBottomArea] = useState(0);
+  const [block, setBlock] = useState({ width: 0, height: 0 });
+  const [descriptionHeight, setDescriptionHeight] = useState<number | undefined>(undefined);
   const regionRef = useRef<View>(null);
   const photoRef = useRef(photo);
   const mounted = useRef(true);
@@ -120,13 +151,19 @@ export function NewMemoryScreenComponent({
   );
   const store = useStoreMemory(regionRef, target);
 
+  // The block stays wholly on the picture and above the buttons, whatever the gestures or the texts do.
+  const bounds = boundsAbove(region, bottomArea, BLOCK_MARGIN);
+  const shownLayout = keepInside(layout ?? defaultLayout(region.width, region.height), block, bounds);
+  const onLayoutChange = (next: LayoutRecord) => setLayout(keepInside(next, block, bounds));
+
   const onAction = async () => {
     const next = pressAction(phase);
     if (next !== 'store') {
       setPhase(next);
       return;
     }
-    const stored = await store({ photo, description, location, layout });
+    // A block never moved keeps no layout; a moved one is stored where it is drawn.
+    const stored = await store({ photo, description, location, layout: layout ? shownLayout : null });
     if (!stored || !mounted.current) return;
     if (editing) navigation.goBack();
     else navigateTo(navigation, 'newMemoryRequest', { cardItem, nextMemory: true });
@@ -176,11 +213,15 @@ export function NewMemoryScreenComponent({
             testID="newMemory.photo"
           />
         ) : null}
-        <Shade colors={['rgba(0, 0, 0, 0)', palette.black]} style={styles.shade} />
+        <Shade
+          colors={SHADE_COLOURS}
+          locations={shadeStops(region.height)}
+          style={[styles.shade, { top: Math.round(region.height * 0.7) }]}
+        />
         {view.block !== 'hidden' && region.width > 0 ? (
           <LayoutSurface
-            layout={layout ?? defaultLayout(region.width, region.height)}
-            onChange={setLayout}
+            layout={shownLayout}
+            onChange={onLayoutChange}
             {...(view.block === 'movable' ? GESTURES : FIXED)}
             style={{ maxWidth: region.width * 0.8 }}
             testID="newMemory.textBlock"
@@ -188,6 +229,10 @@ export function NewMemoryScreenComponent({
             <View
               accessible
               accessibilityLabel={view.block === 'movable' ? translate('memories.textBlock') : undefined}
+              onLayout={(event) => {
+                const { width, height } = event.nativeEvent.layout;
+                setBlock({ width, height });
+              }}
             >
               <MemoryTextBlock description={description} location={location} date={today} />
             </View>
@@ -197,7 +242,10 @@ export function NewMemoryScreenComponent({
       {enabled ? null : writeText}
       {view.dimmed ? <View style={styles.dim} testID="newMemory.dim" /> : null}
       {enabled ? writeText : null}
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing[4] }]}>
+      <View
+        style={[styles.bottom, { paddingBottom: insets.bottom + spacing[4] }]}
+        onLayout={(event) => setBottomArea(event.nativeEvent.layout.height)}
+      >
         {view.field ? (
           <TextField
             key={view.field.edits}
@@ -206,6 +254,14 @@ export function NewMemoryScreenComponent({
             value={view.field.edits === 'description' ? description : location}
             onChangeText={view.field.edits === 'description' ? setDescription : setLocation}
             multiline={view.field.multiline}
+            {...(view.field.multiline
+              ? {
+                  // The description grows with its text up to a few lines, then scrolls.
+                  onContentSizeChange: (event: { nativeEvent: { contentSize: { height: number } } }) =>
+                    setDescriptionHeight(event.nativeEvent.contentSize.height),
+                  inputStyle: { height: descriptionFieldHeight(descriptionHeight) },
+                }
+              : {})}
             autoCapitalize="sentences"
             editable
             hideValidation
@@ -235,7 +291,7 @@ export function NewMemoryScreenComponent({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.black },
   region: { flex: 1, overflow: 'hidden', backgroundColor: palette.black },
-  shade: { position: 'absolute', left: 0, right: 0, top: '70%', bottom: 0 },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: -SHADE_OVERHANG },
   dim: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   writeText: { position: 'absolute', right: spacing[5] },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: spacing[5] },
