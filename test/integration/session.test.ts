@@ -214,12 +214,19 @@ describe('the device token kept in place of the password', () => {
     await eventually(() => expect(Object.keys(secureDump())).toEqual(['brivola.lastUsername']));
   });
 
-  it('signs out on the device when the service cannot be reached', async () => {
+  it('signs out on the device when the service cannot be reached, and ends the device token at the next sign-in', async () => {
     await createAccount(service, 'fabio@brivola.test', 'password1');
-    const app = await launch(service.url);
+    let app = await launch(service.url);
     await app.store.dispatch(app.session.login('fabio@brivola.test', 'password1'));
     remember(app);
-    service.setFaults({ dropRates: { 'POST /api/logout': 1 } });
+    const { lastDeviceToken } = app.user();
+    const exchange = () =>
+      fetch(`${service.url}/api/authenticate/device`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ deviceToken: lastDeviceToken }),
+      }).then((r) => r.status);
+    service.setFaults({ failureRates: { 'POST /api/logout': 1 } });
     try {
       app.store.dispatch(app.session.logout());
       expect(app.user()).toMatchObject({
@@ -230,9 +237,17 @@ describe('the device token kept in place of the password', () => {
       await eventually(() =>
         expect(loggedMessages().some((m) => m.includes('Sign-out not sent'))).toBe(true),
       );
+      await eventually(() => expect(Object.keys(secureDump())).toContain('brivola.pendingSignOut'));
     } finally {
-      service.setFaults({ dropRates: {} });
+      service.setFaults({ failureRates: {} });
     }
+    // The service did not hear it: the token still works there, until the next sign-in sends it again.
+    expect(await exchange()).toBe(200);
+    app = await launch(service.url);
+    await app.store.dispatch(app.session.login('fabio@brivola.test', 'password1'));
+    await eventually(() => expect(Object.keys(secureDump())).not.toContain('brivola.pendingSignOut'));
+    expect(await exchange()).toBe(401);
+    expect(app.user().isAuthenticated).toBe(true);
   });
 });
 

@@ -21,6 +21,7 @@ import {
 } from '../types';
 
 import { describeError } from './describe';
+import { sendPendingSignOut, signOutOnService } from './pendingSignOut';
 import { forgetAccount } from './sync';
 
 /**
@@ -89,6 +90,7 @@ export const login =
   (username: string, password: string, auto = false): FunctionAction<Promise<ActionOutcome>> =>
   async (dispatch, getState) => {
     const kept = getState().user.lastDeviceToken;
+    void sendPendingSignOut();
     const signIn = await request(dispatch, {
       type: auto ? T.LOGIN_AUTO : T.LOGIN,
       payload: endpoints.authenticate({ username, password, deviceToken: kept }),
@@ -108,6 +110,7 @@ export const login =
 export const deviceLogin =
   (username: string | undefined, deviceToken: string): FunctionAction<Promise<ActionOutcome>> =>
   async (dispatch) => {
+    void sendPendingSignOut();
     const signIn = await request(dispatch, {
       type: T.LOGIN_AUTO,
       payload: endpoints.deviceLogin(deviceToken),
@@ -129,6 +132,7 @@ export const deviceLogin =
 export const socialLogin =
   (record: SocialLoginData, auto = false): FunctionAction<Promise<ActionOutcome>> =>
   async (dispatch) => {
+    void sendPendingSignOut();
     const signIn = await request(dispatch, {
       type: auto ? T.SOCIAL_LOGIN_AUTO : T.SOCIAL_LOGIN,
       payload: endpoints.socialLogin(record),
@@ -148,10 +152,7 @@ export const logout = (): FunctionAction<void> => (dispatch, getState) => {
   const { jwtToken, lastDeviceToken } = getState().user;
   const userId = getState().user.account?.id;
   // The service ends the session and the device token; signing out here neither waits for it nor needs it.
-  if (jwtToken || lastDeviceToken)
-    endpoints.signOut(jwtToken, lastDeviceToken).catch((error: unknown) => {
-      SkInfoLog('Sign-out not sent', describeError(error));
-    });
+  if (jwtToken || lastDeviceToken) void signOutOnService(jwtToken, lastDeviceToken);
   dispatch(clearAuthentication());
   dispatch({ type: T.LOGOUT });
   void forgetAccount(userId);
