@@ -157,6 +157,7 @@ export const EXPECTED_KEYS = [
   'profile.saveChanges',
   'profile.companyCodeInfo',
   'profile.fullNameError',
+  'profile.emailConfirmationSent',
   'profile.emailError',
   'profile.passwordError',
   'profile.passwordConfirmError',
