@@ -68,7 +68,7 @@ test('the tab bar holds each icon and label whole, and the path cover fills its 
 
   // A description of two paragraphs, cut to three lines: every line falls wholly inside or outside the cut.
   await page.getByTestId('pathDetail.back').click();
-  await page.locator('[role="button"][aria-label="Respirare con calma"]').first().click();
+  await page.getByRole('button', { name: 'Respirare con calma' }).first().click();
   const description = page.getByTestId('pathDetail.description');
   await expect(description).toBeVisible();
   const tops = await description

@@ -16,7 +16,9 @@ const shownCards = (page: Page) =>
   page.locator('[data-testid="paths.list"] [role="button"][data-testid^="card."]');
 const cardTitles = async (page: Page) =>
   (
-    await shownCards(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''))
+    await shownCards(page).evaluateAll((nodes) =>
+      nodes.map((n) => n.querySelector('[data-testid$=".title"]')?.textContent ?? ''),
+    )
   ).sort();
 
 test.beforeEach(async ({ page }) => {
@@ -167,7 +169,7 @@ test('a path detail: progress, the order of steps, and a bookmark that survives 
 }) => {
   await signInToPaths(page);
   const card = shownCards(page).first();
-  const title = (await card.getAttribute('aria-label'))!;
+  const title = (await card.locator('[data-testid$=".title"]').first().textContent())!;
   await card.click();
   await expect(byId(page, 'pathDetail.screen')).toBeVisible();
   await expect(byId(page, 'pathDetail.title')).toHaveText(title);
@@ -201,7 +203,7 @@ test('a path detail: progress, the order of steps, and a bookmark that survives 
 
 test('the search finds a path by a word of its title and keeps the recent searches', async ({ page }) => {
   await signInToPaths(page);
-  const title = (await shownCards(page).first().getAttribute('aria-label'))!;
+  const title = (await shownCards(page).first().locator('[data-testid$=".title"]').first().textContent())!;
   const word = title.split(/\s+/).find((w) => w.length >= 5) ?? title;
 
   await byId(page, 'paths.search').click();

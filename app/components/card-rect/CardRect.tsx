@@ -52,7 +52,8 @@ const styles = StyleSheet.create({
   },
   thumb: { width: 96, height: 95, borderRadius: 12, resizeMode: 'cover', backgroundColor: palette.lightGrey },
   side: { flex: 1, marginLeft: spacing[2], justifyContent: 'space-between' },
-  title: { ...fontStyles.demibold, fontSize: 16, lineHeight: 24, color: palette.darkGreen },
+  // The app's text colour: the green of the frame's border reads at 3.8 : 1 on its light cyan.
+  title: { ...fontStyles.demibold, fontSize: 16, lineHeight: 24, color: palette.darkerGrey },
   tags: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', flexWrap: 'wrap' },
   darkTag: { marginRight: 0 },
 });

@@ -16,7 +16,7 @@ export type CardTouchableProps = {
 
 /**
  * The whole of a path's card, touchable without feedback: it opens the path's detail with the latest
- * version of its row, and names the path for screen readers.
+ * version of its row. Its name is the text it shows (title first), so a spoken name matches the seen one.
  */
 export function CardTouchable({ cardItem, style, testID, children }: CardTouchableProps) {
   const row = useCardRow(cardItem);
@@ -25,7 +25,6 @@ export function CardTouchable({ cardItem, style, testID, children }: CardTouchab
     <Pressable
       onPress={() => open('pathDetails', { cardItem: row })}
       accessibilityRole="button"
-      accessibilityLabel={row.title}
       style={style}
       testID={testID}
     >

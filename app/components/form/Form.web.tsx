@@ -1,6 +1,8 @@
 import React, { useCallback } from 'react';
 import { View } from 'react-native';
 
+import { translate } from '../../i18n';
+
 import type { FormProps } from './types';
 
 // A real form element: Enter in a field submits it, and password managers offer to save and fill
@@ -19,8 +21,9 @@ export function Form({ onSubmit, children, style, testID }: FormProps) {
   return (
     <form onSubmit={submit} noValidate style={formStyle} data-testid={testID}>
       {style === undefined ? children : <View style={style}>{children}</View>}
-      {/* Implicit submission with several fields needs a submit button; the form's own is drawn by the app. */}
-      <button type="submit" hidden tabIndex={-1} />
+      {/* Implicit submission with several fields needs a submit button; the form's own is drawn by the app.
+          It is never shown, but a button has a name all the same. */}
+      <button type="submit" hidden tabIndex={-1} aria-label={translate('common.continue')} />
     </form>
   );
 }

@@ -22,14 +22,13 @@ export function authorLine({
   return [translate('news.by'), author_first_name, author_last_name].filter(Boolean).join(' ');
 }
 
-/** A news article as a list row; a touch opens it. */
+/** A news article as a list row; a touch opens it. Its name is the text it shows. */
 export function News({ newsItem, testID = `news.${newsItem.id}` }: NewsProps) {
   const open = useOpenDetail();
   return (
     <Pressable
       onPress={() => open('newsDetails', { newsItem })}
       accessibilityRole="button"
-      accessibilityLabel={newsItem.title}
       style={styles.row}
       testID={testID}
     >

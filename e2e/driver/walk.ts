@@ -1,0 +1,148 @@
+import { expect } from '@playwright/test';
+
+import { type Driver, tid } from './driver';
+
+// What the walks share: waiting on what a person would see, and the accounts they sign in with,
+// made through the development service's own endpoints.
+
+const WAIT = 30_000;
+
+export async function shows(d: Driver, selector: string, timeout = WAIT): Promise<void> {
+  await expect.poll(() => d.visible(selector), { timeout, message: `${selector} visible` }).toBe(true);
+}
+
+export async function gone(d: Driver, selector: string, timeout = WAIT): Promise<void> {
+  await expect.poll(() => d.visible(selector), { timeout, message: `${selector} not visible` }).toBe(false);
+}
+
+/** The element's text becomes `text` (a string is matched whole, trimmed). */
+export async function reads(d: Driver, selector: string, text: string | RegExp, timeout = WAIT) {
+  const now = async () => (await d.text(selector))?.trim() ?? null;
+  if (typeof text === 'string') await expect.poll(now, { timeout, message: selector }).toBe(text);
+  else await expect.poll(now, { timeout, message: selector }).toMatch(text);
+}
+
+export async function holds(d: Driver, selector: string, part: string, timeout = WAIT) {
+  await expect
+    .poll(async () => (await d.text(selector)) ?? '', { timeout, message: selector })
+    .toContain(part);
+}
+
+/** Scrolls the element into view and waits until it stops moving (some lists scroll animated). */
+export async function settle(d: Driver, selector: string): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await d.evaluate((s) => {
+          const node = Array.from(document.querySelectorAll(s)).find((n) => n.getClientRects().length > 0);
+          node?.scrollIntoView({ block: 'nearest' });
+          const box = node?.getBoundingClientRect();
+          return box ? `${box.x},${box.y},${box.width},${box.height}` : '';
+        }, selector);
+        const still = now !== '' && now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [150], timeout: WAIT },
+    )
+    .toBe(true);
+}
+
+// --- Accounts -------------------------------------------------------------------------------------
+
+export interface Account {
+  email: string;
+  password: string;
+  name: string;
+}
+
+async function call(d: Driver, path: string, init: RequestInit = {}): Promise<Response> {
+  return fetch(`${d.baseURL}${path}`, {
+    ...init,
+    headers: { 'content-type': 'application/json', ...(init.headers ?? {}) },
+  });
+}
+
+/** A registered and activated account, as the registration screens and the mail link would leave it. */
+export async function newAccount(d: Driver, tag: string): Promise<Account> {
+  const email = `e2e.${d.engine}.${tag}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@brivola.test`;
+  const account = { email, password: 'passo-dopo-passo', name: 'Marta' };
+  const registered = await call(d, '/api/register', {
+    method: 'POST',
+    body: JSON.stringify({
+      firstName: account.name,
+      login: email,
+      email,
+      password: account.password,
+      langKey: 'it',
+    }),
+  });
+  expect(registered.status).toBe(201);
+  const outbox = (await (await call(d, '/dev/outbox')).json()) as { to: string; link: string }[];
+  const link = new URL(outbox.filter((m) => m.to === email).pop()!.link);
+  expect((await call(d, link.pathname + link.search)).ok).toBe(true);
+  return account;
+}
+
+/** Steps finished two days ago on the service, as the step dialogue of another device would leave them. */
+export async function finishSteps(d: Driver, account: Account, steps: { card: number; step: number }[]) {
+  const auth = await call(d, '/api/authenticate', {
+    method: 'POST',
+    body: JSON.stringify({ username: account.email, password: account.password }),
+  });
+  const { id_token: token } = (await auth.json()) as { id_token: string };
+  const when = new Date(Date.now() - 2 * 86_400_000).toISOString();
+  for (const { card, step } of steps) {
+    const saved = await call(d, '/api/app/brivola-user-steps', {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: JSON.stringify({
+        brivolaCardId: card,
+        brivolaCardStepId: step,
+        startedAt: when,
+        finishedAt: when,
+      }),
+    });
+    expect(saved.ok).toBe(true);
+  }
+}
+
+/** From the first launch's onboarding through the sign-in screen; one interest chosen and saved. */
+export async function signIn(d: Driver, account: Account): Promise<void> {
+  await d.goto('/');
+  await d.click(tid('onboarding.login'));
+  await d.fill(tid('login.email.input'), account.email);
+  await d.fill(tid('login.password.input'), account.password);
+  await d.click(tid('login.continue'));
+  await d.click(tid('preferences.switch.1'));
+  await d.click(tid('preferences.save'));
+  await shows(d, tid('tabs.paths'));
+}
+
+// --- Launches -------------------------------------------------------------------------------------
+
+const SIGHTINGS = {
+  signIn: '[data-testid="onboarding.screen"], [data-testid="register.screen"], [data-testid="login.screen"]',
+  preferences: '[data-testid="preferences.screen"]',
+  tabs: '[data-testid="tabs.paths"]',
+};
+
+/** Notes every screen of interest that each launch draws, so a relaunch can tell what it showed. */
+export async function recordSightings(d: Driver): Promise<void> {
+  await d.addInitScript((selectors: Record<string, string>) => {
+    const w = window as unknown as { __seen: Record<string, true> };
+    w.__seen = {};
+    const look = () => {
+      for (const [name, selector] of Object.entries(selectors)) {
+        const node = document.querySelector(selector);
+        if (node && node.getClientRects().length > 0) w.__seen[name] = true;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, SIGHTINGS);
+}
+
+export const seen = (d: Driver) =>
+  d.evaluate(() => (window as unknown as { __seen: Record<string, true> }).__seen);
