@@ -49,7 +49,7 @@ async function walkTab(page: Page): Promise<{ titles: string[]; sections: number
       return {
         cards: Array.from(
           document.querySelectorAll('[data-testid="paths.list"] [role="button"][data-testid^="card"]'),
-        ).map((n) => n.getAttribute('aria-label') ?? ''),
+        ).map((n) => n.querySelector('[data-testid$=".title"]')?.textContent ?? ''),
         sections: ids(
           '[data-testid^="paths.section."]:not([data-testid*=".cards"]):not([data-testid$=".all"])',
         ),
@@ -82,7 +82,9 @@ test('scrolled to its end, the paths tab has drawn every section and every path 
   // A suggested block after the second, fourth and sixth sections.
   expect(walked.suggested).toBeGreaterThanOrEqual(3);
   // Each path once, although one is translated for two Italian locales.
-  const cards = await shownCards(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+  const cards = await shownCards(page).evaluateAll((nodes) =>
+    nodes.map((n) => n.querySelector('[data-testid$=".title"]')?.textContent ?? ''),
+  );
   expect(cards.filter((t) => t === 'Fotografare il quotidiano')).toHaveLength(1);
   await page.screenshot({ path: 'artifacts/paths/paths-tab-end-phone.png' });
 
@@ -193,7 +195,7 @@ test('a path detail: progress, the order of steps, and a bookmark that survives 
   await byId(page, 'preferences.later').click({ timeout: 30_000 });
   await expect(byId(page, 'paths.section.0')).toBeVisible({ timeout: 30_000 });
   await shownCards(page)
-    .and(page.getByRole('button', { name: title, exact: true }))
+    .filter({ has: page.getByText(title, { exact: true }) })
     .first()
     .click();
   await expect(byId(page, 'pathDetail.title')).toHaveText(title);

@@ -174,6 +174,14 @@ export function puppeteerDriver(page: Page, baseURL: string): Driver {
           event.preventDefault();
           input.setAttribute('data-walk-chooser', m);
           window.removeEventListener('click', hold, true);
+          // Nor does the engine's own cancel of the dialog it did not open reach the page.
+          window.addEventListener(
+            'cancel',
+            (cancel) => {
+              if (cancel.target === input) cancel.stopImmediatePropagation();
+            },
+            true,
+          );
         };
         window.addEventListener('click', hold, true);
       }, mark);

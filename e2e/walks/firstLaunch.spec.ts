@@ -99,7 +99,7 @@ test('from the first launch to the tabs, each tab, a new name and a relaunch', a
   await checkAtBothSizes(d, 'field editor', 'walk/change-name');
   await d.press(tid('changeInput.name.input'), 'Enter');
   await holds(d, tid('toast.panel'), 'Aggiornato con successo');
-  await shows(d, tid('tabs.paths'));
+  await reads(d, tid('accountDetails.name.value'), 'Marta Nuova');
 
   // A relaunch: straight to the tabs, no sign-in screen on the way, and the new name kept.
   await d.evaluate(() => {

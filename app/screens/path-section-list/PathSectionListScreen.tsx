@@ -31,7 +31,8 @@ export function PathSectionListScreen({ navigation, route }: MainScreenProps<'pa
           onPress={() => navigation.goBack()}
           style={styles.back}
           accessibilityRole="button"
-          accessibilityLabel={translate('common.back')}
+          // The name holds the text it shows, so the spoken and the seen name agree.
+          accessibilityLabel={`${translate('common.back')}, ${translate('userPage.paths')}`}
           testID="pathSectionList.back"
         >
           <Icon icon="back" style={styles.backIcon} />
