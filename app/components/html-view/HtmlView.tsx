@@ -70,6 +70,7 @@ export function HtmlView({
     fadeDuration,
     frameScript,
     fontFaces: frameFontFaces(),
+    title: accessibilityLabel,
   });
 
   return (

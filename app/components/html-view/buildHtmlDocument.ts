@@ -18,7 +18,11 @@ export type HtmlDocumentOptions = {
   frameScript: string;
   /** `@font-face` rules that give the frame the app's own faces. */
   fontFaces?: string;
+  /** The document's title, for assistive technology that announces the frame's document. */
+  title?: string;
 };
+
+const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 // What follows the family from the style when the web engine cannot see the app's font files.
 const FALLBACK_FAMILIES = 'Roboto, system-ui, -apple-system, "Helvetica Neue", Arial, sans-serif';
@@ -89,15 +93,17 @@ export function buildStyleSheet(
 }
 
 export function buildHtmlDocument(options: HtmlDocumentOptions): string {
-  const { body, style, dontWaitLoadToAppear = false, fadeDuration, frameScript, fontFaces } = options;
+  const { body, style, dontWaitLoadToAppear = false, fadeDuration, frameScript, fontFaces, title } = options;
   // The rules come from the platform's own asset addresses; nothing in them may end the element.
   const faces = fontFaces ? `${fontFaces.replace(/<\/?style/gi, '')}\n` : '';
   const bodyClass = dontWaitLoadToAppear ? '' : ' class="fade-in"';
   return [
     '<!DOCTYPE html>',
-    '<html>',
+    // The app's texts are Italian, and so is the content it shows.
+    '<html lang="it">',
     '<head>',
     '<meta charset="utf-8">',
+    `<title>${escapeText(title || 'Brivola')}</title>`,
     '<meta name="viewport" content="width=device-width, user-scalable=no">',
     `<style>\n${faces}${buildStyleSheet(style, { dontWaitLoadToAppear, fadeDuration })}\n</style>`,
     `<script>${documentScript(frameScript)}</script>`,

@@ -106,7 +106,15 @@ export function NewMemoryRequestScreenComponent({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[5] },
+  // The texts' blocks paint the white of the layer behind them, so they stand on the colour they are
+  // read on, not on the screen's colour under the layer.
+  middle: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing[5],
+    backgroundColor: palette.white,
+  },
   illustration: { width: 240, height: 200, maxWidth: '100%', maxHeight: '55%' },
   title: { ...commonStyles.subtitle, color: palette.darkGreen, textAlign: 'center', marginTop: spacing[5] },
   info: { flexDirection: 'row', alignItems: 'center', marginTop: spacing[3], minHeight: 44 },

@@ -259,7 +259,9 @@ function capitalised(text: string): string {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.paths },
-  content: { paddingBottom: spacing[6] },
+  // The white of the layer behind, painted by the content itself: its texts then stand on the colour
+  // they are read on, not on the screen's colour under the layer.
+  content: { paddingBottom: spacing[6], backgroundColor: color.background },
   cover: { width: '100%', height: 250, overflow: 'hidden', backgroundColor: palette.lighterCyan },
   // Enlarged so the blur's soft edges fall outside the frame.
   coverFill: {
