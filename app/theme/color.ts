@@ -4,6 +4,8 @@ import { palette } from './palette';
 export const color = {
   palette,
   transparent: 'rgba(0, 0, 0, 0)',
+  // Under a card's white tag texts: dark enough for 4.5:1 over a white or a light picture.
+  cardTagShade: 'rgba(0, 0, 0, 0.55)',
   background: palette.white,
   primary: palette.darkerGrey,
   // Texts on white must reach 4.5:1, which dark grey does not.

@@ -2,6 +2,7 @@ import React from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { images } from '../../resources/images';
+import { color } from '../../theme/color';
 import { palette } from '../../theme/palette';
 import { TagItem } from '../tag-item';
 
@@ -10,16 +11,28 @@ import { type CardFields, donationText, isLimited } from './cardLabels';
 /** Tag texts on cards: small, each word capitalised ("Fai Donare 12.50 €"). */
 export const cardTagText: TextStyle = { fontSize: 10, lineHeight: 16, textTransform: 'capitalize' };
 
+const cardTagBackground = { backgroundColor: color.cardTagShade };
+
 /** The donation and Limited tags, each only when the row calls for it. */
 export function DonationAndLimitedTags({ row, testID }: { row: CardFields; testID: string }) {
   const donation = donationText(row);
   return (
     <>
       {donation != null ? (
-        <TagItem text={donation} textStyle={cardTagText} testID={`${testID}.donation`} />
+        <TagItem
+          text={donation}
+          textStyle={cardTagText}
+          backgroundStyle={cardTagBackground}
+          testID={`${testID}.donation`}
+        />
       ) : null}
       {isLimited(row) ? (
-        <TagItem tx="cards.limited" textStyle={cardTagText} testID={`${testID}.limited`} />
+        <TagItem
+          tx="cards.limited"
+          textStyle={cardTagText}
+          backgroundStyle={cardTagBackground}
+          testID={`${testID}.limited`}
+        />
       ) : null}
     </>
   );
