@@ -86,6 +86,9 @@ export function TextField({
           placeholderTextColor={editable === true ? color.placeholder : palette.darkGrey}
           editable={editable}
           value={value}
+          // On the web a field then says it is a text field (type="text"), which its autofill name
+          // (name, username) requires; a field asking for another keyboard overrides it.
+          keyboardType="default"
           {...inputProps}
           style={mergeStyles<TextStyle>(
             styles.input,
