@@ -1,7 +1,7 @@
 // Gzip size of the JavaScript the web app loads at start: every script the page fetches until its first
 // screen stands (the entry named by dist/index.html and any split chunk it pulls in at once), measured
 // in Chromium against the exported app served by the development service. Lazy chunks loaded later
-// are listed apart. The goal is reported, not asserted.
+// are listed apart. Bar: at most 270 KB gzipped; a miss fails the run.
 // Run: npx tsx bench/bundle.web.ts (exports the web app first when dist/ has none)
 import fs from 'node:fs';
 import path from 'node:path';
@@ -14,7 +14,7 @@ import { startTestService } from '../service/testing/startTestService';
 
 import { DIST, ensureWebExport } from './webExport';
 
-const GOAL_KB = 350;
+const GOAL_KB = 270;
 const SCRIPT_DIR = '/_expo/static/js/web/';
 // The screen a first launch settles on: the onboarding over the sign-in stack.
 const FIRST_SCREEN = '[data-testid="onboarding.screen"], [data-testid="login.screen"]';
@@ -72,11 +72,12 @@ async function main(): Promise<void> {
   const { raw, gzipped } = sizes(bundles);
   const kb = gzipped / 1024;
   console.log(
-    `BENCH web bundle gzip = ${kb.toFixed(1)} KB (goal <= ${GOAL_KB}): ${kb <= GOAL_KB ? 'goal met' : 'goal missed'}` +
+    `BENCH web bundle gzip = ${kb.toFixed(1)} KB (bar <= ${GOAL_KB}): ${kb <= GOAL_KB ? 'bar met' : 'bar missed'}` +
       ` (${bundles.length} script${bundles.length > 1 ? 's' : ''} at start, ${(raw / 1024).toFixed(0)} KB raw)`,
   );
   for (const src of bundles)
     console.log(`  at start: ${path.basename(src)} ${(sizes([src]).gzipped / 1024).toFixed(1)} KB`);
+  if (kb > GOAL_KB) process.exitCode = 1;
   const other = atStart.filter((src) => !src.startsWith(SCRIPT_DIR));
   if (other.length) console.log(`  other scripts at start (not counted): ${other.join(', ')}`);
   const lazy = exportedScripts().filter((src) => !bundles.includes(src));

@@ -1,6 +1,6 @@
 // The paths tab with 1 000 paths and 8 interests against the same tab with 10 paths, in Chromium: from
 // the moment the tab is shown (the screen's first drawing, without data) to its first drawing with
-// cards, over 9 relaunches of a remembered user each, the two taking turns. Bar: the median with 1 000 at most 3 times the
+// cards, over 9 relaunches of a remembered user each, the two taking turns. Bar: the median with 1 000 at most 2 times the
 // median with 10, both measured in this run.
 // Run: npx tsx bench/paths.web.ts (needs the web export in dist/: npm run export:web).
 import fs from 'node:fs';
@@ -18,7 +18,7 @@ import { createAccount, startTestService, testContent } from '../service/testing
 import { median } from './median';
 
 const RELAUNCHES = 9;
-const BAR = 3;
+const BAR = 2;
 const INTERESTS = 8;
 const PASSWORD = 'passo-dopo-passo';
 

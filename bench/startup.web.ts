@@ -24,8 +24,8 @@ const FIXED_WAIT_MS = 300;
 const PASSWORD = 'passo-dopo-passo';
 const TABS = '[data-testid="tabs.paths"]';
 const PHONE_RUNS = 3;
-const PHONE_FIRST_LOAD_GOAL_MS = 5000;
-const PHONE_RELAUNCH_GOAL_MS = 3000;
+const PHONE_FIRST_LOAD_GOAL_MS = 3500;
+const PHONE_RELAUNCH_GOAL_MS = 2000;
 
 type Marks = Partial<Record<StartupMark, number>>;
 interface Launch {

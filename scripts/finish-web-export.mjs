@@ -3,10 +3,12 @@
 //  1. index.html: preloads of the fonts (fetched beside the bundle instead of after it), and the
 //     registration of the service worker. The SQLite worker and its wasm are not preloaded: on a
 //     slow network they would share the bandwidth with the bundle and delay the first screen.
-//  2. sw.js: a Workbox service worker that precaches the app shell (bundles, chunks, the SQLite
-//     worker and wasm, fonts, pictures, index.html). Pages are asked of the network first, so a new
-//     deployment shows at the next launch with network, and fall back to the cached shell offline.
-//     No route touches the service's API, files or downloads: those always go to the network.
+//  2. sw.js: a Workbox service worker that precaches the app shell (bundles, chunks, fonts,
+//     index.html). The SQLite worker and wasm, and the pictures, are kept when the page first asks
+//     for them: a first visit to the onboarding then downloads neither the database code nor every
+//     picture at three densities. Pages are asked of the network first, so a new deployment shows
+//     at the next launch with network, and fall back to the cached shell offline. No route touches
+//     the service's API, files or downloads: those always go to the network.
 //  3. Brotli and gzip copies beside every compressible file, for any static host to serve.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -47,8 +49,8 @@ function writeHead(html) {
 async function writeServiceWorker() {
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
-    globPatterns: ['**/*.{js,mjs,wasm,css,html,woff2,png,jpg,jpeg,svg,ico,webmanifest}'],
-    globIgnores: ['sw.js', '**/*.br', '**/*.gz', 'metadata.json'],
+    globPatterns: ['**/*.{js,css,html,woff2,ico,webmanifest}'],
+    globIgnores: ['sw.js', '**/*.br', '**/*.gz', 'metadata.json', 'sqlite/**'],
     swDest: path.join(dist, 'sw.js'),
     inlineWorkboxRuntime: true,
     mode: 'production',
@@ -74,6 +76,21 @@ async function writeServiceWorker() {
           networkTimeoutSeconds: 5,
           precacheFallback: { fallbackURL: '/index.html' },
         },
+      },
+      {
+        // Not named by content: the kept copy serves at once and is refreshed behind it.
+        urlPattern: new Function('options', "return options.url.pathname.startsWith('/sqlite/');"),
+        handler: 'StaleWhileRevalidate',
+        options: { cacheName: 'brivola-database-code' },
+      },
+      {
+        // The app's pictures carry a content hash: kept as first fetched, at the density in use.
+        urlPattern: new Function(
+          'options',
+          'return options.url.origin === self.location.origin && /^\\/assets\\/.*\\.(png|jpe?g|svg)$/.test(options.url.pathname);',
+        ),
+        handler: 'CacheFirst',
+        options: { cacheName: 'brivola-pictures', expiration: { maxEntries: 300 } },
       },
     ],
   });

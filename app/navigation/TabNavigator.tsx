@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { translate } from '../i18n';
 import { fontStyles, icons, palette } from '../theme';
 
+import { preloadTabScreens } from './lazy';
 import { prefetchPathScreens, whenIdle } from './prefetch';
 import { TAB_ROUTES } from './routes';
 import { JournalScreen, NewsScreen, PathsScreen, ProfileScreen } from './screens';
@@ -56,8 +57,8 @@ function optionsFor(route: TabRoute): BottomTabNavigationOptions {
 /** The four main sections; opens on the paths. */
 export function TabNavigator() {
   const insets = useSafeAreaInsets();
-  // The screens opened from the paths tab come ahead, once the tab has settled.
-  useEffect(() => whenIdle(() => void prefetchPathScreens()), []);
+  // The screens opened from the paths tab come ahead, once the tab has settled, then the other tabs.
+  useEffect(() => whenIdle(() => void prefetchPathScreens().then(preloadTabScreens)), []);
   return (
     <Tab.Navigator
       initialRouteName="paths"

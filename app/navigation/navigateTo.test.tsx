@@ -31,14 +31,16 @@ function expectNoCopies() {
   }
 }
 
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+// Screens outside the first drawing arrive a moment after their route: wait for the control.
+const press = async (testID: string) =>
+  fireEvent.press(await screen.findByTestId(testID, {}, { timeout: 5000 }));
 const active = () => getActiveRouteName(rootState());
 
 async function openRegistration() {
   render(<App />);
   // The onboarding shows until a test has left it once: the store outlives each render.
   await waitFor(() => expect(['onboarding', 'register']).toContain(active()), { timeout: 5000 });
-  if (active() === 'onboarding') press('onboarding.register');
+  if (active() === 'onboarding') await press('onboarding.register');
   await waitFor(() => expect(active()).toBe('register'));
 }
 
@@ -47,9 +49,9 @@ describe('navigateTo on the app navigators', () => {
 
   it('"Accedi" and "Iscriviti" three times over leave one screen of each', async () => {
     for (let trip = 0; trip < 3; trip += 1) {
-      press('register.login');
+      await press('register.login');
       await waitFor(() => expect(active()).toBe('login'));
-      press('login.register');
+      await press('login.register');
       await waitFor(() => expect(active()).toBe('register'));
       expectNoCopies();
     }
@@ -59,14 +61,14 @@ describe('navigateTo on the app navigators', () => {
   });
 
   it('forgot, login and register in turn keep each once, returning below the top', async () => {
-    press('register.login');
+    await press('register.login');
     await waitFor(() => expect(active()).toBe('login'));
-    press('login.forgot');
+    await press('login.forgot');
     await waitFor(() => expect(active()).toBe('forgot'));
     expect(stacks(rootState()).loginStack).toEqual(['register', 'login', 'forgot']);
     act(() => navigateTo(globals.navigationRef!, 'login'));
     expect(stacks(rootState()).loginStack).toEqual(['register', 'login']);
-    press('login.forgot');
+    await press('login.forgot');
     await waitFor(() => expect(active()).toBe('forgot'));
     act(() => navigateTo(globals.navigationRef!, 'register'));
     expect(stacks(rootState()).loginStack).toEqual(['register']);
@@ -77,10 +79,10 @@ describe('navigateTo on the app navigators', () => {
       act(() => showCheckEmailAlert('registerPage.checkEmailRegisterText'));
       act(() => pressAlertButtonForTests('Continua'));
       await waitFor(() => expect(active()).toBe('login'));
-      press('login.register');
+      await press('login.register');
       await waitFor(() => expect(active()).toBe('register'));
     }
-    press('register.login');
+    await press('register.login');
     act(() => showCheckEmailAlert('registerPage.checkEmailResetText'));
     act(() => pressAlertButtonForTests('Continua'));
     expect(stacks(rootState()).loginStack).toEqual(['register', 'login']);

@@ -11,11 +11,40 @@ const onPaths = { background: color.paths, spinner: palette.white };
 export const PathDetailScreen = lazyScreen(() => paths().then((m) => m.PathDetailScreen), onPaths);
 export const PathsSearchScreen = lazyScreen(() => paths().then((m) => m.PathsSearchScreen), onPaths);
 export const PathSectionListScreen = lazyScreen(() => paths().then((m) => m.PathSectionListScreen), onPaths);
+export const NewMemoryRequestScreen = lazyScreen(() => paths().then((m) => m.NewMemoryRequestScreen));
 
-export const NewsDetailScreen = lazyScreen(
-  () => import('../../screens/news/NewsDetailScreen').then((m) => m.NewsDetailScreen),
-  { background: palette.lightPink },
+const signIn = () => import('./signInScreens');
+export const LoginScreen = lazyScreen(() => signIn().then((m) => m.LoginScreen));
+export const ForgotScreen = lazyScreen(() => signIn().then((m) => m.ForgotScreen));
+
+export const PreferencesScreen = lazyScreen(() =>
+  import('../../screens/preferences/PreferencesScreen').then((m) => m.PreferencesScreen),
 );
+
+const news = () => import('./newsScreens');
+export const NewsScreen = lazyScreen(() => news().then((m) => m.NewsScreen), { background: color.news });
+export const NewsDetailScreen = lazyScreen(() => news().then((m) => m.NewsDetailScreen), {
+  background: palette.lightPink,
+});
+
+const journal = () => import('./journalScreens');
+const onJournal = { background: color.journal, spinner: palette.white };
+export const JournalScreen = lazyScreen(() => journal().then((m) => m.JournalScreen), onJournal);
+export const JournalSearchScreen = lazyScreen(() => journal().then((m) => m.JournalSearchScreen), onJournal);
+export const MemoryDetailScreen = lazyScreen(() => journal().then((m) => m.MemoryDetailScreen));
+
+const profile = () => import('../../screens/profile/ProfileScreen');
+export const ProfileScreen = lazyScreen(() => profile().then((m) => m.ProfileScreen), {
+  background: color.profile,
+});
+
+/** Fetches the other tabs' code once the first tab stands, so their first opening waits for nothing. */
+export function preloadTabScreens(): Promise<void> {
+  return Promise.all([JournalScreen, NewsScreen, ProfileScreen].map((screen) => screen.preload())).then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 const settings = () => import('./settingsScreens');
 export const SettingsScreen = lazyScreen(() => settings().then((m) => m.SettingsScreen));
@@ -23,4 +52,6 @@ export const AccountDetailsScreen = lazyScreen(() => settings().then((m) => m.Ac
 export const ChangeLanguageScreen = lazyScreen(() => settings().then((m) => m.ChangeLanguageScreen));
 export const ChangeInputScreen = lazyScreen(() => settings().then((m) => m.ChangeInputScreen));
 
-export const TermsScreen = lazyScreen(() => import('../../screens/terms/TermsScreen').then((m) => m.TermsScreen));
+export const TermsScreen = lazyScreen(() =>
+  import('../../screens/terms/TermsScreen').then((m) => m.TermsScreen),
+);

@@ -2,3 +2,4 @@
 export { PathDetailScreen } from '../../screens/path-detail';
 export { PathsSearchScreen } from '../../screens/path-search';
 export { PathSectionListScreen } from '../../screens/path-section-list';
+export { NewMemoryRequestScreen } from '../../screens/new-memory-request';

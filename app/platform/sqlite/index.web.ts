@@ -147,20 +147,76 @@ function copyOf(bytes: Uint8Array): Uint8Array {
   return bytes.slice();
 }
 
+/**
+ * The database files the worker holds, as this page last saw them. It answers `exists` for a file it
+ * does not list without starting the worker, so a first visit (no content yet) never fetches the
+ * database code just to learn that there is nothing. Where it was never written (or cannot be read)
+ * the worker is asked, as always.
+ */
+export const heldFiles = {
+  KEY: 'brivola.sqlite.files',
+  read(): Set<string> | undefined {
+    try {
+      const value: unknown = JSON.parse(globalThis.localStorage?.getItem(this.KEY) ?? 'null');
+      return Array.isArray(value) && value.every((v) => typeof v === 'string') ? new Set(value) : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+  change(edit: (files: Set<string>) => void): void {
+    try {
+      const files = this.read() ?? new Set<string>();
+      edit(files);
+      globalThis.localStorage?.setItem(this.KEY, JSON.stringify([...files]));
+    } catch {
+      // A page without storage asks the worker every time.
+    }
+  },
+};
+
+// The service worker's cache of the database code (scripts/finish-web-export.mjs).
+const CODE_CACHE = 'brivola-database-code';
+const DATABASE_CODE = [WORKER_URL, WORKER_URL.replace(/[^/]+$/, 'sqlite3.wasm')];
+let codeKept = false;
+
+/**
+ * Once the database code is in use, the installed app keeps it for offline launches. The service
+ * worker keeps it itself whenever it controls the page; this covers a first visit, whose code was
+ * fetched before the worker took over (then usually from the browser's HTTP cache).
+ */
+function keepDatabaseCode(): void {
+  if (codeKept || typeof caches === 'undefined' || !globalThis.navigator?.serviceWorker) return;
+  codeKept = true;
+  setTimeout(() => {
+    void (async () => {
+      if (!(await navigator.serviceWorker.getRegistration())) return;
+      const cache = await caches.open(CODE_CACHE);
+      for (const url of DATABASE_CODE) if (!(await cache.match(url))) await cache.add(url);
+    })().catch(() => undefined);
+  }, 500);
+}
+
 export const sqlite: SqliteDriver = {
   async open(path: string, options?: OpenOptions): Promise<SqliteConnection> {
     const handle = await call<number>({ kind: 'open', path, readOnly: !!options?.readOnly });
+    heldFiles.change((files) => files.add(path));
+    keepDatabaseCode();
     return new WebConnection(handle);
   },
 
-  exists(path: string): Promise<boolean> {
-    return call<boolean>({ kind: 'exists', path });
+  async exists(path: string): Promise<boolean> {
+    if (heldFiles.read()?.has(path) === false) return false;
+    const found = await call<boolean>({ kind: 'exists', path });
+    heldFiles.change((files) => (found ? files.add(path) : files.delete(path)));
+    return found;
   },
 
   async importDb(path: string, source: DbSource): Promise<number> {
     if (source instanceof Uint8Array) {
       const bytes = copyOf(source);
-      return call<number>({ kind: 'import', path, bytes }, [bytes.buffer as ArrayBuffer]);
+      const size = await call<number>({ kind: 'import', path, bytes }, [bytes.buffer as ArrayBuffer]);
+      heldFiles.change((files) => files.add(path));
+      return size;
     }
     const started = request<number>({ kind: 'import', path });
     if (steppedAside) return started.done;
@@ -172,15 +228,22 @@ export const sqlite: SqliteDriver = {
       w.postMessage({ kind: 'chunk', id: started.id, bytes } as WorkerRequest, [bytes.buffer as ArrayBuffer]);
     }
     w.postMessage({ kind: 'chunk', id: started.id } as WorkerRequest);
-    return started.done;
+    const size = await started.done;
+    heldFiles.change((files) => files.add(path));
+    return size;
   },
 
-  rename(from: string, to: string): Promise<void> {
-    return call({ kind: 'rename', from, to });
+  async rename(from: string, to: string): Promise<void> {
+    await call({ kind: 'rename', from, to });
+    heldFiles.change((files) => {
+      files.delete(from);
+      files.add(to);
+    });
   },
 
-  remove(path: string): Promise<void> {
-    return call({ kind: 'remove', path });
+  async remove(path: string): Promise<void> {
+    await call({ kind: 'remove', path });
+    heldFiles.change((files) => files.delete(path));
   },
 
   check(path: string): Promise<boolean> {

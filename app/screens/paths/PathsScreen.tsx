@@ -4,6 +4,7 @@ import React, { useCallback } from 'react';
 import { useFacadeQuery } from '../../hooks/useFacadeQuery';
 import { navigateTo } from '../../navigation/navigateTo';
 import { type TabScreenProps } from '../../navigation/types';
+import { takePathsTabCards } from '../../services/cards';
 import { type CardRow, facade, type InterestRow } from '../../services/db';
 
 import { PathsScreenComponent } from './PathsScreenComponent';
@@ -14,11 +15,8 @@ export function PathsScreen() {
   const interests = useFacadeQuery<InterestRow>((done) => facade.getInterests(done), [], {
     refetchOnFocus: true,
   });
-  const cards = useFacadeQuery<CardRow>(
-    (done) => facade.getCards(false, true, true, 0, undefined, undefined, done),
-    [],
-    { refetchOnFocus: true },
-  );
+  // The first read was usually started before the tab mounted (at the end of the content's sync).
+  const cards = useFacadeQuery<CardRow>(takePathsTabCards, [], { refetchOnFocus: true });
   const onSearch = useCallback(() => navigateTo(navigation, 'pathSearch'), [navigation]);
   const onOpenSection = useCallback(
     (section: CardRow[]) => navigateTo(navigation, 'pathSectionList', { section }),

@@ -1,5 +1,7 @@
 import { type CardRow } from '../db/queries/cardSql';
 
+import { dropPathsTabRead } from './pathsTabRead';
+
 /** What a screen may change in a card row that other screens show too. */
 export type CardRowPatch = Partial<Omit<CardRow, 'id'>>;
 
@@ -56,5 +58,6 @@ export const cardStore = new CardStore();
 
 /** Records a change of a card row for every screen that shows it. */
 export function updateCardRow(id: number, patch: CardRowPatch): void {
+  dropPathsTabRead();
   cardStore.update(id, patch);
 }

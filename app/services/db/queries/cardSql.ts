@@ -1,4 +1,5 @@
-import { type SqlValue } from '../types';
+import { rowsOf } from '../results';
+import { type ResultSet, type SqlValue } from '../types';
 
 import { cardTranslations, categoryTranslations } from './translations';
 
@@ -32,38 +33,59 @@ export function stepCountJoins(userId: number | null): { sql: string; values: Sq
   };
 }
 
-const CARD_COLUMNS = [
-  'pct.title',
-  'pct.keywords',
-  'pct.description',
-  'pct.donation_description',
-  'pct.circulation_description',
-  'pct.image_url',
-  'pct.thumb_url',
-  'pc.id',
-  'pc.category1id',
-  'pc.company_exclusive',
-  'CASE WHEN pc.donation > pcb.remaining THEN pcb.remaining ELSE pc.donation END AS donation',
-  'pc.minutes',
-  'pc.circulation',
-  'pc.author_first_name',
-  'pc.author_last_name',
-  'pc.author_image_url',
-  'pc.designer_first_name',
-  'pc.designer_last_name',
-  'pc.designer_image_url',
-  'pc.average_rating',
-  'pc.category1id AS cat1_id',
-  'pc.category2id AS cat2_id',
-  'fav.is_favourite AS isBookmarked',
-  'pcom.name AS cmp_name',
-  'pcom.avatar_url AS cmp_avatar_url',
-  'ict1.title AS cat1_title',
-  'ict2.title AS cat2_title',
-  `${TOTAL_STEPS} AS totalSteps`,
-  `${COMPLETED_STEPS} AS completedSteps`,
-  'pcb.remaining AS remaining_budget',
-].join(', ');
+// The card row's columns, each with its name in the row: [name, expression].
+const CARD_FIELDS: readonly (readonly [string, string])[] = [
+  ['title', 'pct.title'],
+  ['keywords', 'pct.keywords'],
+  ['description', 'pct.description'],
+  ['donation_description', 'pct.donation_description'],
+  ['circulation_description', 'pct.circulation_description'],
+  ['image_url', 'pct.image_url'],
+  ['thumb_url', 'pct.thumb_url'],
+  ['id', 'pc.id'],
+  ['category1id', 'pc.category1id'],
+  ['company_exclusive', 'pc.company_exclusive'],
+  ['donation', 'CASE WHEN pc.donation > pcb.remaining THEN pcb.remaining ELSE pc.donation END'],
+  ['minutes', 'pc.minutes'],
+  ['circulation', 'pc.circulation'],
+  ['author_first_name', 'pc.author_first_name'],
+  ['author_last_name', 'pc.author_last_name'],
+  ['author_image_url', 'pc.author_image_url'],
+  ['designer_first_name', 'pc.designer_first_name'],
+  ['designer_last_name', 'pc.designer_last_name'],
+  ['designer_image_url', 'pc.designer_image_url'],
+  ['average_rating', 'pc.average_rating'],
+  ['cat1_id', 'pc.category1id'],
+  ['cat2_id', 'pc.category2id'],
+  ['isBookmarked', 'fav.is_favourite'],
+  ['cmp_name', 'pcom.name'],
+  ['cmp_avatar_url', 'pcom.avatar_url'],
+  ['cat1_title', 'ict1.title'],
+  ['cat2_title', 'ict2.title'],
+  ['totalSteps', TOTAL_STEPS],
+  ['completedSteps', COMPLETED_STEPS],
+  ['remaining_budget', 'pcb.remaining'],
+];
+
+const CARD_COLUMNS = CARD_FIELDS.map(([name, expression]) => `${expression} AS ${name}`).join(', ');
+
+/**
+ * The rows of a card select (`cardSelect` with its conditions and order) as one JSON text built by
+ * SQLite: one value crosses from the engine (a worker on the web) instead of thirty columns a row,
+ * and the page parses it once. The order of the inner select is the order of the list.
+ */
+export function asJsonCardRows(sql: string): string {
+  const fields = CARD_FIELDS.map(([name]) => `'${name}', ${name}`).join(', ');
+  return `SELECT json_group_array(json_object(${fields})) AS card_rows FROM (${sql})`;
+}
+
+/** The card rows of a statement made by `asJsonCardRows`. */
+export function cardRowsOf(result: ResultSet | undefined): CardRow[] {
+  const text = rowsOf(result)[0]?.card_rows;
+  if (typeof text !== 'string') return [];
+  const rows = JSON.parse(text) as Record<string, unknown>[];
+  return rows.map(toCardRow);
+}
 
 /**
  * SELECT list and joins of the card row, one row per card: pct, ict1 and ict2 hold one translation

@@ -140,6 +140,84 @@ describe('card row', () => {
     expect(r.results.map((c) => c.id).at(-1)).toBe(1);
   });
 
+  it('carries every field of the row with its value and type, from getAllCards and getCard alike', async () => {
+    const title = 'L\'"arte" di\nrespirare – 🌿';
+    const facade = await facadeWith((c) =>
+      c.category({ id: 1, title: 'Benessere' }).card(
+        {
+          id: 9,
+          category1id: 1,
+          donation: 2.5,
+          minutes: 15,
+          average_rating: 3.75,
+          author_first_name: 'Ada',
+        },
+        { steps: 2, translation: { title, keywords: null, description: 'Già\ttab' } },
+      ),
+    );
+    const [all, one] = await Promise.all([
+      list(facade, [true, true, true]),
+      ask<CardRow>((done) => facade.getCard(9, done)),
+    ]);
+    for (const r of [all, one]) {
+      expect(r.error).toBeUndefined();
+      expect(r.results).toHaveLength(1);
+      const row = r.results[0];
+      expect(Object.keys(row).sort()).toEqual(
+        [
+          'title',
+          'keywords',
+          'description',
+          'donation_description',
+          'circulation_description',
+          'image_url',
+          'thumb_url',
+          'id',
+          'category1id',
+          'company_exclusive',
+          'donation',
+          'minutes',
+          'circulation',
+          'author_first_name',
+          'author_last_name',
+          'author_image_url',
+          'designer_first_name',
+          'designer_last_name',
+          'designer_image_url',
+          'average_rating',
+          'cat1_id',
+          'cat2_id',
+          'isBookmarked',
+          'cmp_name',
+          'cmp_avatar_url',
+          'cat1_title',
+          'cat2_title',
+          'totalSteps',
+          'completedSteps',
+          'remaining_budget',
+          'isNew',
+          'rating',
+        ].sort(),
+      );
+      expect(row).toMatchObject({
+        title,
+        keywords: null,
+        description: 'Già\ttab',
+        id: 9,
+        donation: 2.5,
+        minutes: 15,
+        average_rating: 3.75,
+        author_first_name: 'Ada',
+        cat1_id: 1,
+        cat2_id: null,
+        cat1_title: 'Benessere',
+        cmp_name: null,
+        totalSteps: 2,
+        completedSteps: 0,
+      });
+    }
+  });
+
   it('lists a card translated twice for the language once, and not its other languages', async () => {
     const facade = await facadeWith((c) =>
       c

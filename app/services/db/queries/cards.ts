@@ -3,7 +3,15 @@ import { complete, rowsOf } from '../results';
 import { accountCompany, containsPattern, currentAccountId, effectiveCompanyCode } from '../session';
 import { type QueryCompletion, type SqlValue } from '../types';
 
-import { COMPLETED_STEPS, type CardRow, cardSelect, stepCountJoins, TOTAL_STEPS, toCardRow } from './cardSql';
+import {
+  COMPLETED_STEPS,
+  type CardRow,
+  cardSelect,
+  stepCountJoins,
+  TOTAL_STEPS,
+  asJsonCardRows,
+  cardRowsOf,
+} from './cardSql';
 import { cardTranslations } from './translations';
 
 /** Paths with the user's progress, bookmark and the sponsor's budget. */
@@ -61,8 +69,8 @@ export function getAllCards(
 
   const sql = `${select.sql} WHERE ${where.join(' AND ')} ORDER BY pc.company_id, ict1.interest_category_id`;
   core.executeQueryOnTransaction(
-    sql,
-    (result, error) => complete(completion, rowsOf(result).map(toCardRow), error),
+    asJsonCardRows(sql),
+    (result, error) => complete(completion, error ? [] : cardRowsOf(result), error),
     values,
   );
 }
@@ -98,8 +106,8 @@ export function getFavouritesCards(core: DbCore, completion: QueryCompletion<Car
 export function getCard(core: DbCore, cardId: number, completion: QueryCompletion<CardRow>): void {
   const select = cardSelect(currentAccountId());
   core.executeQueryOnTransaction(
-    `${select.sql} WHERE pc.id = ? ORDER BY pc.company_id, ict1.interest_category_id`,
-    (result, error) => complete(completion, rowsOf(result).map(toCardRow), error),
+    asJsonCardRows(`${select.sql} WHERE pc.id = ? ORDER BY pc.company_id, ict1.interest_category_id`),
+    (result, error) => complete(completion, error ? [] : cardRowsOf(result), error),
     [...select.values, cardId],
   );
 }

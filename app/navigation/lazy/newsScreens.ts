@@ -1,0 +1,2 @@
+// One chunk for the news tab and its detail.
+export { NewsDetailScreen, NewsScreen } from '../../screens/news';
