@@ -23,12 +23,14 @@ import {
   type RootStackParamList,
 } from './navigation';
 import { pageTitle } from './navigation/pageTitle';
+import { installKeyboardActivation } from './platform/keyboard';
 import { store } from './services/store';
 import { palette, useBrivolaFonts } from './theme';
 import { SkInfoLog, SkWarnLog } from './utils/log';
 
 // Module set-up: native screen containers, and a splash that stays until the root has drawn.
 enableScreens();
+installKeyboardActivation();
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 /** Longest wait for the fonts before the first screen draws with the system font instead. */

@@ -1,10 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { sampleCardRow } from '../../gallery/sampleRows';
+import { pressBack } from '../../platform/backHandler/index.node';
 
-import { DonationSheet, recipientLayout } from './CompletionSheets';
+import { DonationSheet, RatingSheet, recipientLayout, ThankYouSheet } from './CompletionSheets';
 
 const TARGETS = [
   { id: 1, name: 'Associazione Il Girasole', avatar_url: null, recipient_image_url: null },
@@ -46,5 +47,36 @@ describe('the donation sheet recipients', () => {
     fireEvent(rows, 'layout', { nativeEvent: { layout: { width: 330, height: 150, x: 0, y: 0 } } });
     for (const { id } of TARGETS)
       expect(StyleSheet.flatten(screen.getByTestId(`pathDetail.company.${id}`).props.style).width).toBe(110);
+  });
+});
+
+describe('Escape and the back button on the completion sheets', () => {
+  it.each([
+    [
+      'the rating sheet skips, as "Salta"',
+      (close: () => void) => (
+        <RatingSheet visible value={5} onRate={jest.fn()} onSend={jest.fn()} onSkip={close} />
+      ),
+    ],
+    [
+      'the thank-you sheet continues',
+      (close: () => void) => (
+        <ThankYouSheet
+          visible
+          card={sampleCardRow({ id: 5, cmp_name: 'Lumen', donation: 2 })}
+          recipient={TARGETS[0]}
+          onContinue={close}
+        />
+      ),
+    ],
+  ])('%s', (_name, sheet) => {
+    const close = jest.fn();
+    render(sheet(close));
+    let handled = false;
+    act(() => {
+      handled = pressBack();
+    });
+    expect(handled).toBe(true);
+    expect(close).toHaveBeenCalledTimes(1);
   });
 });

@@ -67,7 +67,8 @@ export function RatingSheet({
   onSkip: () => void;
 }) {
   return (
-    <ActionSheet visible={visible} testID="pathDetail.ratingSheet">
+    // Escape and the back button skip, as "Salta" does.
+    <ActionSheet visible={visible} onRequestClose={onSkip} testID="pathDetail.ratingSheet">
       <Text tx="cards.didYouLike" style={[commonStyles.subtitle, styles.centre]} accessibilityRole="header" />
       <Text tx="cards.rateYourExpirience" style={[commonStyles.text, styles.centre, styles.gap]} />
       {visible ? <Rating value={value} setRating={onRate} style={styles.rating} /> : null}
@@ -216,7 +217,7 @@ export function ThankYouSheet({
   onContinue: () => void;
 }) {
   return (
-    <ActionSheet visible={visible} testID="pathDetail.thankYouSheet">
+    <ActionSheet visible={visible} onRequestClose={onContinue} testID="pathDetail.thankYouSheet">
       <Text
         tx="cards.donateThankYou"
         style={[commonStyles.subtitle, styles.centre]}

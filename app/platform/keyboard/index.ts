@@ -1,0 +1,2 @@
+/** Phones press controls by touch and through the platform's own accessibility actions. */
+export function installKeyboardActivation(): void {}

@@ -1,0 +1,10 @@
+import { installSpaceActivation, type KeyTarget } from './spaceActivation';
+
+let installed = false;
+
+/** Keyboard behaviour the browser does not give our controls; installed once for the page. */
+export function installKeyboardActivation(): void {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  installSpaceActivation(document as unknown as KeyTarget);
+}
