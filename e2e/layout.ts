@@ -70,12 +70,21 @@ export async function expectDecorationsClear(page: Page, screen: string): Promis
 
 /** Scrolls each scrolling area of the page to its end, so the end of a long screen can be checked. */
 export async function scrollToEnd(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const e of Array.from(document.querySelectorAll('*')))
-      if (e.scrollHeight > e.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(e).overflowY))
-        e.scrollTop = e.scrollHeight;
-  });
-  await page.waitForTimeout(100);
+  // A virtualised list grows as it draws the rows scrolled to: scroll again until nothing moves.
+  for (let round = 0; round < 20; round++) {
+    const moved = await page.evaluate(() => {
+      let any = false;
+      for (const e of Array.from(document.querySelectorAll('*')))
+        if (e.scrollHeight > e.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(e).overflowY)) {
+          const before = e.scrollTop;
+          e.scrollTop = e.scrollHeight;
+          if (Math.abs(e.scrollTop - before) > 1) any = true;
+        }
+      return any;
+    });
+    await page.waitForTimeout(150);
+    if (!moved) return;
+  }
 }
 
 /**
@@ -90,6 +99,20 @@ export async function expectTextsWhole(page: Page, screen: string): Promise<void
         const r = e.getBoundingClientRect();
         if (!(r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight)) return false;
         if (getComputedStyle(e).visibility === 'hidden') return false;
+        // A text scrolled under an opaque layer of another part of the page (a fixed header) is
+        // hidden by it. A text over a text of its own surface still counts as overlapping.
+        const top = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+        if (top && top !== e && !e.contains(top) && !top.contains(e)) {
+          let layer: Element | null = top;
+          while (layer && layer !== document.body) {
+            const bg = getComputedStyle(layer).backgroundColor;
+            const alpha =
+              bg === 'transparent' ? 0 : Number(/rgba?\((?:[^,]+,){3}\s*([\d.]+)\)/.exec(bg)?.[1] ?? 1);
+            if (alpha > 0.9) break;
+            layer = layer.parentElement;
+          }
+          if (layer && layer !== document.body && !layer.contains(e)) return false;
+        }
         // A text partly scrolled out of its list is hidden by the list, not cut off.
         for (let p = e.parentElement; p; p = p.parentElement) {
           const ps = getComputedStyle(p);

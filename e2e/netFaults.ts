@@ -13,7 +13,9 @@ export function serverFailure(route: Route): Promise<void> {
 
 /** The real archive cut off halfway. */
 export async function truncatedArchive(route: Route): Promise<void> {
-  const real = await route.fetch();
+  // Asked without the held copy's tag, so the service sends the whole archive to be cut.
+  const { 'if-none-match': _held, ...headers } = route.request().headers();
+  const real = await route.fetch({ headers });
   const body = await real.body();
   await route.fulfill({ response: real, body: body.subarray(0, Math.floor(body.length / 2)) });
 }

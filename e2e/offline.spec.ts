@@ -1,4 +1,4 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
+import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
 
 import { PASSWORD, signInWithContent } from './accounts';
 import { checkAtBothSizes } from './a11y';
@@ -8,6 +8,18 @@ import { notAnArchive, serverFailure, truncatedArchive } from './netFaults';
 // Relaunches of a signed-in user while the content download or the whole service fails: the device
 // goes on with the content it downloaded before and reaches the main tabs; the next clean launch
 // downloads again and still works.
+
+/** The text once the list has stopped drawing rows: it draws in batches after its first cards. */
+async function settledText(list: Locator): Promise<string> {
+  let last = '';
+  for (let round = 0; round < 40; round++) {
+    const now = (await list.textContent()) ?? '';
+    if (now === last) return now;
+    last = now;
+    await list.page().waitForTimeout(250);
+  }
+  return last;
+}
 
 /** The console's warnings and errors, to tell which step failed. */
 function errorLines(page: Page): string[] {
@@ -66,7 +78,7 @@ for (const fault of FAULTS) {
     const paths = page.getByTestId('paths.list');
     // Every card shows its length in steps ("3 passi"); the header alone is not the content yet.
     await expect(paths).toContainText('passi', { timeout: 30_000 });
-    const content = (await paths.textContent()) ?? '';
+    const content = await settledText(paths);
 
     const errors = errorLines(page);
     await page.route(fault.url, fault.handle);
@@ -80,7 +92,7 @@ for (const fault of FAULTS) {
     expect(await seen(page)).toEqual({ tabs: true });
     await expect(pathsTab(page).first()).toBeVisible();
     await expect(page.getByTestId('toast.icon.error')).toHaveCount(0);
-    await expect(paths).toHaveText(content);
+    expect(await settledText(paths)).toBe(content);
     expect(errors.some((line) => line.includes(fault.logged))).toBe(true);
     await page.screenshot({ path: `artifacts/offline-${fault.name.replace(/ /g, '-')}.png` });
 
