@@ -63,7 +63,8 @@ export function AlertDialog({ alert, onPressButton }: AlertDialogProps) {
                 style={({ pressed }) => [
                   styles.button,
                   button.style === 'destructive' && styles.destructiveButton,
-                  pressed && (button.style === 'destructive' ? styles.destructivePressed : styles.buttonPressed),
+                  pressed &&
+                    (button.style === 'destructive' ? styles.destructivePressed : styles.buttonPressed),
                 ]}
               >
                 <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructiveText]}>

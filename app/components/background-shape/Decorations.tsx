@@ -4,7 +4,6 @@ import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native'
 import { aspectRatioOf } from '../../platform/assetSize';
 import { spacing } from '../../theme/spacing';
 
-
 /** How tall the top decoration is drawn where it shares its band with a title. */
 export const DECORATION_TOP_HEIGHT = 120;
 // Proportions of the sign-in drawings, used when a picture does not report its size.

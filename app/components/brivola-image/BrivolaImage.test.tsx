@@ -8,11 +8,13 @@ import { Dimensions, StyleSheet } from 'react-native';
 import type * as Config from '../../config';
 import type * as Files from '../../platform/files';
 import { sendJson, startTestServer, type TestServer } from '../../services/api/testServer';
+import type * as Widths from '../content-width';
 
 import type * as Component from './BrivolaImage';
 
 let server: TestServer;
 let BrivolaImage: typeof Component.BrivolaImage;
+let ContentWidthProvider: typeof Widths.ContentWidthProvider;
 let fileSystem: typeof Files.fileSystem;
 let getImageLocalPath: typeof Config.getImageLocalPath;
 
@@ -67,6 +69,7 @@ beforeAll(async () => {
   // The base address is a build setting read when the configuration loads: load it after the server.
   process.env.EXPO_PUBLIC_API_URL = server.url;
   ({ BrivolaImage } = require('./BrivolaImage') as typeof Component);
+  ({ ContentWidthProvider } = require('../content-width') as typeof Widths);
   ({ fileSystem } = require('../../platform/files') as typeof Files);
   ({ getImageLocalPath } = require('../../config') as typeof Config);
 });
@@ -207,6 +210,30 @@ describe('BrivolaImage', () => {
         expect(StyleSheet.flatten(screen.getByTestId('img').props.style)).toMatchObject({
           width: 345,
           height: 172.5,
+        }),
+      );
+      screen.unmount();
+    } finally {
+      Dimensions.set({ window: before, screen: before });
+    }
+  });
+
+  it('full width inside a scroll area 375 wide whose classic scrollbar takes 15 keeps its margins', async () => {
+    const before = Dimensions.get('window');
+    Dimensions.set({
+      window: { ...before, width: 375, height: 812 },
+      screen: { ...before, width: 375, height: 812 },
+    });
+    try {
+      render(
+        <ContentWidthProvider width={360}>
+          <BrivolaImage src={stored()} fullWidth fullWidthMargin={15} testID="img" />
+        </ContentWidthProvider>,
+      );
+      await waitFor(() =>
+        expect(StyleSheet.flatten(screen.getByTestId('img').props.style)).toMatchObject({
+          width: 330,
+          height: 165,
         }),
       );
       screen.unmount();

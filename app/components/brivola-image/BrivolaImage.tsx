@@ -9,8 +9,8 @@ import {
 
 import { fileSystem } from '../../platform/files';
 import { type DisplayUri } from '../../platform/files/types';
-import { useColumnWidth } from '../../theme';
 import { SkInfoLog } from '../../utils/log';
+import { useContentWidth } from '../content-width';
 
 import { fullWidthSize } from './fullWidthSize';
 import { resolveImage } from './resolveImage';
@@ -53,7 +53,8 @@ export function BrivolaImage({
   const [shown, setShown] = useState<Shown | undefined>(undefined);
   // The display address held now; released when replaced or when the element goes.
   const heldRef = useRef<DisplayUri | undefined>(undefined);
-  const columnWidth = useColumnWidth();
+  // The scroll area's measured content box, not the window: a classic scrollbar takes its share.
+  const columnWidth = useContentWidth();
 
   useEffect(() => {
     const held = heldRef;

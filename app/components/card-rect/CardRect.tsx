@@ -2,12 +2,12 @@ import React from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { CardRow } from '../../services/db';
-import { availableWidth } from '../../theme/metrics';
 import { palette } from '../../theme/palette';
 import { spacing } from '../../theme/spacing';
 import { fontStyles } from '../../theme/typography';
 import { BrivolaImage } from '../brivola-image';
-import { BookmarkTag, CardFooter, CardTouchable, DonationAndLimitedTags } from '../card';
+import { BookmarkTag, CARD_INSETS, CardFooter, CardTouchable, DonationAndLimitedTags } from '../card';
+import { useContentWidth } from '../content-width';
 import { Text } from '../text';
 
 export type CardRectProps = {
@@ -18,8 +18,10 @@ export type CardRectProps = {
 
 /** The wide card with the thumbnail at the left and the footer below the frame. */
 export function CardRect({ cardItem, extraStyle, testID = `cardRect.${cardItem.id}` }: CardRectProps) {
+  // As wide as the scroll area's content less the column's insets, measured.
+  const width = useContentWidth() - CARD_INSETS;
   return (
-    <CardTouchable cardItem={cardItem} style={[styles.outer, extraStyle]} testID={testID}>
+    <CardTouchable cardItem={cardItem} style={[styles.outer, { width }, extraStyle]} testID={testID}>
       {(row) => (
         <>
           <View style={styles.frame}>
@@ -40,7 +42,7 @@ export function CardRect({ cardItem, extraStyle, testID = `cardRect.${cardItem.i
 }
 
 const styles = StyleSheet.create({
-  outer: { width: availableWidth, alignSelf: 'center' },
+  outer: { alignSelf: 'center' },
   frame: {
     flexDirection: 'row',
     backgroundColor: palette.lightCyan,

@@ -5,11 +5,11 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { CardRow } from '../../services/db';
 import { color } from '../../theme/color';
 import { commonStyles } from '../../theme/common-styles';
-import { availableWidth } from '../../theme/metrics';
 import { palette } from '../../theme/palette';
 import { spacing } from '../../theme/spacing';
 import { fontStyles } from '../../theme/typography';
 import { BrivolaImage } from '../brivola-image';
+import { useContentWidth } from '../content-width';
 import { Text } from '../text';
 
 import { CardFooter } from './CardFooter';
@@ -27,10 +27,14 @@ export type CardProps = {
 
 export const SMALL_CARD = { width: 214, height: 312 } as const;
 export const FULL_CARD_HEIGHT = 300;
+/** What a full-width card leaves of its scroll area's width: the content column's side insets. */
+export const CARD_INSETS = 40;
 
 /** A path's card; a touch anywhere opens its detail. */
 export function Card({ cardItem, fullWidth, extraStyle, testID = `card.${cardItem.id}` }: CardProps) {
-  const size = fullWidth ? { width: availableWidth, height: FULL_CARD_HEIGHT } : SMALL_CARD;
+  // The scroll area's content less the column's insets: a classic scrollbar narrows it.
+  const contentWidth = useContentWidth();
+  const size = fullWidth ? { width: contentWidth - CARD_INSETS, height: FULL_CARD_HEIGHT } : SMALL_CARD;
   return (
     <CardTouchable cardItem={cardItem} style={[styles.frame, size, extraStyle]} testID={testID}>
       {(row) => (

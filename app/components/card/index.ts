@@ -1,4 +1,4 @@
-export { Card, type CardProps, FULL_CARD_HEIGHT, SMALL_CARD } from './Card';
+export { Card, CARD_INSETS, type CardProps, FULL_CARD_HEIGHT, SMALL_CARD } from './Card';
 export {
   type CardFields,
   cellDurationLine,

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ContentWidthProvider, useMeasuredContentWidth } from '../content-width';
 import type { BarStyle } from '../status-bar';
 
 import { keyboardBehavior } from './keyboardBehavior';
@@ -33,6 +34,8 @@ export type ScreenProps = {
 
 export function Screen(props: ScreenProps) {
   const insets = useSafeAreaInsets();
+  // What the scroll content may take: the area less a classic scrollbar.
+  const measured = useMeasuredContentWidth();
   const { unsafe, backgroundColor, style, children, testID } = props;
   const topMargin = { marginTop: unsafe ? 0 : insets.top };
   const background = { backgroundColor: backgroundColor ?? screenStyles.outer.backgroundColor };
@@ -63,13 +66,14 @@ export function Screen(props: ScreenProps) {
         <ScrollView
           style={screenStyles.scroll}
           contentContainerStyle={style}
+          onContentSizeChange={measured.onContentSizeChange}
           onScroll={props.onScroll}
           scrollEventThrottle={16}
           showsVerticalScrollIndicator={props.showsScroll === true}
           keyboardShouldPersistTaps="handled"
           testID={testID ? `${testID}.scroll` : undefined}
         >
-          {children}
+          <ContentWidthProvider width={measured.width}>{children}</ContentWidthProvider>
           {insets.bottom > 0 && !unsafe ? (
             <View style={{ height: insets.bottom }} testID={testID ? `${testID}.bottomSpacer` : undefined} />
           ) : null}

@@ -13,7 +13,12 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../../components/button';
-import { Card, SMALL_CARD } from '../../components/card';
+import { Card, CARD_INSETS, SMALL_CARD } from '../../components/card';
+import {
+  ContentWidthProvider,
+  useContentWidth,
+  useMeasuredContentWidth,
+} from '../../components/content-width';
 import { IconTag } from '../../components/icon-tag';
 import { StatusBar } from '../../components/status-bar';
 import { Text } from '../../components/text';
@@ -21,7 +26,7 @@ import { translate, type TextKey } from '../../i18n';
 import { type ScreenNavigation } from '../../navigation/screenNavigation';
 import { images } from '../../resources/images';
 import { type CardRow, type MemoryEntity } from '../../services/db';
-import { availableWidth, color, commonStyles, palette, spacing } from '../../theme';
+import { color, commonStyles, palette, spacing } from '../../theme';
 
 import { carouselPage, memoriesByPath } from './memoriesByPath';
 import { MemoryCard } from './MemoryCard';
@@ -44,8 +49,8 @@ export interface JournalScreenComponentProps {
   navigation: ScreenNavigation;
 }
 
-// A full-width card takes the available width and 10 units each side.
-const PAGE_WIDTH = availableWidth + 20;
+// A full-width card takes the scroll area's content less the column's insets, and 10 units each side.
+const pageWidthOf = (contentWidth: number) => contentWidth - CARD_INSETS + 20;
 
 const keyOfCard = (card: CardRow, index: number) => `${card.id}-${index}`;
 const renderPage: ListRenderItem<CardRow> = ({ item }) => <Card cardItem={item} fullWidth />;
@@ -53,7 +58,6 @@ const renderSmall: ListRenderItem<CardRow> = ({ item }) => <Card cardItem={item}
 const renderCompleted: ListRenderItem<CardRow> = ({ item }) => (
   <Card cardItem={item} fullWidth extraStyle={styles.completedCard} />
 );
-const pageLayout = (_: unknown, index: number) => ({ length: PAGE_WIDTH, offset: PAGE_WIDTH * index, index });
 
 type MemoryRow = {
   memory: MemoryEntity;
@@ -113,8 +117,10 @@ function NoMemories({
 
 function ActiveCarousel({ cards }: { cards: CardRow[] }) {
   const [page, setPage] = useState(0);
+  const pageWidth = pageWidthOf(useContentWidth());
+  const pageLayout = (_: unknown, index: number) => ({ length: pageWidth, offset: pageWidth * index, index });
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setPage(carouselPage(event.nativeEvent.contentOffset.x, PAGE_WIDTH, cards.length));
+    setPage(carouselPage(event.nativeEvent.contentOffset.x, pageWidth, cards.length));
   return (
     <View testID="journal.active">
       <Subtitle tx="userPage.yourActivePaths" />
@@ -124,7 +130,7 @@ function ActiveCarousel({ cards }: { cards: CardRow[] }) {
         keyExtractor={keyOfCard}
         renderItem={renderPage}
         getItemLayout={pageLayout}
-        snapToInterval={PAGE_WIDTH}
+        snapToInterval={pageWidth}
         decelerationRate="fast"
         disableIntervalMomentum
         showsHorizontalScrollIndicator={false}
@@ -191,6 +197,7 @@ function PathsHeader({
 }
 
 export function JournalScreenComponent(props: JournalScreenComponentProps) {
+  const measured = useMeasuredContentWidth();
   const {
     active,
     favourites,
@@ -287,41 +294,46 @@ export function JournalScreenComponent(props: JournalScreenComponentProps) {
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="journal.screen">
       <StatusBar barStyle="dark-content" backgroundColor={color.background} navigation={navigation} />
-      {memoriesShown ? (
-        <FlatList
-          key="memories"
-          data={memoryRows}
-          keyExtractor={keyOfMemory}
-          renderItem={renderMemory}
-          ListHeaderComponent={header}
-          contentContainerStyle={styles.content}
-          initialNumToRender={2}
-          windowSize={5}
-          ListEmptyComponent={
-            memoriesLoading ? null : (
-              <NoMemories
-                hasCompleted={completed.length > 0}
-                onShowCompleted={showCompleted}
-                onOpenPaths={onOpenPaths}
-              />
-            )
-          }
-          testID="journal.memories"
-        />
-      ) : (
-        <FlatList
-          key="paths"
-          ref={pathsList}
-          data={completed}
-          keyExtractor={keyOfCard}
-          renderItem={renderCompleted}
-          ListHeaderComponent={header}
-          contentContainerStyle={styles.content}
-          initialNumToRender={3}
-          windowSize={5}
-          testID="journal.paths"
-        />
-      )}
+      {/* Cards and memories span the lists' measured width, which a classic scrollbar narrows. */}
+      <ContentWidthProvider width={measured.width}>
+        {memoriesShown ? (
+          <FlatList
+            key="memories"
+            data={memoryRows}
+            keyExtractor={keyOfMemory}
+            renderItem={renderMemory}
+            ListHeaderComponent={header}
+            contentContainerStyle={styles.content}
+            initialNumToRender={2}
+            windowSize={5}
+            ListEmptyComponent={
+              memoriesLoading ? null : (
+                <NoMemories
+                  hasCompleted={completed.length > 0}
+                  onShowCompleted={showCompleted}
+                  onOpenPaths={onOpenPaths}
+                />
+              )
+            }
+            onContentSizeChange={measured.onContentSizeChange}
+            testID="journal.memories"
+          />
+        ) : (
+          <FlatList
+            key="paths"
+            ref={pathsList}
+            data={completed}
+            keyExtractor={keyOfCard}
+            renderItem={renderCompleted}
+            ListHeaderComponent={header}
+            contentContainerStyle={styles.content}
+            initialNumToRender={3}
+            windowSize={5}
+            onContentSizeChange={measured.onContentSizeChange}
+            testID="journal.paths"
+          />
+        )}
+      </ContentWidthProvider>
     </SafeAreaView>
   );
 }

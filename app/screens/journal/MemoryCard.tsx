@@ -11,6 +11,7 @@ import {
 import { ActionSheet } from '../../components/action-sheet';
 import { BrivolaImage } from '../../components/brivola-image';
 import { Button } from '../../components/button';
+import { useContentWidth } from '../../components/content-width';
 import { TagItem } from '../../components/tag-item';
 import { Text } from '../../components/text';
 import { useFacadeQuery } from '../../hooks/useFacadeQuery';
@@ -21,7 +22,7 @@ import { showAlert } from '../../platform/alert';
 import { sharePictures } from '../../platform/share';
 import { images } from '../../resources/images';
 import { type CardRow, facade, type MemoryEntity } from '../../services/db';
-import { commonStyles, palette, spacing, useColumnWidth } from '../../theme';
+import { commonStyles, palette, spacing } from '../../theme';
 import { SkDebugLog, SkWarnLog } from '../../utils/log';
 
 export const MEMORY_CARD_HEIGHT = 600;
@@ -77,8 +78,8 @@ export function MemoryCard({
   const card = path.results[0];
   const known = path.status !== 'loading' || card !== undefined;
   const testID = `memoryCard.${memoryItem.id}`;
-  // As wide as the column less 40, following the window.
-  const width = useColumnWidth() - 40;
+  // As wide as the scroll area's measured content less 40.
+  const width = useContentWidth() - 40;
 
   const askDelete = () =>
     showAlert(translate('memories.delete'), translate('common.confirmDelete'), [

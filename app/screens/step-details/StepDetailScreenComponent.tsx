@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BrivolaImage } from '../../components/brivola-image';
 import { plainText } from '../../components/bubble/Bubble';
 import { Button } from '../../components/button';
+import { ContentWidthProvider, useMeasuredContentWidth } from '../../components/content-width';
 import { Icon } from '../../components/icon';
 import { Screen } from '../../components/screen';
 import { StatusBar } from '../../components/status-bar';
@@ -75,6 +76,7 @@ export function StepDetailScreenComponent({
   const dialogue = useStepDialogue({ db, cardItem, cardStep, userId: userAccount.id, onStepFinished });
   const [closing, setClosing] = useState(false);
   const scroll = useRef<ScrollView>(null);
+  const measured = useMeasuredContentWidth();
   const view = useRef({ offset: 0, height: 0, content: 0, rows: new Map<string, number>(), until: 0 });
   const insets = useSafeAreaInsets();
 
@@ -187,29 +189,33 @@ export function StepDetailScreenComponent({
                 view.current.offset = event.nativeEvent.contentOffset.y;
               }}
               scrollEventThrottle={16}
-              onContentSizeChange={(_, height) => {
+              onContentSizeChange={(width, height) => {
+                measured.onContentSizeChange(width, height);
                 view.current.content = height;
                 followChange();
               }}
               testID="step.dialogue"
             >
-              {dialogue.items.map((item) => (
-                <View
-                  key={item.key}
-                  onLayout={(event) => {
-                    view.current.rows.set(item.key, event.nativeEvent.layout.y);
-                    if (item.key === newestKey) followChange();
-                  }}
-                >
-                  <DialogueItemView
-                    item={item}
-                    trackTitle={cardStep.title}
-                    trackAuthor={author}
-                    onAnswer={dialogue.answer}
-                    onEdit={dialogue.edit}
-                  />
-                </View>
-              ))}
+              {/* Pictures span the dialogue's measured width, which a classic scrollbar narrows. */}
+              <ContentWidthProvider width={measured.width}>
+                {dialogue.items.map((item) => (
+                  <View
+                    key={item.key}
+                    onLayout={(event) => {
+                      view.current.rows.set(item.key, event.nativeEvent.layout.y);
+                      if (item.key === newestKey) followChange();
+                    }}
+                  >
+                    <DialogueItemView
+                      item={item}
+                      trackTitle={cardStep.title}
+                      trackAuthor={author}
+                      onAnswer={dialogue.answer}
+                      onEdit={dialogue.edit}
+                    />
+                  </View>
+                ))}
+              </ContentWidthProvider>
             </ScrollView>
             <Text
               text={latestText}

@@ -1,0 +1,1 @@
+export { ContentWidthProvider, useContentWidth, useMeasuredContentWidth } from './ContentWidth';
