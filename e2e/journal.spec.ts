@@ -262,6 +262,11 @@ const LONG_TEXT =
 const LONG_PLACE = 'Sulla panchina in fondo al viale dei tigli, Parco del Valentino, Torino';
 
 const region = (page: Page) => byId(page, 'newMemory.region');
+
+/** What the picture shows above the action button: the button's own label is white too. */
+async function shownAboveButton(page: Page) {
+  return shownPicture(region(page), (await byId(page, 'newMemory.action').boundingBox())!.y);
+}
 const block = (page: Page) => byId(page, 'newMemory.textBlock');
 
 /** The block's own placement, as the surface draws it: left and top before turning. */
@@ -353,7 +358,7 @@ test.describe("at a phone's pixel density", () => {
     await expectBlockInside(page);
     await dragBlock(page, -40, -260);
     await page.mouse.move(10, 10);
-    await expect.poll(async () => (await shownPicture(region(page))).white).toBeGreaterThan(0.004);
+    await expect.poll(async () => (await shownAboveButton(page)).white).toBeGreaterThan(0.004);
     await expectBlockInside(page);
     const placed = await blockPlacement(page);
     await page.screenshot({ path: 'artifacts/journal/long-layout-moved-phone.png' });
@@ -393,7 +398,7 @@ test.describe("at a phone's pixel density", () => {
       await byId(page, 'newMemory.writeText').click();
       await expect(byId(page, 'newMemory.action')).toHaveText('Conferma posizione');
       await expect(block(page)).toContainText(edit.description);
-      await expect.poll(async () => (await shownPicture(region(page))).white).toBeGreaterThan(0.003);
+      await expect.poll(async () => (await shownAboveButton(page)).white).toBeGreaterThan(0.003);
       expect(await blockPlacement(page)).toEqual(placed);
       await expectBlockInside(page);
       await page.screenshot({ path: `artifacts/journal/edit-${n + 1}-layout-phone.png` });
@@ -445,4 +450,50 @@ test('a company user keeps the completed paths of another company in the journal
     }
   }
   await page.screenshot({ path: 'artifacts/journal/company-user-journal-phone.png' });
+});
+
+test('a memory edited in a smaller window shows and stores its texts on the picture, and again back in the first one', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const done = await signInWithCompletedPath(page, 'memory-resize', ACTIVE.title);
+  await byId(page, 'tabs.journal').click();
+  await byId(page, 'journal.paths')
+    .getByRole('button', { name: done.title })
+    .first()
+    .click({ timeout: 30_000 });
+  await byId(page, 'pathDetail.skip').click({ timeout: 15_000 });
+  await byId(page, 'newMemoryRequest.create').click({ timeout: 15_000 });
+  await choosePhoto(page);
+  await byId(page, 'newMemory.action').click();
+  await writeTexts(page, 'In fondo al giorno', 'Sul balcone');
+  // Low on the picture, just above the button.
+  await dragBlock(page, 0, 280);
+  await expectBlockInside(page);
+  await byId(page, 'newMemory.action').click();
+  await byId(page, 'newMemory.action').click();
+  await byId(page, 'newMemoryRequest.secondary').click({ timeout: 30_000 });
+  const picture = page.locator('[data-testid^="memoryCard."][data-testid$=".picture"]');
+  await expect(picture).toHaveCount(1, { timeout: 15_000 });
+
+  // A phone turned on its side, then upright again.
+  for (const [n, size] of [SIZES.phone, { width: 844, height: 390 }, SIZES.phone].entries()) {
+    if (n === 0) continue;
+    await page.setViewportSize(size);
+    await openOnlyMemoryForEdit(page);
+    await byId(page, 'newMemory.writeText').click();
+    await byId(page, 'newMemory.writeText').click();
+    await expect(byId(page, 'newMemory.action')).toHaveText('Conferma posizione');
+    await expectBlockInside(page);
+    await expect.poll(async () => (await shownAboveButton(page)).white).toBeGreaterThan(0.002);
+    await page.screenshot({ path: `artifacts/journal/resized-edit-${n}-layout.png` });
+    await byId(page, 'newMemory.action').click();
+    await byId(page, 'newMemory.action').click();
+    await expect(byId(page, 'journal.memories')).toBeVisible({ timeout: 30_000 });
+    const id = (await picture.getAttribute('data-testid'))!;
+    await expect
+      .poll(async () => (await storedPicture(page, id)).white, { timeout: 15_000 })
+      .toBeGreaterThan(0.002);
+    await page.screenshot({ path: `artifacts/journal/resized-edit-${n}-card.png` });
+  }
 });

@@ -142,10 +142,15 @@ function analyse(page: Page, source: PictureSource): Promise<PictureFacts> {
   }, source);
 }
 
-/** What the element shows on the screen now. */
-export async function shownPicture(element: Locator): Promise<PictureFacts> {
-  const png = await element.screenshot();
-  return analyse(element.page(), { png: png.toString('base64') });
+/** What the element shows on the screen now, down to `above` (a page offset) when given. */
+export async function shownPicture(element: Locator, above?: number): Promise<PictureFacts> {
+  const page = element.page();
+  const box = (await element.boundingBox())!;
+  const bottom = above === undefined ? box.y + box.height : Math.min(above, box.y + box.height);
+  const png = await page.screenshot({
+    clip: { x: box.x, y: box.y, width: box.width, height: bottom - box.y },
+  });
+  return analyse(page, { png: png.toString('base64') });
 }
 
 /** The stored picture that a memory card shows, at its own pixel size rather than as the card scales it. */
