@@ -11,7 +11,7 @@ import {
   type TestService,
 } from '../../service/testing/startTestService';
 
-import { freshDevice, launch, type LaunchedApp } from './harness';
+import { eventually, freshDevice, launch, type LaunchedApp } from './harness';
 import { captureConsole } from './logCapture';
 
 jest.mock('../../app/utils/log', () => require('./logCapture').recordingLog());
@@ -163,37 +163,47 @@ describe('the next account on a shared device', () => {
 });
 
 describe('signing out', () => {
-  it('leaves none of the account’s texts in the local database file', async () => {
-    freshDevice();
-    const { app, userId } = await annaOnTheDevice();
-    // One more answer, still waiting to be sent when the user signs out.
-    await ask((done) =>
-      app.facade.addUpdateUserResponse(
-        {
-          id: 0,
-          questionId: question(firstCard()) + 1,
-          userId,
-          content: `${SECRET}-in-attesa`,
-          createdAt: 'x',
-        },
-        done,
-      ),
-    );
-    const file = path.join(app.dbDir, 'local.sqlite');
-    const onDisk = () =>
-      ['', '-journal', '-wal']
-        .map((suffix) => file + suffix)
-        .filter((f) => fs.existsSync(f))
-        .map((f) => fs.readFileSync(f).toString('latin1'))
-        .join('');
-    expect(onDisk()).toContain(SECRET);
-    expect(onDisk()).toContain(MEMORY_TEXT);
+  it.each([
+    ['with the service reachable, after sending what still waited', true],
+    ['with the service unreachable', false],
+  ])(
+    'leaves none of the account’s texts in the local database file, %s',
+    async (_, reachable) => {
+      freshDevice();
+      const { app, userId } = await annaOnTheDevice();
+      const waitingQuestion = question(firstCard()) + 1;
+      // One more answer, still waiting to be sent when the user signs out.
+      const wrote = await ask<{ error?: string }>((done) =>
+        app.facade.addUpdateUserResponse(
+          { id: 0, questionId: waitingQuestion, userId, content: `${SECRET}-in-attesa`, createdAt: 'x' },
+          done,
+        ),
+      );
+      expect(wrote.error).toBeUndefined();
+      // A completion runs before its commit; a later read runs after it.
+      await ask((done) => app.facade.getUserMemories(done));
+      const file = path.join(app.dbDir, 'local.sqlite');
+      const onDisk = () =>
+        ['', '-journal', '-wal']
+          .map((suffix) => file + suffix)
+          .filter((f) => fs.existsSync(f))
+          .map((f) => fs.readFileSync(f).toString('latin1'))
+          .join('');
+      expect(onDisk()).toContain(`${SECRET}-in-attesa`);
+      expect(onDisk()).toContain(MEMORY_TEXT);
 
-    app.store.dispatch(app.session.logout());
-    // The wipe is queued before anything the next screens read; this read runs after it.
-    await ask((done) => app.facade.getUserMemories(done));
-    expect(onDisk()).not.toContain(SECRET);
-    expect(onDisk()).not.toContain(MEMORY_TEXT);
-    expect(fs.existsSync(file)).toBe(true);
-  });
+      if (!reachable) service.setFaults({ failureRates: { '*': 1 } });
+      app.store.dispatch(app.session.logout());
+      await eventually(() => {
+        expect(onDisk()).not.toContain(SECRET);
+        expect(onDisk()).not.toContain(MEMORY_TEXT);
+      }, 15_000);
+      expect(fs.existsSync(file)).toBe(true);
+      const onService = service.ctx.db
+        .prepare('SELECT content FROM question_responses WHERE user_id = ? AND question_id = ?')
+        .all(userId, waitingQuestion);
+      expect(onService).toEqual(reachable ? [{ content: `${SECRET}-in-attesa` }] : []);
+    },
+    30_000,
+  );
 });

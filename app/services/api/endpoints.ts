@@ -133,11 +133,14 @@ export function isSendableEntityType(type: string): type is SendableEntityType {
 export function sendUserEntity<K extends SendableEntityType>(
   kind: K,
   record: SendableEntityRecords[K],
+  /** The token of an account signing out, whose session the state no longer holds. */
+  bearer?: string,
 ): Promise<ApiResponse<unknown>> {
   if (!isSendableEntityType(kind))
     return Promise.reject(new Error(`Entities of type "${kind}" are not sent`));
   const endpoint = USER_ENTITY_ENDPOINTS[kind];
-  if (typeof record.id === 'number' && record.id > 0) return apiClient.put(endpoint, { ...record });
+  const options = bearer ? { bearer } : {};
+  if (typeof record.id === 'number' && record.id > 0) return apiClient.put(endpoint, { ...record }, options);
   const { id: _id, ...body } = record;
-  return apiClient.post(endpoint, body);
+  return apiClient.post(endpoint, body, options);
 }

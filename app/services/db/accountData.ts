@@ -38,40 +38,39 @@ export function claimLocalStore(core: DbCore, userId: number, completion?: Query
       statements.forEach((sql) => run(sql));
       run('INSERT INTO local.owner (USER_ID) VALUES (?)', [userId], () => done());
     };
-    core.executeQuery(
-      tx,
-      'SELECT USER_ID FROM local.owner',
-      (result, error) => {
-        if (error) return done(error);
-        const rows = rowsOf(result);
-        if (rows.length === 1 && rows[0].USER_ID === userId) return done();
-        if (rows.length > 0) return take(true);
-        core.executeQuery(
-          tx,
-          FOREIGN_RECORDS,
-          (counted, failed) => {
-            if (failed) return done(failed);
-            take(Number(rowsOf(counted)[0]?.n ?? 0) > 0);
-          },
-          [userId, userId],
-        );
-      },
-    );
+    core.executeQuery(tx, 'SELECT USER_ID FROM local.owner', (result, error) => {
+      if (error) return done(error);
+      const rows = rowsOf(result);
+      if (rows.length === 1 && rows[0].USER_ID === userId) return done();
+      if (rows.length > 0) return take(true);
+      core.executeQuery(
+        tx,
+        FOREIGN_RECORDS,
+        (counted, failed) => {
+          if (failed) return done(failed);
+          take(Number(rowsOf(counted)[0]?.n ?? 0) > 0);
+        },
+        [userId, userId],
+      );
+    });
   });
 }
 
 /**
- * Deletes every row of the account that signs out: its own rows, the service's copy and the
- * bookmarks. With secure_delete on, the freed space is overwritten, so none of it stays in the file.
+ * Deletes every row of the account that signs out: its own rows and, while the store is still its own,
+ * the service's copy and the bookmarks. With secure_delete on, the freed space is overwritten, so none of
+ * it stays in the file. A wipe that runs late (after the next account has claimed the store) leaves that
+ * account's copy alone.
  */
 export function wipeAccount(core: DbCore, userId: number | null, completion?: QueryCompletion): void {
   SkDebugLog('wiping the local rows of the account signing out');
+  const stillOwner =
+    'WHERE NOT EXISTS (SELECT 1 FROM local.owner WHERE USER_ID IS NOT NULL AND USER_ID IS NOT ?)';
   core.executeQueriesOnTransaction(
     [
       { sql: 'DELETE FROM local.local_entities WHERE USER_ID IS ?', values: [userId] },
-      ...DEVICE_TABLES.map((sql) => ({ sql })),
-      { sql: 'DELETE FROM local.owner' },
-      { sql: 'INSERT INTO local.owner (USER_ID) VALUES (NULL)' },
+      ...DEVICE_TABLES.map((sql) => ({ sql: `${sql} ${stillOwner}`, values: [userId] })),
+      { sql: 'UPDATE local.owner SET USER_ID = NULL WHERE USER_ID IS ?', values: [userId] },
     ],
     (_, error) => complete(completion, [], error),
   );

@@ -110,8 +110,8 @@ export class DbFacade extends DbCore {
   setBookmark(cardId: number, on: boolean, completion?: QueryCompletion) {
     store.setBookmark(this, cardId, on, completion);
   }
-  getUserEntitiesToBeSent(completion: StatementCompletion) {
-    store.getUserEntitiesToBeSent(this, completion);
+  getUserEntitiesToBeSent(completion: StatementCompletion, userId?: number) {
+    store.getUserEntitiesToBeSent(this, completion, userId);
   }
   setEntityAsSent(row: LocalEntityRow, completion?: QueryCompletion) {
     store.setEntityAsSent(this, row, completion);

@@ -303,12 +303,17 @@ export function setBookmark(core: DbCore, cardId: number, on: boolean, completio
   core.executeQueriesOnTransaction(queries, (_, error) => complete(completion, [], error));
 }
 
-export function getUserEntitiesToBeSent(core: DbCore, completion: StatementCompletion): void {
+/** The signed-in account's waiting rows, or those of `userId` (an account signing out). */
+export function getUserEntitiesToBeSent(
+  core: DbCore,
+  completion: StatementCompletion,
+  userId: number | null = currentAccountId(),
+): void {
   SkDebugLog('getUnsenndedUserEntities');
   core.executeQueryOnTransaction(
     "SELECT * FROM local.local_entities WHERE (DATE_SENT IS NULL OR DATE_SENT = '') AND USER_ID = ? ORDER BY rowid",
     completion,
-    [currentAccountId()],
+    [userId],
   );
 }
 

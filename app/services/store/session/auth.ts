@@ -151,11 +151,14 @@ export const clearAuthentication = (): FunctionAction<void> => (dispatch) => {
 export const logout = (): FunctionAction<void> => (dispatch, getState) => {
   const { jwtToken, lastDeviceToken } = getState().user;
   const userId = getState().user.account?.id;
-  // The service ends the session and the device token; signing out here neither waits for it nor needs it.
-  if (jwtToken || lastDeviceToken) void signOutOnService(jwtToken, lastDeviceToken);
   dispatch(clearAuthentication());
   dispatch({ type: T.LOGOUT });
-  void forgetAccount(userId);
+  // The device token ends on the service at once. The session ends once the rows still waiting have
+  // gone out with it and the account's rows are wiped; signing out here waits for none of it.
+  if (lastDeviceToken) void signOutOnService(undefined, lastDeviceToken);
+  void forgetAccount(userId, jwtToken).then(() => {
+    if (jwtToken) void signOutOnService(jwtToken, undefined);
+  });
 };
 
 export const addUserSearch = (search: string): PayloadAction<string> => ({

@@ -75,10 +75,38 @@ function claimForAccount(): Promise<void> {
   );
 }
 
-/** Signing out: none of the account's rows stays on the device, nor in the card rows shown. */
-export function forgetAccount(userId: number | null | undefined): Promise<void> {
+// How long a sign-out waits for the account's waiting rows to reach the service before wiping them.
+export const SEND_BEFORE_WIPE_MS = 10_000;
+
+/**
+ * Signing out: the account's rows still waiting are sent first with its token (the state no longer
+ * holds it), for at most SEND_BEFORE_WIPE_MS; then none of its rows stays on the device, nor in the
+ * card rows shown. Resolves once the wipe is done; never rejects.
+ */
+export async function forgetAccount(userId: number | null | undefined, bearer?: string): Promise<void> {
   cardStore.clear();
-  return new Promise((resolve) =>
+  if (typeof userId === 'number' && bearer) {
+    const waiting = await statement((done) => facade.getUserEntitiesToBeSent(done, userId));
+    const rows = entityRowsOf(waiting.result).filter((row) =>
+      endpoints.isSendableEntityType(String(row.TYPE)),
+    );
+    if (rows.length > 0) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const outcome = await Promise.race([
+        sendAll(rows, undefined, bearer),
+        new Promise<{ error?: unknown }>((resolve) => {
+          timer = setTimeout(
+            () => resolve({ error: new Error('sign-out: sending timed out') }),
+            SEND_BEFORE_WIPE_MS,
+          );
+        }),
+      ]);
+      clearTimeout(timer);
+      if (outcome.error !== undefined)
+        SkErrorLog('Rows not sent before sign-out', describeError(outcome.error));
+    }
+  }
+  await new Promise<void>((resolve) =>
     facade.wipeAccount(userId ?? null, (result) => {
       if (result.error) SkErrorLog('Error wiping the local rows', result.error);
       else SkInfoLog('Local rows of the account wiped');
@@ -158,7 +186,7 @@ class Marks {
   }
 }
 
-async function sendRow(row: Row, marks: Marks): Promise<void> {
+async function sendRow(row: Row, marks: Marks | undefined, bearer?: string): Promise<void> {
   const type = String(row.TYPE);
   const record = decode(row.DATA);
   if (!record) {
@@ -171,13 +199,13 @@ async function sendRow(row: Row, marks: Marks): Promise<void> {
   SkDebugLog(typeof record.id === 'number' && record.id > 0 ? 'PUT' : 'POST', endpoint);
   let reply: ApiResponse;
   try {
-    reply = await endpoints.sendUserEntity(type as endpoints.SendableEntityType, record as never);
+    reply = await endpoints.sendUserEntity(type as endpoints.SendableEntityType, record as never, bearer);
   } catch (error) {
     SkErrorLog('Error sending: ', describeError(error));
     throw error;
   }
   SkDebugLog('entity sent', reply.data);
-  marks.sent(row);
+  marks?.sent(row);
 }
 
 /**
@@ -206,7 +234,7 @@ function byThing(rows: Row[]): Row[][] {
 }
 
 /** Sends the rows; resolves when all are done or at the first failure (with it). */
-function sendAll(rows: Row[], marks: Marks): Promise<{ error?: unknown }> {
+function sendAll(rows: Row[], marks: Marks | undefined, bearer?: string): Promise<{ error?: unknown }> {
   const groups = byThing(rows);
   return new Promise((resolve) => {
     let next = 0;
@@ -219,7 +247,7 @@ function sendAll(rows: Row[], marks: Marks): Promise<{ error?: unknown }> {
     };
     const sendGroup = async (group: Row[]) => {
       // After a failure nothing further starts: the rows stay waiting for the next chain.
-      for (const row of group) if (!settled) await sendRow(row, marks);
+      for (const row of group) if (!settled) await sendRow(row, marks, bearer);
     };
     const launch = () => {
       while (!settled && active < SEND_CONCURRENCY && next < groups.length) {
