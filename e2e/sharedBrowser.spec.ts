@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { newAccount, PASSWORD } from './account';
+import { newAccount, PASSWORD, signInAs } from './account';
 import { signInWithCompletedPath } from './completedPath';
 import { serverFailure } from './netFaults';
 
@@ -94,4 +94,65 @@ test('the next account on a shared browser sees nothing of the last one, with it
   await expect(byId(page, 'pathDetail.ratingSheet')).toBeHidden();
   await expect(byId(page, 'newMemoryRequest.title')).toHaveCount(0);
   await page.screenshot({ path: 'artifacts/shared/bruno-path.png' });
+});
+
+/** Whether `text` is in any file of the origin's private file system (the SQLite pool among them). */
+async function inPrivateFiles(page: Page, text: string): Promise<{ files: number; found: boolean }> {
+  // Off the app, so that its database worker has let go of the files.
+  await page.goto('/dev/outbox');
+  return page.evaluate(async (needle) => {
+    const contents: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle): Promise<void> => {
+      for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle);
+        else {
+          const bytes = new Uint8Array(
+            await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer(),
+          );
+          let latin1 = '';
+          for (let at = 0; at < bytes.length; at += 8192)
+            latin1 += String.fromCharCode(...bytes.subarray(at, at + 8192));
+          contents.push(latin1);
+        }
+      }
+    };
+    await walk(await navigator.storage.getDirectory());
+    return { files: contents.length, found: contents.some((c) => c.includes(needle)) };
+  }, text);
+}
+
+test('an account that signs out leaves none of its answers in the browser’s files', async ({ page }) => {
+  test.setTimeout(180_000);
+  const email = await newAccount(page, 'shared-wipe');
+  const secret = `risposta-da-cancellare-${Date.now()}`;
+  const auth = await page.request.post('/api/authenticate', {
+    data: { username: email, password: PASSWORD },
+  });
+  const { id_token: token } = (await auth.json()) as { id_token: string };
+  // An answer on the service: the first synchronisation brings it into the local database.
+  const question = await page.request.post('/api/card-question-responses', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { questionId: 1, content: secret, createdAt: '2026-03-01T10:00:00+01:00' },
+  });
+  expect(question.status()).toBe(201);
+  await signInAs(page, email);
+  const before = await inPrivateFiles(page, secret);
+  expect(before.files).toBeGreaterThan(0);
+  expect(before.found).toBe(true);
+
+  // Back in the app: signed in again by itself, asked again for the interests put off at first.
+  await page.goto('/');
+  await byId(page, 'preferences.later').click({ timeout: 30_000 });
+  await expect(byId(page, 'tabs.paths')).toBeVisible({ timeout: 30_000 });
+  await openProfile(page);
+  await byId(page, 'profile.settings').click();
+  await page.getByText('Logout', { exact: true }).click();
+  await expect(byId(page, 'register.screen').or(byId(page, 'login.screen')).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  // The wipe runs once the waiting rows were offered to the service; there were none here.
+  await page.waitForTimeout(1500);
+  const after = await inPrivateFiles(page, secret);
+  expect(after.files).toBeGreaterThanOrEqual(before.files);
+  expect(after.found).toBe(false);
 });
