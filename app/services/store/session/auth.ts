@@ -153,11 +153,11 @@ export const logout = (): FunctionAction<void> => (dispatch, getState) => {
   const userId = getState().user.account?.id;
   dispatch(clearAuthentication());
   dispatch({ type: T.LOGOUT });
-  // The device token ends on the service at once. The session ends once the rows still waiting have
-  // gone out with it and the account's rows are wiped; signing out here waits for none of it.
-  if (lastDeviceToken) void signOutOnService(undefined, lastDeviceToken);
+  // The rows still waiting go out with the session's token first (ending the device token ends the
+  // session too), then the account's rows are wiped and the service ends the session and the device
+  // token; signing out here waits for none of it.
   void forgetAccount(userId, jwtToken).then(() => {
-    if (jwtToken) void signOutOnService(jwtToken, undefined);
+    if (jwtToken || lastDeviceToken) void signOutOnService(jwtToken, lastDeviceToken);
   });
 };
 
