@@ -85,6 +85,18 @@ describe('alert stack', () => {
       },
     );
 
+    it.each([
+      ['no buttons (the host offers its own Ok)', []],
+      ['a single button', [{ text: 'Ok' }]],
+    ])('closes a notice with %s, not cancelable, as its only button', (_kind, buttons) => {
+      const stack = newStack();
+      const ok = jest.fn();
+      stack.show('Informazioni', 'Testo', buttons.map((b) => ({ ...b, onPress: ok })));
+      expect(pressBack()).toBe(true);
+      expect(stack.top()).toBeUndefined();
+      expect(ok).toHaveBeenCalledTimes(buttons.length);
+    });
+
     it('goes to the rest of the chain once no dialog is open', () => {
       const stack = newStack();
       const before = countBackHandlersForTests();

@@ -17,8 +17,9 @@ type Listener = () => void;
 /**
  * The dialogs that are open where the platform has no dialog of its own (the web; jest). The newest
  * is on top and is the one shown; closing it reveals the one below. While any is open, a back press
- * belongs to the top dialog: a cancelable one closes as if its cancel button had been chosen, any
- * other stays and the press goes no further, since a modal dialog keeps the screen under it still.
+ * belongs to the top dialog: a cancelable one closes as if its cancel button had been chosen, a notice
+ * with a single button closes as if it had been chosen, one that asks for a choice stays; the press
+ * goes no further, since a modal dialog keeps the screen under it still.
  */
 export function createAlertStack(install: typeof addBackHandler = addBackHandler) {
   let open: ShownAlert[] = [];
@@ -40,6 +41,8 @@ export function createAlertStack(install: typeof addBackHandler = addBackHandler
     const top = open[open.length - 1];
     if (!top) return false;
     if (top.cancelable) dismiss(top.id);
+    // A notice with one way out closes through it: Escape on the web must never leave a dialog stuck.
+    else if (top.buttons.length <= 1) press(top.id, 0);
     return true;
   }
 

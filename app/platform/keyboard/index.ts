@@ -1,2 +1,5 @@
 /** Phones press controls by touch and through the platform's own accessibility actions. */
 export function installKeyboardActivation(): void {}
+
+/** On a phone, Enter in an answer makes a new line: the send button sends. */
+export const enterSendsReplies = false;

@@ -8,3 +8,6 @@ export function installKeyboardActivation(): void {
   installed = true;
   installSpaceActivation(document as unknown as KeyTarget);
 }
+
+/** On a desktop, Enter in an answer sends it; Shift+Enter makes a new line. */
+export const enterSendsReplies = true;

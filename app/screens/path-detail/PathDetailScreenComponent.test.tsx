@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { fakeNavigation } from '../../../test/helpers/fakeNavigation';
 import { sampleCardRow } from '../../gallery/sampleRows';
 import { getShownAlertsForTests, resetAlertsForTests } from '../../platform/alert/index.node';
+import { pressBack } from '../../platform/backHandler/index.node';
 import { cardStore, updateCardRow } from '../../services/cards';
 import { type CardRow, type DonationEntity, type RatingEntity } from '../../services/db';
 import { store } from '../../services/store';
@@ -198,5 +199,24 @@ describe('the shared card row', () => {
     expect(screen.getByTestId('pathDetail.info')).toHaveTextContent(/Sei al passo 2 di 3/);
     expect(screen.getByTestId('pathDetail.percent')).toHaveTextContent('33%');
     expect(row.completedSteps).toBe(0);
+  });
+});
+
+describe('the step image view', () => {
+  it('closes on Escape or the back button and leaves the screen where it was', () => {
+    const steps = [...STEPS.slice(0, 2), { ...STEPS[2], image_url: 'https://example.test/passo.jpg' }];
+    const onBack = jest.fn();
+    // An unfinished path: no sheet is shown over the screen.
+    setup({ steps, onBack, card: card({ completedSteps: 1 }) });
+    fireEvent.press(screen.getByTestId('pathDetail.cover'));
+    expect(screen.getByTestId('pathDetail.stepImage')).toBeOnTheScreen();
+    let handled = false;
+    act(() => {
+      handled = pressBack();
+    });
+    expect(handled).toBe(true);
+    expect(screen.queryByTestId('pathDetail.stepImage')).toBeNull();
+    expect(screen.getByTestId('pathDetail.screen')).toBeOnTheScreen();
+    expect(onBack).not.toHaveBeenCalled();
   });
 });

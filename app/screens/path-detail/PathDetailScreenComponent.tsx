@@ -11,6 +11,7 @@ import { TagItem } from '../../components/tag-item';
 import { Text } from '../../components/text';
 import { translate } from '../../i18n';
 import { showAlert } from '../../platform/alert';
+import { addBackHandler } from '../../platform/backHandler';
 import {
   type CardRow,
   type CardStepRow,
@@ -117,6 +118,15 @@ export function PathDetailScreenComponent(props: PathDetailScreenComponentProps)
   useEffect(() => {
     if (memoriesCount >= 0) send('memoriesCounted');
   }, [memoriesCount, send]);
+
+  // Escape and the back button close the step image view, as its Continue does, not the screen.
+  useEffect(() => {
+    if (!stepImageShown) return undefined;
+    return addBackHandler(() => {
+      setStepImageShown(false);
+      return true;
+    });
+  }, [stepImageShown]);
 
   const lastStepImage = steps.length > 0 ? steps[steps.length - 1].image_url || undefined : undefined;
 

@@ -1,9 +1,18 @@
 import React, { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Keyboard,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  type TextInputKeyPressEventData,
+  View,
+} from 'react-native';
 
 import { Button } from '../../components/button';
 import { TagItem } from '../../components/tag-item';
 import { translate } from '../../i18n';
+import { enterSendsReplies } from '../../platform/keyboard';
 import { images } from '../../resources/images';
 import { palette } from '../../theme/palette';
 import { spacing } from '../../theme/spacing';
@@ -17,6 +26,19 @@ export interface StepBottomBarProps {
   replyText: string;
   onReplyText(text: string): void;
   onSend(text: string): void;
+  /** Enter in the field sends (Shift+Enter makes a new line); the platform decides by default. */
+  enterSends?: boolean;
+}
+
+type ReplyKeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData> & {
+  shiftKey?: boolean;
+  nativeEvent: { isComposing?: boolean; shiftKey?: boolean };
+};
+
+/** Whether a key press in the reply field sends the answer rather than typing a new line. */
+export function isSendKey(event: ReplyKeyEvent): boolean {
+  const shift = event.shiftKey ?? event.nativeEvent.shiftKey ?? false;
+  return event.nativeEvent.key === 'Enter' && !shift && !event.nativeEvent.isComposing;
 }
 
 /** The bottom of the dialogue: the Continue button, or the reply field with its send button. */
@@ -27,6 +49,7 @@ export function StepBottomBar({
   replyText,
   onReplyText,
   onSend,
+  enterSends = enterSendsReplies,
 }: StepBottomBarProps) {
   const [focused, setFocused] = useState(false);
   if (showContinue) {
@@ -47,6 +70,14 @@ export function StepBottomBar({
     onSend(replyText);
     onReplyText('');
   };
+  const onKeyPress = (event: ReplyKeyEvent) => {
+    if (!enterSends || !isSendKey(event)) return;
+    // No new line; the field keeps the focus for the next answer.
+    event.preventDefault();
+    if (!replyEditable) return;
+    onSend(replyText);
+    onReplyText('');
+  };
   return (
     <View style={[styles.bar, styles.replyBar, { height: focused ? 150 : 95 }]} testID="step.replyBar">
       <TextInput
@@ -61,6 +92,7 @@ export function StepBottomBar({
         editable={replyEditable}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        onKeyPress={onKeyPress}
         testID="step.reply"
       />
       <Pressable
