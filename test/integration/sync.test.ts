@@ -292,6 +292,28 @@ describe('sending the waiting entities', () => {
     expect(local(app)).toEqual([]);
   });
 
+  it('a record the service refuses holds back none of the others, however many wait', async () => {
+    const app = await signedIn();
+    await app.store.dispatch(app.session.updateDb());
+    const userId = app.user().account.id!;
+    const { cardId, questionIds } = content();
+    // Refused for good: a rating runs from 1 to 5. Written first, so it is sent first.
+    await write(app, (done) =>
+      app.facade.addUpdateRating({ id: 0, cardId, userId, rating: 9, createdAt: 'x' }, done),
+    );
+    const answered = questionIds.slice(0, 12);
+    for (const questionId of answered)
+      await write(app, (done) =>
+        app.facade.addUpdateUserResponse({ id: 0, questionId, userId, content: 'sì', createdAt: 'x' }, done),
+      );
+    await app.store.dispatch(app.session.updateDb());
+    const onService = service.ctx.db
+      .prepare('SELECT question_id FROM question_responses WHERE user_id = ? ORDER BY question_id')
+      .all(userId)
+      .map((r) => (r as { question_id: number }).question_id);
+    expect(onService).toEqual([...answered].sort((a, b) => a - b));
+  });
+
   it('one of three sends failing stays waiting; memories are never sent, donations never re-sent', async () => {
     const app = await signedIn();
     await app.store.dispatch(app.session.updateDb());

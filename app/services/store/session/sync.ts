@@ -4,7 +4,7 @@ import { isRecord } from '../../../utils/isRecord';
 import { SkDebugLog, SkErrorLog, SkInfoLog } from '../../../utils/log';
 import { mark as perfMark, STARTUP_MARKS } from '../../../utils/perfMarks';
 import * as endpoints from '../../api/endpoints';
-import { type ApiResponse } from '../../api/types';
+import { ApiError, type ApiResponse } from '../../api/types';
 import { cardStore, startPathsTabRead } from '../../cards';
 import { facade } from '../../db';
 import { type LocalEntityRow } from '../../db/entities';
@@ -233,37 +233,55 @@ function byThing(rows: Row[]): Row[][] {
   return [...groups.values()].map((group) => group.sort((a, b) => rank(a) - rank(b)));
 }
 
-/** Sends the rows; resolves when all are done or at the first failure (with it). */
+/**
+ * A refusal the service would repeat for this record whatever the network does (a 4xx other than an
+ * ended session, a time-out or a limit): sending again cannot help, and it must not hold back the others.
+ */
+function refusedForGood(error: unknown): boolean {
+  if (!(error instanceof ApiError) || error.kind !== 'http') return false;
+  const status = error.response?.status ?? 0;
+  return status >= 400 && status < 500 && ![401, 408, 429].includes(status);
+}
+
+/**
+ * Sends the rows; resolves when all are done, or at the first failure that says the service cannot be
+ * reached (then nothing further starts: the rows stay waiting for the next chain). A record refused for
+ * good ends its own group only (what follows it about the same path would be refused too); the others
+ * go on, and the outcome carries the first refusal.
+ */
 function sendAll(rows: Row[], marks: Marks | undefined, bearer?: string): Promise<{ error?: unknown }> {
   const groups = byThing(rows);
   return new Promise((resolve) => {
     let next = 0;
     let active = 0;
     let settled = false;
+    let refusal: unknown;
     const settle = (outcome: { error?: unknown }) => {
       if (settled) return;
       settled = true;
       resolve(outcome);
     };
     const sendGroup = async (group: Row[]) => {
-      // After a failure nothing further starts: the rows stay waiting for the next chain.
       for (const row of group) if (!settled) await sendRow(row, marks, bearer);
+    };
+    const finished = () => {
+      active--;
+      if (next >= groups.length && active === 0) settle(refusal === undefined ? {} : { error: refusal });
+      else launch();
     };
     const launch = () => {
       while (!settled && active < SEND_CONCURRENCY && next < groups.length) {
         const group = groups[next++];
         active++;
-        sendGroup(group).then(
-          () => {
-            active--;
-            if (next >= groups.length && active === 0) settle({});
-            else launch();
-          },
-          (error: unknown) => {
+        sendGroup(group).then(finished, (error: unknown) => {
+          if (!refusedForGood(error)) {
             active--;
             settle({ error });
-          },
-        );
+            return;
+          }
+          refusal ??= error;
+          finished();
+        });
       }
       if (groups.length === 0) settle({});
     };
