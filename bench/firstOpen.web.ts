@@ -3,7 +3,7 @@
 // - the animation frames the page asks for in 2 s of doing nothing on the paths tab (bar <= 5 a second);
 // - the first path detail and the first step of the launch, from the tap to their first drawing with
 //   content (bars: <= 60 ms at full speed, <= 1 s on the slow processor), and whether the screen's
-//   loading spinner showed on the way.
+//   loading spinner showed on the way; beside them, the same detail opened again later in the launch.
 // The taps come 1 s after the tab's first cards, as a user's would.
 // Run: npx tsx bench/firstOpen.web.ts (exports the web app first when dist/ has none).
 import fs from 'node:fs';
@@ -120,6 +120,8 @@ interface Launch {
   frames: number;
   detail: Open;
   step: Open;
+  /** The same path detail opened again in the launch: what the screen itself costs. */
+  laterDetail: Open;
 }
 
 async function launch(page: Page, cpu: number): Promise<Launch> {
@@ -146,7 +148,17 @@ async function launch(page: Page, cpu: number): Promise<Launch> {
       '[data-testid="pathDetail.step.0.button"]',
       '[data-testid="step.headerLine"]',
     );
-    return { frames, detail, step };
+    await page.waitForTimeout(THINK_MS);
+    await page.getByTestId('step.back').click();
+    await page.getByTestId('pathDetail.back').click();
+    await page.locator('[data-testid="pathDetail.title"]').waitFor({ state: 'detached' });
+    await page.waitForTimeout(THINK_MS);
+    const laterDetail = await timeOpen(
+      page,
+      `[data-testid="paths.section.0"] ${CARD_BUTTON}`,
+      '[data-testid="pathDetail.title"]',
+    );
+    return { frames, detail, step, laterDetail };
   } finally {
     await setCpu(page, 1);
   }
@@ -256,6 +268,17 @@ async function main(): Promise<void> {
     ' ms',
     spinners(slow, 'step'),
   );
+  for (const [name, launches] of [
+    ['open.laterDetail', full],
+    ['open.laterDetailCpu4x', slow],
+  ] as const) {
+    const later = launches.map((l) => l.laterDetail.ms);
+    const first = median(launches.map((l) => l.detail.ms));
+    console.log(
+      `BENCH ${name} = ${median(later).toFixed(0)} ms, the first open ${(first / median(later)).toFixed(2)} times that` +
+        ` (runs ${later.map((v) => v.toFixed(0)).join(', ')})`,
+    );
+  }
   if (missed.length) {
     console.error(`first opens: bars missed: ${missed.join(', ')}`);
     process.exit(1);

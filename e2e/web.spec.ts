@@ -191,16 +191,18 @@ test('the three faces load in the browser, in their compressed web form', async 
   });
   await page.goto('/');
   await expect(byId(page, 'onboarding.screen')).toBeVisible({ timeout: 30_000 });
-  const faces = await page.evaluate(async () => {
-    await document.fonts.ready;
-    const all: FontFace[] = [];
-    document.fonts.forEach((face) => all.push(face));
-    return all
-      .filter((f) => f.family.includes('Roboto'))
-      .map((f) => `${f.family.replace(/"/g, '')} ${f.status}`)
-      .sort();
-  });
-  expect(faces).toEqual(['Roboto-Bold loaded', 'Roboto-Medium loaded', 'Roboto-Regular loaded']);
+  // The bold and medium faces come after the first drawing, standing in the regular one meanwhile.
+  const faces = () =>
+    page.evaluate(async () => {
+      await document.fonts.ready;
+      const all: FontFace[] = [];
+      document.fonts.forEach((face) => all.push(face));
+      return all
+        .filter((f) => f.family.includes('Roboto'))
+        .map((f) => `${f.family.replace(/"/g, '')} ${f.status}`)
+        .sort();
+    });
+  await expect.poll(faces).toEqual(['Roboto-Bold loaded', 'Roboto-Medium loaded', 'Roboto-Regular loaded']);
   expect(fonts.every((f) => f.endsWith('.woff2'))).toBe(true);
   expect(problems.filter((p) => /font|OTS/i.test(p))).toEqual([]);
 });

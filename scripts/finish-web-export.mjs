@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Runs after `expo export -p web`: makes dist/ an installable, offline-capable and compressed site.
-//  1. index.html: preloads of the fonts (fetched beside the bundle instead of after it), and the
-//     registration of the service worker. The SQLite worker and its wasm are not preloaded: on a
-//     slow network they would share the bandwidth with the bundle and delay the first screen.
+//  1. index.html: preloads of the regular face and of the onboarding's bottom picture (fetched
+//     beside the bundle instead of after it), and the registration of the service worker. The
+//     SQLite worker and its wasm are not preloaded: on a slow network they would share the
+//     bandwidth with the bundle and delay the first screen.
 //  2. sw.js: a Workbox service worker that precaches the app shell (bundles, chunks, fonts,
 //     index.html). The SQLite worker and wasm, and the pictures, are kept when the page first asks
 //     for them: a first visit to the onboarding then downloads neither the database code nor every
@@ -33,11 +34,27 @@ function walk(dir) {
 
 const urlOf = (file) => `/${path.relative(dist, file).split(path.sep).join('/')}`;
 
+// The first visit's largest picture, the onboarding's bottom band, is named only by the script: asked
+// for beside the bundle, it is there when the onboarding draws. The address is the one the start
+// bundle names, so the preload and the app's own request are one fetch.
+const FIRST_PICTURE = /"(\/assets\/[^"]*\/onboarding-bottom\.[0-9a-f]+(?:@\dx)?\.png)"/;
+
+function firstPicturePreload(files) {
+  for (const file of files.filter((f) => /\/_expo\/static\/js\/web\/index-[^/]*\.js$/.test(f))) {
+    const match = FIRST_PICTURE.exec(fs.readFileSync(file, 'utf8'));
+    if (match) return [`<link rel="preload" as="image" href="${match[1]}" fetchpriority="high" />`];
+  }
+  return [];
+}
+
 function writeHead(html) {
   const files = walk(dist);
-  const fonts = files.filter((f) => f.endsWith('.woff2')).map(urlOf);
+  // Only the regular face: the first drawing waits for it alone (app/theme/fonts.web.ts), and the
+  // other two would share the bandwidth with the bundle.
+  const fonts = files.filter((f) => /\/Roboto-Regular\.[0-9a-f]+\.woff2$/.test(f)).map(urlOf);
   const links = [
     ...fonts.map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`),
+    ...firstPicturePreload(files),
   ];
   const register =
     "<script>if('serviceWorker' in navigator)addEventListener('load',function(){" +

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { prefetchStep, whenIdle } from './prefetch';
 import {
   AccountDetailsScreen,
   ChangeInputScreen,
@@ -25,6 +26,9 @@ import { type MainStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
+// A step is opened from a path detail only: its code comes while the detail is read.
+const PATH_DETAIL_LISTENERS = { focus: () => void whenIdle(() => void prefetchStep()) };
+
 /** The signed-in screens; the start-up gate stays at the bottom for the whole launch. */
 export function MainNavigator() {
   return (
@@ -32,7 +36,7 @@ export function MainNavigator() {
       <Stack.Screen name="updating" component={UpdatingScreen} />
       <Stack.Screen name="preferences" component={PreferencesScreen} />
       <Stack.Screen name="mainTabs" component={TabNavigator} />
-      <Stack.Screen name="pathDetails" component={PathDetailScreen} />
+      <Stack.Screen name="pathDetails" component={PathDetailScreen} listeners={PATH_DETAIL_LISTENERS} />
       <Stack.Screen name="stepDetails" component={StepDetailScreen} />
       <Stack.Screen name="newsDetails" component={NewsDetailScreen} />
       <Stack.Screen name="pathSearch" component={PathsSearchScreen} />

@@ -19,14 +19,23 @@ export function whenIdle(task: () => void, timeout = PREFETCH_IDLE_TIMEOUT_MS): 
   return () => clearTimeout(timer);
 }
 
-/**
- * Fetches the code of the screens a user opens from the paths tab (the path screens and the step
- * dialogue), so that their first showing draws at once. Failures are left to the real showing.
- */
-export function prefetchPathScreens(): Promise<void> {
-  const screens = [PathDetailScreen, PathsSearchScreen, PathSectionListScreen, StepDetailScreen];
-  return Promise.all(screens.map((screen) => screen.preload())).then(
+const quietly = (loads: Promise<void>[]) =>
+  Promise.all(loads).then(
     () => undefined,
     () => undefined,
   );
+
+/**
+ * Fetches the code of the screens a user opens from the paths tab, so that their first showing draws
+ * at once. Failures are left to the real showing.
+ */
+export function prefetchPathScreens(): Promise<void> {
+  return quietly(
+    [PathDetailScreen, PathsSearchScreen, PathSectionListScreen].map((screen) => screen.preload()),
+  );
+}
+
+/** The step dialogue's code, fetched while a path detail, the one way into a step, is shown. */
+export function prefetchStep(): Promise<void> {
+  return quietly([StepDetailScreen.preload()]);
 }
