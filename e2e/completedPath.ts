@@ -96,6 +96,18 @@ export async function signInWithCompletedPaths(
   options: { companyCode?: string } = {},
 ): Promise<CompletedPath[]> {
   const email = await newAccount(page, tag);
+  const done = await completePaths(page, email, titles, options);
+  await signInAs(page, email);
+  return done;
+}
+
+/** Finishes every step of each path of `titles` for `email` through the service, before any sign-in. */
+export async function completePaths(
+  page: Page,
+  email: string,
+  titles: string[],
+  options: { companyCode?: string } = {},
+): Promise<CompletedPath[]> {
   const token = await tokenOf(page.request, email);
   // The code first: the service takes steps of a company's exclusive path only from its people.
   if (options.companyCode) {
@@ -111,7 +123,6 @@ export async function signInWithCompletedPaths(
     await finishPath(page.request, token, path);
     done.push({ email, cardId: path.cardId, title, targets: path.targets, donation: path.donation });
   }
-  await signInAs(page, email);
   return done;
 }
 

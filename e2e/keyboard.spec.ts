@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { newAccount, PASSWORD } from './account';
+import { completePaths } from './completedPath';
 import { pathsTab } from './launches';
 
 // The main flows walked with the keyboard alone: the page never sees a pointer or a mouse event.
@@ -25,17 +26,17 @@ const pointerEvents = (page: Page) =>
 const focusedTestId = (page: Page) =>
   page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
 
-/** Presses Tab (or Shift+Tab) until the element with `testId` has the focus. */
-async function tabTo(page: Page, testId: string, { back = false, max = 80 } = {}): Promise<number> {
+/** Presses Tab (or Shift+Tab) until `target` (a test id or a locator) has the focus. */
+async function tabTo(page: Page, target: string | Locator, { back = false, max = 80 } = {}): Promise<number> {
+  const element = (typeof target === 'string' ? page.getByTestId(target) : target).first();
+  await expect(element).toBeAttached();
   for (let presses = 0; presses <= max; presses += 1) {
-    const focused = await page.evaluate(
-      (id) => document.activeElement?.getAttribute('data-testid') === id,
-      testId,
-    );
-    if (focused) return presses;
+    if (await element.evaluate((el) => el === document.activeElement)) return presses;
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
   }
-  throw new Error(`${testId} not reached in ${max} presses of Tab; the focus is on ${await focusedTestId(page)}`);
+  throw new Error(
+    `${String(target)} not reached in ${max} presses of Tab; the focus is on ${await focusedTestId(page)}`,
+  );
 }
 
 async function signInWithKeys(page: Page, email: string): Promise<void> {
@@ -52,6 +53,16 @@ async function signInWithKeys(page: Page, email: string): Promise<void> {
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('preferences.screen')).toBeVisible({ timeout: 30_000 });
 }
+
+/** Signs in and puts off the first choice of interests, with keys only. */
+async function signInToPathsWithKeys(page: Page, email: string): Promise<void> {
+  await signInWithKeys(page, email);
+  await tabTo(page, 'preferences.later');
+  await page.keyboard.press('Enter');
+  await expect(pathsTab(page).first()).toBeVisible({ timeout: 30_000 });
+}
+
+const LONG = 'Portare a termine un progetto importante senza perdere la motivazione lungo la strada';
 
 for (const size of SIZES) {
   test.describe(`keyboard alone at ${size.width}x${size.height}`, () => {
@@ -77,6 +88,80 @@ for (const size of SIZES) {
       await tabTo(page, 'preferences.save');
       await page.keyboard.press('Enter');
       await expect(pathsTab(page).first()).toBeVisible({ timeout: 30_000 });
+      expect(await pointerEvents(page)).toBe(0);
+    });
+
+    test('opens a path and answers a whole step: Enter sends, Shift+Enter makes a new line', async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await countPointerEvents(page);
+      await signInToPathsWithKeys(page, await newAccount(page, `keys-step-${size.name}`));
+      await tabTo(page, 'paths.search');
+      await page.keyboard.press('Enter');
+      await tabTo(page, 'pathSearch.field.input');
+      await page.keyboard.type('motivazione');
+      await page.keyboard.press('Enter');
+      const result = page.getByTestId('pathSearch.results').getByRole('button', { name: LONG });
+      await tabTo(page, result);
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('pathDetail.title')).toHaveText(LONG);
+      await tabTo(page, 'pathDetail.step.0.button');
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('step.screen')).toBeVisible({ timeout: 30_000 });
+
+      const reply = page.getByTestId('step.reply');
+      await expect(reply).toBeEditable({ timeout: 30_000 });
+      await tabTo(page, reply);
+      await page.keyboard.type('Finire la tesi');
+      await page.keyboard.press('Shift+Enter');
+      await page.keyboard.type('entro giugno.');
+      await expect(reply).toHaveValue('Finire la tesi\nentro giugno.');
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('step.a-1.user')).toContainText('entro giugno.');
+      await expect(reply).toHaveValue('');
+
+      await tabTo(page, 'step.a-2-1');
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('step.r-2.other')).toBeVisible();
+      await tabTo(page, page.getByRole('button', { name: 'D’accordo', exact: true }));
+      await page.keyboard.press('Space');
+      await tabTo(page, 'cards-steps-button');
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('step.closing')).toBeVisible();
+      await page.screenshot({ path: `artifacts/keyboard-${size.name}-step-closing.png` });
+      await tabTo(page, 'step.closingContinue');
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('pathDetail.info')).toContainText('Sei al passo 2');
+      expect(await pointerEvents(page)).toBe(0);
+    });
+
+    test('rates a finished path: Escape skips the sheet, Space chooses the stars', async ({ page }) => {
+      test.setTimeout(90_000);
+      await countPointerEvents(page);
+      const email = await newAccount(page, `keys-rate-${size.name}`);
+      const [done] = await completePaths(page, email, ['Ascoltare i sensi']);
+      await signInToPathsWithKeys(page, email);
+      await tabTo(page, 'tabs.journal');
+      await page.keyboard.press('Enter');
+      await tabTo(page, page.getByTestId('journal.paths').getByRole('button', { name: done.title }));
+      await page.keyboard.press('Enter');
+      const sheet = page.getByTestId('pathDetail.ratingSheet');
+      await expect(sheet).toBeVisible({ timeout: 15_000 });
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('newMemoryRequest.title')).toBeVisible({ timeout: 15_000 });
+      await tabTo(page, 'newMemoryRequest.secondary');
+      await page.keyboard.press('Enter');
+
+      await expect(sheet).toBeVisible({ timeout: 15_000 });
+      await tabTo(page, 'rating.2');
+      await page.keyboard.press('Space');
+      await expect(page.getByTestId('rating.2')).toHaveAttribute('aria-checked', 'true');
+      await expect(page.getByTestId('rating.3.empty')).toBeVisible();
+      await page.screenshot({ path: `artifacts/keyboard-${size.name}-rating.png` });
+      await tabTo(page, 'pathDetail.sendRate');
+      await page.keyboard.press('Enter');
+      await expect(sheet).toBeHidden();
       expect(await pointerEvents(page)).toBe(0);
     });
   });
