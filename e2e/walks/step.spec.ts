@@ -93,6 +93,22 @@ test('a whole step of "Ascoltare i sensi" to its closing view', async ({ driver:
       ),
     )
     .toBeGreaterThan(0);
+  // The picture keeps the same inset on both sides of the dialogue's content box, beside a classic
+  // scrollbar too (Firefox draws one here).
+  const insets = await d.evaluate(
+    ([picture, dialogue]) => {
+      const area = document.querySelector(dialogue)!;
+      const box = area.getBoundingClientRect();
+      const own = document.querySelector(`${picture} img`)!.getBoundingClientRect();
+      return {
+        scrollbar: (area as HTMLElement).offsetWidth - area.clientWidth,
+        left: Math.round(own.left - box.left),
+        right: Math.round(box.left + area.clientWidth - own.right),
+      };
+    },
+    [tid('step.m-7.image'), tid('step.dialogue')] as const,
+  );
+  expect(Math.abs(insets.left - insets.right), JSON.stringify(insets)).toBeLessThanOrEqual(1);
   await checkAtBothSizes(d, 'step dialogue, picture', 'walk/step-picture');
   await d.click(tid('cards-steps-button'));
   await reads(d, tid('step.closingLine'), 'Sei al passo 2 di 3');
