@@ -88,6 +88,27 @@ for (const size of SIZES) {
       await tabTo(page, 'preferences.save');
       await page.keyboard.press('Enter');
       await expect(pathsTab(page).first()).toBeVisible({ timeout: 30_000 });
+
+      // On the paths tab, the search button and the tags above the cards come first in the Tab order.
+      await expect(page.locator('[data-testid^="paths.tag."]').first()).toBeVisible({ timeout: 30_000 });
+      const order: string[] = [];
+      while (!order.includes('card') && order.length < 60) {
+        await page.keyboard.press('Tab');
+        order.push(
+          await page.evaluate(() => {
+            const active = document.activeElement;
+            if (active?.closest('[data-testid="paths.list.list"]')) return 'card';
+            return active?.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
+          }),
+        );
+      }
+      const card = order.indexOf('card');
+      expect(card, order.join(' ')).toBeGreaterThan(0);
+      expect(order.slice(0, card), order.join(' ')).toContain('paths.search');
+      expect(
+        order.slice(0, card).some((id) => id.startsWith('paths.tag.')),
+        order.join(' '),
+      ).toBe(true);
       expect(await pointerEvents(page)).toBe(0);
     });
 

@@ -46,6 +46,16 @@ describe('ScrollableFixedHeader', () => {
     expect(screen.getByText('Riga 3')).toBeOnTheScreen();
   });
 
+  it('puts the header before the list in the tree, so the Tab order meets it first, and draws it above', () => {
+    renderList();
+    const root = screen.toJSON() as { children: { props: { testID?: string } }[] };
+    expect(root.children.map((child) => child.props.testID)).toEqual([
+      'scrollableFixedHeader.header',
+      'scrollableFixedHeader.list',
+    ]);
+    expect(StyleSheet.flatten(screen.getByTestId('scrollableFixedHeader.header').props.style).zIndex).toBe(1);
+  });
+
   it('slides the scrollable part away while scrolling down and back on the way up', () => {
     renderList();
     scroll(70);

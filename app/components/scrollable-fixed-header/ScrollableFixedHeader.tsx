@@ -96,6 +96,13 @@ export function ScrollableFixedHeader<T>({
 
   return (
     <View style={[styles.container, { paddingTop: insets.top }]} testID={testID}>
+      {/* First in the tree, drawn above the list by its z-index: the Tab order follows the look. */}
+      <Animated.View
+        style={[styles.header, { top: insets.top, height: total, transform: [{ translateY: shiftValue }] }]}
+        testID={`${testID}.header`}
+      >
+        {header}
+      </Animated.View>
       <FlatList<T>
         ref={list}
         {...listProps}
@@ -112,12 +119,6 @@ export function ScrollableFixedHeader<T>({
         onMomentumScrollEnd={snap}
         testID={`${testID}.list`}
       />
-      <Animated.View
-        style={[styles.header, { top: insets.top, height: total, transform: [{ translateY: shiftValue }] }]}
-        testID={`${testID}.header`}
-      >
-        {header}
-      </Animated.View>
     </View>
   );
 }
