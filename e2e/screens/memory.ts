@@ -87,59 +87,64 @@ export interface PictureFacts {
   lines: number[];
 }
 
-type PictureSource = { png: string } | { selector: string };
+export type PictureSource = { png: string } | { selector: string };
 
-/** Reads the picture in the page (a screenshot, or a stored picture at its own size) and measures it. */
-function analyse(page: Page, source: PictureSource): Promise<PictureFacts> {
-  return page.evaluate(async (from) => {
-    let image: HTMLImageElement;
-    if ('png' in from) {
-      image = new Image();
-      image.src = `data:image/png;base64,${from.png}`;
-    } else {
-      image = document.querySelector(from.selector) as HTMLImageElement;
-    }
-    await image.decode();
-    const width = image.naturalWidth;
-    const height = image.naturalHeight;
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const { data } = context.getImageData(0, 0, width, height);
-    const at = (x: number, y: number) => (y * width + x) * 4;
-    const isWhite = (i: number) => data[i] > 235 && data[i + 1] > 235 && data[i + 2] > 235;
-    const diff = (a: number, b: number) =>
-      Math.abs(data[a] - data[b]) + Math.abs(data[a + 1] - data[b + 1]) + Math.abs(data[a + 2] - data[b + 2]);
-    let white = 0;
-    let box: PictureFacts['whiteBox'];
-    const lines: number[] = [];
-    for (let y = 0; y < height; y += 1) {
-      let odd = 0;
-      for (let x = 0; x < width; x += 1) {
-        const i = at(x, y);
-        if (isWhite(i)) {
-          white += 1;
-          box = box
-            ? {
-                left: Math.min(box.left, x),
-                top: Math.min(box.top, y),
-                right: Math.max(box.right, x),
-                bottom: Math.max(box.bottom, y),
-              }
-            : { left: x, top: y, right: x, bottom: y };
-        }
-        if (y > 0 && y < height - 1) {
-          const up = at(x, y - 1);
-          const down = at(x, y + 1);
-          if (diff(i, up) > 30 && diff(i, down) > 30 && diff(up, down) < 25) odd += 1;
-        }
+/**
+ * Measures a picture in the page: a screenshot, or a stored picture at its own size. Self-contained, so
+ * any driver can run it in the page.
+ */
+export const measurePicture = async (from: PictureSource): Promise<PictureFacts> => {
+  let image: HTMLImageElement;
+  if ('png' in from) {
+    image = new Image();
+    image.src = `data:image/png;base64,${from.png}`;
+  } else {
+    image = document.querySelector(from.selector) as HTMLImageElement;
+  }
+  await image.decode();
+  const width = image.naturalWidth;
+  const height = image.naturalHeight;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d')!;
+  context.drawImage(image, 0, 0);
+  const { data } = context.getImageData(0, 0, width, height);
+  const at = (x: number, y: number) => (y * width + x) * 4;
+  const isWhite = (i: number) => data[i] > 235 && data[i + 1] > 235 && data[i + 2] > 235;
+  const diff = (a: number, b: number) =>
+    Math.abs(data[a] - data[b]) + Math.abs(data[a + 1] - data[b + 1]) + Math.abs(data[a + 2] - data[b + 2]);
+  let white = 0;
+  let box: PictureFacts['whiteBox'];
+  const lines: number[] = [];
+  for (let y = 0; y < height; y += 1) {
+    let odd = 0;
+    for (let x = 0; x < width; x += 1) {
+      const i = at(x, y);
+      if (isWhite(i)) {
+        white += 1;
+        box = box
+          ? {
+              left: Math.min(box.left, x),
+              top: Math.min(box.top, y),
+              right: Math.max(box.right, x),
+              bottom: Math.max(box.bottom, y),
+            }
+          : { left: x, top: y, right: x, bottom: y };
       }
-      if (odd > width * 0.5) lines.push(y);
+      if (y > 0 && y < height - 1) {
+        const up = at(x, y - 1);
+        const down = at(x, y + 1);
+        if (diff(i, up) > 30 && diff(i, down) > 30 && diff(up, down) < 25) odd += 1;
+      }
     }
-    return { width, height, white: white / (width * height), whiteBox: box, lines };
-  }, source);
+    if (odd > width * 0.5) lines.push(y);
+  }
+  return { width, height, white: white / (width * height), whiteBox: box, lines };
+};
+
+function analyse(page: Page, source: PictureSource): Promise<PictureFacts> {
+  return page.evaluate(measurePicture, source);
 }
 
 /** What the element shows on the screen now, down to `above` (a page offset) when given. */
