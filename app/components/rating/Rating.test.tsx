@@ -33,4 +33,16 @@ describe('Rating', () => {
     render(<Rating />);
     expect(fullStars()).toBe(5);
   });
+
+  it('given its value, draws that value and only reports touches, which the owner draws back', () => {
+    const setRating = jest.fn();
+    const { rerender } = render(<Rating value={2} setRating={setRating} />);
+    expect(fullStars()).toBe(2);
+    fireEvent.press(screen.getByTestId('rating.3'));
+    expect(setRating).toHaveBeenLastCalledWith(4);
+    // Until the owner takes the new value, the value it gave is what is drawn.
+    expect(fullStars()).toBe(2);
+    rerender(<Rating value={4} setRating={setRating} />);
+    expect(fullStars()).toBe(4);
+  });
 });
