@@ -27,6 +27,27 @@ const shownPictures = async (page: Page) =>
       .evaluateAll((nodes) => nodes.map((node) => (node as HTMLImageElement).src))
   ).filter((src) => !new URL(src).pathname.startsWith('/assets/'));
 
+/**
+ * The content pictures once the list has drawn what it draws at rest: the list renders its rows in
+ * batches, so the count is read until it holds for a second and a half.
+ */
+async function picturesAtRest(page: Page): Promise<string[]> {
+  let last = -1;
+  let still = 0;
+  await expect
+    .poll(
+      async () => {
+        const now = (await shownPictures(page)).filter((src) => src.startsWith('blob:')).length;
+        still = now > 0 && now === last ? still + 1 : 0;
+        last = now;
+        return still;
+      },
+      { timeout: 30_000, intervals: [500] },
+    )
+    .toBeGreaterThanOrEqual(3);
+  return shownPictures(page);
+}
+
 const cachedFiles = (page: Page) =>
   page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
@@ -45,13 +66,8 @@ test('pictures are downloaded once, shown from object URLs, and shown again afte
   const seen = watchPictureRequests(page);
   await signInToPaths(page, 'images');
 
-  await expect
-    .poll(async () => (await shownPictures(page)).filter((src) => src.startsWith('blob:')).length, {
-      timeout: 30_000,
-    })
-    .toBeGreaterThan(0);
+  const first = await picturesAtRest(page);
   await page.waitForLoadState('networkidle');
-  const first = await shownPictures(page);
   expect(first.every((src) => src.startsWith('blob:'))).toBe(true);
   // One download per picture, however many cards show it.
   const files = await cachedFiles(page);
@@ -65,11 +81,7 @@ test('pictures are downloaded once, shown from object URLs, and shown again afte
   // A user without interests is asked for them at every launch.
   await byId(page, 'preferences.later').click({ timeout: 30_000 });
   await expect(pathsTab(page).first()).toBeVisible({ timeout: 30_000 });
-  await expect
-    .poll(async () => (await shownPictures(page)).filter((src) => src.startsWith('blob:')).length, {
-      timeout: 30_000,
-    })
-    .toBe(first.length);
+  expect((await picturesAtRest(page)).length).toBe(first.length);
   await page.waitForLoadState('networkidle');
   expect(seen).toEqual({ links: 0, files: 0 });
   await page.screenshot({ path: 'artifacts/images-after-relaunch.png' });
