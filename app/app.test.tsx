@@ -5,6 +5,7 @@ import React from 'react';
 import App from './app';
 import { globals } from './globals';
 import { getActiveRouteName, getBackRouteName } from './navigation';
+import { MainTabsScreen } from './navigation/screens';
 import { countBackHandlersForTests, pressBack } from './platform/backHandler/index.node';
 import { hideLoading, showLoading, successToast } from './services/toast';
 
@@ -40,6 +41,9 @@ async function renderSettledApp() {
   // First launch: the gate opens the sign-in stack with the onboarding above it.
   await waitFor(() => expect(getActiveRouteName(rootState())).toBe('onboarding'), { timeout: 5000 });
 }
+
+// The tabs' code arrives with a sign-in; these launches put the tabs up without one.
+beforeAll(() => MainTabsScreen.preload());
 
 describe('App', () => {
   it('shows the gate first, then the sign-in stack with the onboarding above on a first launch', async () => {

@@ -7,6 +7,7 @@ import {
   ChangeInputScreen,
   ChangeLanguageScreen,
   JournalSearchScreen,
+  MainTabsScreen,
   MemoryDetailScreen,
   NewMemoryRequestScreen,
   NewMemoryScreen,
@@ -21,7 +22,6 @@ import {
   UpdatingScreen,
 } from './screens';
 import { stackScreenOptions } from './stackOptions';
-import { TabNavigator } from './TabNavigator';
 import { type MainStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -35,7 +35,7 @@ export function MainNavigator() {
     <Stack.Navigator initialRouteName="updating" screenOptions={stackScreenOptions}>
       <Stack.Screen name="updating" component={UpdatingScreen} />
       <Stack.Screen name="preferences" component={PreferencesScreen} />
-      <Stack.Screen name="mainTabs" component={TabNavigator} />
+      <Stack.Screen name="mainTabs" component={MainTabsScreen} />
       <Stack.Screen name="pathDetails" component={PathDetailScreen} listeners={PATH_DETAIL_LISTENERS} />
       <Stack.Screen name="stepDetails" component={StepDetailScreen} />
       <Stack.Screen name="newsDetails" component={NewsDetailScreen} />

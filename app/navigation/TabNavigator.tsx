@@ -8,12 +8,13 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '../i18n';
+import { PathsScreen } from '../screens/paths';
 import { fontStyles, icons, palette } from '../theme';
 
 import { preloadTabScreens } from './lazy';
 import { prefetchPathScreens, whenIdle } from './prefetch';
 import { TAB_ROUTES } from './routes';
-import { JournalScreen, NewsScreen, PathsScreen, ProfileScreen } from './screens';
+import { JournalScreen, NewsScreen, ProfileScreen } from './screens';
 import { type TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();

@@ -9,6 +9,7 @@ import { showCheckEmailAlert } from '../services/store/effects';
 
 import { getActiveRouteName } from './activeRoute';
 import { navigateTo } from './navigateTo';
+import { MainTabsScreen } from './screens';
 import { type AnyRouteName } from './types';
 
 // On the real navigators of the app: round trips between screens that are already in a stack must
@@ -43,6 +44,9 @@ async function openRegistration() {
   if (active() === 'onboarding') await press('onboarding.register');
   await waitFor(() => expect(active()).toBe('register'));
 }
+
+// The tabs' code arrives with a sign-in; these trips put the tabs up without one.
+beforeAll(() => MainTabsScreen.preload());
 
 describe('navigateTo on the app navigators', () => {
   beforeEach(openRegistration);

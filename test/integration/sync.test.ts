@@ -136,7 +136,7 @@ describe('the chain against the service', () => {
     }
   });
 
-  it('sends no tag while no valid content is open', async () => {
+  it('with a kept tag but no usable content, asks again without the tag for the whole archive', async () => {
     const tagged = await startRecordingProxy(service.url, { downloads: 'through' });
     try {
       const app = await signedIn(tagged.url);
@@ -153,10 +153,13 @@ describe('the chain against the service', () => {
         isDbValid: true,
       });
       const archive = tagged.seen.filter((r) => r.path.startsWith('/downloads/AppBrivola.zip'));
+      const tag = fs.readFileSync(tagFile, 'utf8');
       expect(archive.map((r) => [r.ifNoneMatch, r.status])).toEqual([
         [undefined, 200],
+        [tag, 304],
         [undefined, 200],
       ]);
+      expect(again.facade.isDbValid()).toBe(true);
       expect(fs.existsSync(tagFile)).toBe(true);
     } finally {
       await tagged.close();

@@ -1,3 +1,4 @@
+import { whenSignInStarts } from '../../services/store/session/signInStart';
 import { color } from '../../theme/color';
 import { palette } from '../../theme/palette';
 import { lazyScreen } from '../lazyScreen';
@@ -6,6 +7,13 @@ import { lazyScreen } from '../lazyScreen';
  * The screens that are not part of the first drawing, fetched when first shown. Each group is imported
  * from here only, so that it stays a chunk of its own on the web.
  */
+// The tabs follow a sign-in: their code is fetched when one starts, beside its request.
+export const MainTabsScreen = lazyScreen(() => import('./tabScreens').then((m) => m.TabNavigator), {
+  background: color.paths,
+  spinner: palette.white,
+});
+whenSignInStarts(() => void MainTabsScreen.preload());
+
 const paths = () => import('./pathScreens');
 const onPaths = { background: color.paths, spinner: palette.white };
 export const PathDetailScreen = lazyScreen(() => paths().then((m) => m.PathDetailScreen), onPaths);

@@ -22,6 +22,7 @@ import {
 
 import { describeError } from './describe';
 import { sendPendingSignOut, signOutOnService } from './pendingSignOut';
+import { signInStarts } from './signInStart';
 import { forgetAccount } from './sync';
 
 /**
@@ -91,6 +92,7 @@ export const login =
   async (dispatch, getState) => {
     const kept = getState().user.lastDeviceToken;
     void sendPendingSignOut();
+    signInStarts();
     const signIn = await request(dispatch, {
       type: auto ? T.LOGIN_AUTO : T.LOGIN,
       payload: endpoints.authenticate({ username, password, deviceToken: kept }),
@@ -111,6 +113,7 @@ export const deviceLogin =
   (username: string | undefined, deviceToken: string): FunctionAction<Promise<ActionOutcome>> =>
   async (dispatch) => {
     void sendPendingSignOut();
+    signInStarts();
     const signIn = await request(dispatch, {
       type: T.LOGIN_AUTO,
       payload: endpoints.deviceLogin(deviceToken),
@@ -133,6 +136,7 @@ export const socialLogin =
   (record: SocialLoginData, auto = false): FunctionAction<Promise<ActionOutcome>> =>
   async (dispatch) => {
     void sendPendingSignOut();
+    signInStarts();
     const signIn = await request(dispatch, {
       type: auto ? T.SOCIAL_LOGIN_AUTO : T.SOCIAL_LOGIN,
       payload: endpoints.socialLogin(record),
