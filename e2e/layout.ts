@@ -149,23 +149,6 @@ export async function expectTextsWhole(page: Page, screen: string): Promise<void
         break;
       }
     }
-    const scroller = (e: Element) => {
-      for (let p = e.parentElement; p; p = p.parentElement) {
-        const ps = getComputedStyle(p);
-        if (/(auto|scroll)/.test(ps.overflowY + ps.overflowX)) return p;
-      }
-      return null;
-    };
-    /**
-     * A text of a scrolling list that has moved under a bar drawn over the list (a fixed header) is
-     * hidden by it there, not on top of it: the bar's text is what shows at that point.
-     */
-    const hiddenUnder = (e: Element, other: Element, x: number, y: number) => {
-      const area = scroller(e);
-      if (!area || area.contains(other)) return false;
-      const hit = document.elementFromPoint(x, y);
-      return hit !== null && hit !== e && !e.contains(hit);
-    };
     const boxes = texts.map((e) => ({ e, r: e.getBoundingClientRect() }));
     for (let i = 0; i < boxes.length; i++)
       for (let j = i + 1; j < boxes.length; j++) {
@@ -174,11 +157,7 @@ export async function expectTextsWhole(page: Page, screen: string): Promise<void
         if (boxes[i].e.contains(boxes[j].e) || boxes[j].e.contains(boxes[i].e)) continue;
         const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
         const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-        if (!(w > 2 && h > 2)) continue;
-        const x = Math.max(a.left, b.left) + w / 2;
-        const y = Math.max(a.top, b.top) + h / 2;
-        if (hiddenUnder(boxes[i].e, boxes[j].e, x, y) || hiddenUnder(boxes[j].e, boxes[i].e, x, y)) continue;
-        found.push(`${name(boxes[i].e)} overlaps ${name(boxes[j].e)}`);
+        if (w > 2 && h > 2) found.push(`${name(boxes[i].e)} overlaps ${name(boxes[j].e)}`);
       }
     return found;
   });
