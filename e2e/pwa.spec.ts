@@ -105,6 +105,9 @@ test('a new deployment replaces the kept shell at the next launch with network',
       async () => {
         const registration = await navigator.serviceWorker.getRegistration();
         await registration?.update();
+        // The new worker writes the shell while it installs: wait until it has also taken over, else
+        // an offline reload meets a worker halfway through its install.
+        if (!registration?.active || registration.installing || registration.waiting) return false;
         const kept = await caches.match('/index.html', { ignoreSearch: true });
         return (await kept?.text())?.includes('brivola-deployment') ?? false;
       },
