@@ -71,7 +71,8 @@ export function CardSearch({
     <View style={[styles.screen, { backgroundColor: accent }]} testID={`${testID}.screen`}>
       <StatusBar barStyle="light-content" backgroundColor={accent} navigation={navigation} />
       <BackgroundShape backgroundColor={color.background} />
-      <Screen preset="scroll" statusBar="light-content">
+      {/* The layer paints the white behind its texts itself, over the accent of the screen. */}
+      <Screen preset="scroll" statusBar="light-content" backgroundColor={color.background}>
         <View style={styles.band}>
           <View style={styles.titleRow}>
             <Text

@@ -32,7 +32,13 @@ export function SigninLayout({ navigation, top, onSubmit, children, testID }: Si
     <View style={commonStyles.loginScreen} testID={testID}>
       <StatusBar barStyle="light-content" backgroundColor={color.login} navigation={navigation} />
       <BackgroundShape backgroundColor={color.background} />
-      <Screen preset="scroll" style={styles.scroll} statusBar="light-content">
+      {/* The layer paints the white behind its texts itself, over the screen's colour. */}
+      <Screen
+        preset="scroll"
+        style={styles.scroll}
+        statusBar="light-content"
+        backgroundColor={color.background}
+      >
         <DecorationTop image={images.signupTop} testID={`${testID}.decoration.top`}>
           {top}
         </DecorationTop>

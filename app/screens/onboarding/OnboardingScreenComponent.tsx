@@ -87,7 +87,8 @@ export function OnboardingScreenComponent({ navigation, setOnboardingSeen }: Onb
       <BackgroundShape backgroundColor={palette.white} />
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
         {/* On a short window (or large text) the whole page scrolls instead of squeezing the pager. */}
-        <ScrollView contentContainerStyle={styles.column} testID="onboarding.scroll">
+        {/* The scroll paints the white behind its texts itself, over the screen's colour. */}
+        <ScrollView style={styles.layer} contentContainerStyle={styles.column} testID="onboarding.scroll">
           <DecorationTop image={onboardingTop} testID="onboarding.decoration.top" />
           <FlatList
             ref={pager}
@@ -147,6 +148,7 @@ export function OnboardingScreenComponent({ navigation, setOnboardingSeen }: Onb
 }
 
 const styles = StyleSheet.create({
+  layer: { backgroundColor: color.background },
   fill: { flex: 1 },
   column: { flexGrow: 1 },
   pager: { flex: 1, minHeight: PAGER_MIN_HEIGHT },

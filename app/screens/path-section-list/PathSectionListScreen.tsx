@@ -26,7 +26,8 @@ export function PathSectionListScreen({ navigation, route }: MainScreenProps<'pa
     <View style={styles.screen} testID="pathSectionList.screen">
       <StatusBar barStyle="light-content" backgroundColor={color.paths} navigation={navigation} />
       <BackgroundShape backgroundColor={color.background} />
-      <Screen preset="fixed" statusBar="light-content">
+      {/* Below the status bar, the layer paints the white behind its texts itself. */}
+      <Screen preset="fixed" statusBar="light-content" style={styles.layer}>
         <Pressable
           onPress={() => navigation.goBack()}
           style={styles.back}
@@ -62,6 +63,7 @@ export function PathSectionListScreen({ navigation, route }: MainScreenProps<'pa
 }
 
 const styles = StyleSheet.create({
+  layer: { backgroundColor: color.background },
   screen: { flex: 1, backgroundColor: color.paths },
   back: {
     ...commonStyles.flexHorizantal,

@@ -80,7 +80,8 @@ export function PreferencesScreenComponent({
     <View style={commonStyles.loginScreen} testID="preferences.screen">
       <StatusBar barStyle="light-content" backgroundColor={color.login} navigation={navigation} />
       <BackgroundShape backgroundColor={color.background} />
-      <Screen preset="fixed" statusBar="light-content">
+      {/* Below the status bar, the layer paints the white behind its texts itself. */}
+      <Screen preset="fixed" statusBar="light-content" style={styles.layer}>
         {settingsMode ? (
           <Header
             testID="preferences.header"
@@ -161,6 +162,7 @@ const renderItem = ({ item }: ListRenderItemInfo<CategoryItem>) => (
 );
 
 const styles = StyleSheet.create({
+  layer: { backgroundColor: color.background },
   title: { marginHorizontal: spacing[5] },
   intro: { marginTop: spacing[3], marginBottom: spacing[3] },
   list: { flex: 1 },
