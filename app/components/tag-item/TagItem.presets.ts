@@ -13,9 +13,9 @@ export const TAG_ITEM_CONTAINER_STYLE: ViewStyle = {
   paddingHorizontal: spacing[2],
 };
 
-const pill: ViewStyle = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 50 };
+const pill: ViewStyle = { borderRadius: 50 };
 
-/** Background layers. "primary", the default name, is not among them: a bare tag is transparent. */
+/** Backgrounds of the block. "primary", the default name, is not among them: a bare tag is transparent. */
 export const viewPresets = {
   transparent: { ...pill, backgroundColor: 'rgba(0, 0, 0, 0.2)' } as ViewStyle,
   filled: { ...pill, backgroundColor: palette.darkCyan } as ViewStyle,

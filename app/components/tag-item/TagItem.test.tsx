@@ -6,7 +6,7 @@ import { palette } from '../../theme/palette';
 
 import { TagItem } from './TagItem';
 
-const backgroundOf = () => StyleSheet.flatten(screen.getByTestId('tag.background').props.style);
+const backgroundOf = () => StyleSheet.flatten(screen.getByTestId('tag').props.style);
 
 describe('TagItem', () => {
   it.each([

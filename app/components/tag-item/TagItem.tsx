@@ -36,7 +36,7 @@ export type TagItemProps = Omit<ViewProps, 'style'> & {
   children?: React.ReactNode;
 };
 
-/** A pill-shaped tag: children, else an image, else a text, over a rounded background layer. */
+/** A pill-shaped tag: children, else an image, else a text, on its rounded background. */
 export function TagItem({
   preset = 'primary',
   style,
@@ -59,9 +59,10 @@ export function TagItem({
     const look = mergeStyles<TextStyle>(pickPreset(textPresets, preset, 'primary'), textStyle);
     content = <Text tx={tx} text={text} style={look} />;
   }
+  // The block paints the pill itself rather than a layer beside the text: the text then stands on the
+  // colour it is read on for assistive checks as well as for the eye.
   return (
-    <View {...rest} style={[TAG_ITEM_CONTAINER_STYLE, style]}>
-      <View style={background} testID={rest.testID ? `${rest.testID}.background` : undefined} />
+    <View {...rest} style={[TAG_ITEM_CONTAINER_STYLE, background, style]}>
       {content}
     </View>
   );
