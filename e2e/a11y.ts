@@ -126,8 +126,15 @@ async function htmlcsFindings(driver: Driver): Promise<Finding[]> {
       const html = (node.outerHTML ?? String(node)).slice(0, 160);
       return id ? `[data-testid="${id}"] ${html}` : html;
     };
+    // The one rule it applies against today's HTML: "username" is an autofill name an e-mail field may
+    // carry (its control group is Username, which type email allows), as the sign-in forms do.
+    const outdated = (m: Message) =>
+      m.code.endsWith('.H98') &&
+      m.element instanceof HTMLInputElement &&
+      m.element.type === 'email' &&
+      m.element.autocomplete === 'username';
     return messages
-      .filter((m) => m.type === sniffer.ERROR)
+      .filter((m) => m.type === sniffer.ERROR && !outdated(m))
       .map((m) => ({ code: m.code, msg: m.msg, target: describe(m.element) }));
   });
   const byRule = new Map<string, Finding>();
@@ -171,7 +178,7 @@ function report(
 
 /**
  * Runs axe and HTML_CodeSniffer on the page as it is now and fails on any axe violation of impact
- * serious or critical and on any error of the sniffer, listing each rule with the elements it found.
+ * serious or critical and on any WCAG2AA error of the sniffer, listing each rule with the elements it found.
  */
 export async function expectNoSeriousA11yViolations(target: Checked, screenName: string): Promise<void> {
   const driver = asDriver(target);
@@ -180,14 +187,7 @@ export async function expectNoSeriousA11yViolations(target: Checked, screenName:
   const htmlcs = report('htmlcs', await htmlcsFindings(driver), screenName, size);
   const where = `on "${screenName}" at ${size.width}x${size.height} in ${ENGINE}`;
   expect(axe.count, `axe found serious or critical violations ${where}:\n${axe.list}`).toBe(0);
-  // The sniffer's errors are counted and listed in every run; they fail it once the screens it still
-  // flags are mended (E2E_HTMLCS_STRICT=1 makes them fail now).
-  if (htmlcs.count > 0 && process.env.E2E_HTMLCS_STRICT !== '1') {
-    fs.appendFileSync(
-      path.join(A11Y_DIR, `htmlcs-${ENGINE}.txt`),
-      `HTML_CodeSniffer found WCAG2AA errors ${where}:\n${htmlcs.list}\n\n`,
-    );
-  } else expect(htmlcs.count, `HTML_CodeSniffer found WCAG2AA errors ${where}:\n${htmlcs.list}`).toBe(0);
+  expect(htmlcs.count, `HTML_CodeSniffer found WCAG2AA errors ${where}:\n${htmlcs.list}`).toBe(0);
 }
 
 /** Where a screenshot goes: the walks' under the engine's own folder, so both engines sit side by side. */

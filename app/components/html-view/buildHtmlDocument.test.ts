@@ -88,6 +88,16 @@ describe('HTML text document', () => {
     expect(atOnce).toContain('<body><p>Ciao</p></body>');
   });
 
+  it.each([
+    ["the view's label", 'Descrizione <Respirare>', '<title>Descrizione &lt;Respirare&gt;</title>'],
+    ['no label', undefined, '<title>Brivola</title>'],
+  ])('says its language and has a title from %s', (_, title, expected) => {
+    const doc = buildHtmlDocument({ body: '', style: STYLE, frameScript, title });
+    expect(doc).toContain('<html lang="it">');
+    expect(doc).toContain(expected);
+    expect(doc.match(/<title>/g)).toHaveLength(1);
+  });
+
   it('has a fixed viewport and carries the frame script in one fixed script element', () => {
     const doc = buildHtmlDocument({ body: '', style: STYLE, frameScript, fadeDuration: 250 });
     expect(doc).toContain('<meta name="viewport" content="width=device-width, user-scalable=no">');

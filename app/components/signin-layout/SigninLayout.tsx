@@ -110,8 +110,7 @@ export const emailFieldProps = {
   keyboardType: 'email-address',
   autoCapitalize: 'none',
   autoCorrect: false,
-  // The account's name is its address: an e-mail field for autofill (which a username field of
-  // type email is not), paired with the password beside it by password managers.
-  autoComplete: 'email',
+  // The account's name for password managers, which pair it with the password beside it.
+  autoComplete: 'username',
   textContentType: 'username',
 } as const;
