@@ -4,7 +4,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import React, { Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import React, { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 import { Provider } from 'react-redux';
@@ -23,7 +23,7 @@ import {
   type RootStackParamList,
 } from './navigation';
 import { pageTitle } from './navigation/pageTitle';
-import { installKeyboardActivation } from './platform/keyboard';
+import { focusScreenHeading, installKeyboardActivation } from './platform/keyboard';
 import { store } from './services/store';
 import { palette, useBrivolaFonts } from './theme';
 import { SkInfoLog, SkWarnLog } from './utils/log';
@@ -92,12 +92,24 @@ function Shell() {
   // Runs after ToastHost's own effect, so this handler is asked first.
   useEffect(() => installRefusalBackHandler(() => navigationRef), [navigationRef]);
 
+  // Another screen in front: on the web its heading takes the focus.
+  const frontRoute = useRef<string | undefined>(undefined);
+  const onStateChange = () => {
+    const key = navigationRef.getCurrentRoute()?.key;
+    if (!key || key === frontRoute.current) return;
+    const first = frontRoute.current === undefined;
+    frontRoute.current = key;
+    if (!first) focusScreenHeading();
+  };
+
   return (
     <>
       <NavigationContainer<ParamListBase>
         ref={navigationRef as never}
         theme={navigationTheme}
         navigationInChildEnabled
+        onReady={() => (frontRoute.current = navigationRef.getCurrentRoute()?.key)}
+        onStateChange={onStateChange}
         documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
       >
         <RootNavigator />

@@ -31,7 +31,12 @@ async function tabTo(page: Page, target: string | Locator, { back = false, max =
   const element = (typeof target === 'string' ? page.getByTestId(target) : target).first();
   await expect(element).toBeAttached();
   for (let presses = 0; presses <= max; presses += 1) {
-    if (await element.evaluate((el) => el === document.activeElement)) return presses;
+    const focused = await element.evaluate((el) => {
+      const active = document.activeElement;
+      // A control holding the target's text counts; the page's body, holding everything, does not.
+      return !!active && active !== document.body && (el === active || active.contains(el));
+    });
+    if (focused) return presses;
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
   }
   throw new Error(
@@ -60,6 +65,20 @@ async function signInToPathsWithKeys(page: Page, email: string): Promise<void> {
   await tabTo(page, 'preferences.later');
   await page.keyboard.press('Enter');
   await expect(pathsTab(page).first()).toBeVisible({ timeout: 30_000 });
+}
+
+/** The focus is on a heading of the screen in front, reading `text`. */
+async function expectHeadingFocused(page: Page, text: string | RegExp): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        return active?.getAttribute('role') === 'heading'
+          ? active.textContent
+          : `not a heading: ${active?.outerHTML.slice(0, 80)}`;
+      }),
+    )
+    .toMatch(text);
 }
 
 const LONG = 'Portare a termine un progetto importante senza perdere la motivazione lungo la strada';
@@ -127,6 +146,7 @@ for (const size of SIZES) {
       await tabTo(page, result);
       await page.keyboard.press('Enter');
       await expect(page.getByTestId('pathDetail.title')).toHaveText(LONG);
+      await expectHeadingFocused(page, LONG);
       await tabTo(page, 'pathDetail.step.0.button');
       await page.keyboard.press('Enter');
       await expect(page.getByTestId('step.screen')).toBeVisible({ timeout: 30_000 });
@@ -183,6 +203,34 @@ for (const size of SIZES) {
       await tabTo(page, 'pathDetail.sendRate');
       await page.keyboard.press('Enter');
       await expect(sheet).toBeHidden();
+      expect(await pointerEvents(page)).toBe(0);
+    });
+
+    test('changes the name from the profile, each screen starting at its heading', async ({ page }) => {
+      test.setTimeout(90_000);
+      await countPointerEvents(page);
+      await signInToPathsWithKeys(page, await newAccount(page, `keys-name-${size.name}`));
+      await tabTo(page, 'tabs.profile');
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('profile.screen')).toBeVisible();
+      await tabTo(page, 'profile.settings');
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('settings.screen')).toBeVisible();
+      await expectHeadingFocused(page, /./);
+      await tabTo(page, page.getByText('Dettagli account'));
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('accountDetails.screen')).toBeVisible();
+      await expectHeadingFocused(page, /./);
+      await tabTo(page, 'accountDetails.name.edit');
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('changeInput.screen')).toBeVisible();
+      await tabTo(page, 'changeInput.name.input');
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.type('Giulia Tastiera');
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('toast.panel')).toContainText('Aggiornato con successo');
+      await expect(page.getByTestId('accountDetails.name.value')).toHaveText('Giulia Tastiera');
+      await page.screenshot({ path: `artifacts/keyboard-${size.name}-name-changed.png` });
       expect(await pointerEvents(page)).toBe(0);
     });
   });

@@ -1,3 +1,4 @@
+import { type DocumentLike, focusHeadingSoon } from './screenFocus';
 import { installSpaceActivation, type KeyTarget } from './spaceActivation';
 
 let installed = false;
@@ -11,3 +12,15 @@ export function installKeyboardActivation(): void {
 
 /** On a desktop, Enter in an answer sends it; Shift+Enter makes a new line. */
 export const enterSendsReplies = true;
+
+let cancelPending: (() => void) | undefined;
+
+/** Called when another screen has come to the front: its heading takes the focus. */
+export function focusScreenHeading(): void {
+  if (typeof document === 'undefined') return;
+  cancelPending?.();
+  cancelPending = focusHeadingSoon(document as unknown as DocumentLike, {
+    set: (run, ms) => setTimeout(run, ms),
+    clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  });
+}
