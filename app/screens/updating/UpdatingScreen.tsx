@@ -9,6 +9,7 @@ import { translate } from '../../i18n';
 import { navigateTo } from '../../navigation/navigateTo';
 import { type MainScreenProps } from '../../navigation/types';
 import { googleSignIn } from '../../platform/socialSignIn';
+import { startPathsTabRead } from '../../services/cards';
 import { facade } from '../../services/db';
 import { type RootState, useAppDispatch, useAppSelector } from '../../services/store';
 import { refreshToken, updateDb } from '../../services/store/session';
@@ -49,8 +50,13 @@ export function UpdatingScreen({ navigation }: Props) {
       refreshToken: () => void dispatch(refreshToken()),
       updateDb: () => void dispatch(updateDb()),
       readInterests: (done) =>
-        // A failed read counts as no interests.
-        facade.getUserInterests((result) => done(result.error ? 0 : result.results.length)),
+        facade.getUserInterests((result) => {
+          // The paths tab's cards are read during the wait before the tabs open, after the
+          // interests that decide the route.
+          startPathsTabRead();
+          // A failed read counts as no interests.
+          done(result.error ? 0 : result.results.length);
+        }),
       navigate: (route) => {
         SkInfoLog('Gate navigates to', route);
         if (route === 'mainTabs') mark(STARTUP_MARKS.mainTabs);

@@ -1,8 +1,8 @@
 import { type CardRow, facade, type QueryResult } from '../db';
 
 /**
- * The paths tab's card read, started as soon as the content is ready (while the start-up gate reads
- * the interests and waits before opening the tabs), so the tab's first drawing finds its cards read.
+ * The paths tab's card read, started by the start-up gate once it has read the interests (during its
+ * wait before opening the tabs), so the tab's first drawing finds its cards read.
  * Taken once: every later focus reads afresh.
  */
 

@@ -5,7 +5,7 @@ import { SkDebugLog, SkErrorLog, SkInfoLog } from '../../../utils/log';
 import { mark as perfMark, STARTUP_MARKS } from '../../../utils/perfMarks';
 import * as endpoints from '../../api/endpoints';
 import { ApiError, type ApiResponse } from '../../api/types';
-import { cardStore, startPathsTabRead } from '../../cards';
+import { cardStore } from '../../cards';
 import { facade } from '../../db';
 import { type LocalEntityRow } from '../../db/entities';
 import { entityRowsOf } from '../../db/results';
@@ -49,8 +49,6 @@ function readyOnce(dispatch: AppDispatch): (error?: unknown) => Promise<DbReadyP
       // before (another account's progress) must not lie over them.
       cardStore.clear();
       const payload = { error, isDbValid: facade.isDbValid() };
-      // The paths tab opens next, most launches: its cards are read while the gate gets there.
-      if (payload.isDbValid) startPathsTabRead();
       perfMark(STARTUP_MARKS.dbReady);
       dispatch({ type: T.DB_READY, payload });
       return payload;
