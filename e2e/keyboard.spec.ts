@@ -3,6 +3,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { newAccount, PASSWORD } from './account';
 import { completePaths } from './completedPath';
 import { pathsTab } from './launches';
+import { PHOTO, writePhoto } from './screens/memory';
 
 // The main flows walked with the keyboard alone: the page never sees a pointer or a mouse event.
 
@@ -203,6 +204,70 @@ for (const size of SIZES) {
       await tabTo(page, 'pathDetail.sendRate');
       await page.keyboard.press('Enter');
       await expect(sheet).toBeHidden();
+      expect(await pointerEvents(page)).toBe(0);
+    });
+
+    test('makes a memory of a finished path, opens it and leaves its show with Escape', async ({ page }) => {
+      test.setTimeout(120_000);
+      writePhoto();
+      await countPointerEvents(page);
+      const email = await newAccount(page, `keys-memory-${size.name}`);
+      const [done] = await completePaths(page, email, ['Il diario della gratitudine']);
+      await signInToPathsWithKeys(page, email);
+      await tabTo(page, 'tabs.journal');
+      await page.keyboard.press('Enter');
+      await tabTo(page, page.getByTestId('journal.paths').getByRole('button', { name: done.title }));
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('pathDetail.ratingSheet')).toBeVisible({ timeout: 15_000 });
+      await page.keyboard.press('Escape');
+      // A path with a sponsor asks for a recipient first: chosen with Space, given with Enter.
+      const recipients = page.getByTestId('pathDetail.recipients');
+      const request = page.getByTestId('newMemoryRequest.title');
+      await expect(request.or(recipients)).toBeVisible({ timeout: 15_000 });
+      if (await recipients.isVisible()) {
+        await tabTo(page, recipients.getByRole('radio').first());
+        await page.keyboard.press('Space');
+        await tabTo(page, 'pathDetail.donate');
+        await page.keyboard.press('Enter');
+        await tabTo(page, 'pathDetail.thankYouContinue');
+        await page.keyboard.press('Enter');
+      }
+      await expect(request).toHaveText('Vuoi creare un ricordo?', { timeout: 15_000 });
+
+      await tabTo(page, 'newMemoryRequest.create');
+      await page.keyboard.press('Enter');
+      const chooser = page.waitForEvent('filechooser');
+      await tabTo(page, 'newMemory.choosePhoto');
+      await page.keyboard.press('Enter');
+      await (await chooser).setFiles(PHOTO);
+      await expect(page.getByTestId('newMemory.retake')).toBeVisible({ timeout: 15_000 });
+      await tabTo(page, 'newMemory.action');
+      await page.keyboard.press('Enter');
+      await tabTo(page, 'newMemory.description.input');
+      await page.keyboard.type('Mi sento grato');
+      await tabTo(page, 'newMemory.writeText');
+      await page.keyboard.press('Enter');
+      await tabTo(page, 'newMemory.location.input');
+      await page.keyboard.type('Parco del Valentino');
+      await tabTo(page, 'newMemory.writeText');
+      await page.keyboard.press('Enter');
+      await tabTo(page, 'newMemory.action');
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('newMemory.action')).toHaveText('Crea ricordo!');
+      await page.keyboard.press('Enter');
+      await expect(request).toHaveText('Hai creato il tuo ricordo!', { timeout: 30_000 });
+      await tabTo(page, 'newMemoryRequest.secondary');
+      await page.keyboard.press('Enter');
+
+      const opener = page.locator('[data-testid^="memoryCard."][data-testid$=".createdFrom"]').first();
+      await expect(opener).toBeVisible({ timeout: 15_000 });
+      await tabTo(page, page.locator('[data-testid^="memoryCard."][data-testid$=".open"]').first());
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('memoryDetail.screen')).toBeVisible();
+      await page.screenshot({ path: `artifacts/keyboard-${size.name}-memory-show.png` });
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('memoryDetail.screen')).toHaveCount(0, { timeout: 3_000 });
+      await expect(page.getByTestId('journal.memories')).toBeVisible();
       expect(await pointerEvents(page)).toBe(0);
     });
 
