@@ -34,8 +34,9 @@ async function tabTo(page: Page, target: string | Locator, { back = false, max =
   for (let presses = 0; presses <= max; presses += 1) {
     const focused = await element.evaluate((el) => {
       const active = document.activeElement;
-      // A control holding the target's text counts; the page's body, holding everything, does not.
-      return !!active && active !== document.body && (el === active || active.contains(el));
+      // A text inside a control counts as its control; a focusable target must have the focus itself.
+      const inside = active !== document.body && (el as HTMLElement).tabIndex < 0 && active?.contains(el);
+      return el === active || !!inside;
     });
     if (focused) return presses;
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
@@ -268,6 +269,20 @@ for (const size of SIZES) {
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('memoryDetail.screen')).toHaveCount(0, { timeout: 3_000 });
       await expect(page.getByTestId('journal.memories')).toBeVisible();
+
+      // Every stop of the Tab order on a card is a named control; the card's frame is none.
+      await expect(
+        page.locator('[data-testid^="memoryCard."][tabindex="0"]:not([role]):not(button):not(a):not(input)'),
+      ).toHaveCount(0);
+      // The card's options sheet: Escape closes it and the focus returns to the button that opened it.
+      const options = page.locator('[data-testid^="memoryCard."][data-testid$=".options"]').first();
+      await tabTo(page, options);
+      await page.keyboard.press('Enter');
+      const sheet = page.locator('[data-testid^="memoryCard."][data-testid$=".sheet"]').first();
+      await expect(sheet).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
+      await expect.poll(() => options.evaluate((el) => el === document.activeElement)).toBe(true);
       expect(await pointerEvents(page)).toBe(0);
     });
 

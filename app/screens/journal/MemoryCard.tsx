@@ -100,6 +100,8 @@ export function MemoryCard({
         onPress={openShow}
         focusable={false}
         accessible={false}
+        // The web renderer makes every pressable a Tab stop: the frame is none, its buttons are.
+        tabIndex={-1}
         testID={testID}
       >
         <Pressable
