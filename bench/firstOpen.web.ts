@@ -15,7 +15,7 @@ import path from 'node:path';
 import { type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { createAccount, startTestService } from '../service/testing/startTestService';
+import { createAccount, saveInterest, startTestService } from '../service/testing/startTestService';
 
 import { median } from './median';
 import { DIST, ensureWebExport } from './webExport';
@@ -182,13 +182,7 @@ async function main(): Promise<void> {
   try {
     const email = `bench.open.${Date.now()}@brivola.test`;
     const token = await createAccount(service, email, PASSWORD);
-    // Saved interests, so that every launch ends on the tabs.
-    const saved = await fetch(`${service.url}/api/user-interests`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify({ categoryId: 1, enabled: true, removed: false }),
-    });
-    if (!saved.ok) throw new Error(`saving the interests failed: ${saved.status}`);
+    await saveInterest(service, token);
     const page = context.pages()[0] ?? (await context.newPage());
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));

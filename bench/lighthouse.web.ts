@@ -12,7 +12,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { createAccount, startTestService } from '../service/testing/startTestService';
+import { createAccount, saveInterest, startTestService } from '../service/testing/startTestService';
 
 import { median } from './median';
 import { DIST, ensureWebExport } from './webExport';
@@ -78,13 +78,7 @@ async function main(): Promise<void> {
   try {
     const email = `bench.lighthouse.${Date.now()}@brivola.test`;
     const token = await createAccount(service, email, PASSWORD);
-    // Saved interests, so that the remembered user's launch ends on the tabs.
-    const saved = await fetch(`${service.url}/api/user-interests`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify({ categoryId: 1, enabled: true, removed: false }),
-    });
-    if (!saved.ok) throw new Error(`saving the interests failed: ${saved.status}`);
+    await saveInterest(service, token);
 
     const audit = async (name: keyof typeof results, run: number, port: number, keepStorage: boolean) => {
       const result = await lighthouse(`${service.url}/`, {

@@ -3,26 +3,29 @@ import { expect, type Page } from '@playwright/test';
 // What each launch showed: an init script notes every screen of interest that was drawn, so a test
 // can tell that a relaunch reached the main tabs without any sign-in screen in between.
 
-const SIGHTINGS = {
+export const SIGHTINGS = {
   signIn: '[data-testid="onboarding.screen"], [data-testid="register.screen"], [data-testid="login.screen"]',
   preferences: '[data-testid="preferences.screen"]',
   tabs: '[data-testid="tabs.paths"]',
 } as const;
 export type Sighting = keyof typeof SIGHTINGS;
 
-export async function recordSightings(page: Page): Promise<void> {
-  await page.addInitScript((selectors) => {
-    const w = window as unknown as { __seen: Record<string, true> };
-    w.__seen = {};
-    const look = () => {
-      for (const [name, selector] of Object.entries(selectors)) {
-        const node = document.querySelector(selector);
-        if (node && node.getClientRects().length > 0) w.__seen[name] = true;
-      }
-      requestAnimationFrame(look);
-    };
+/** The init script itself, run in the page before the app; shared with the two-engine walks. */
+export function noteSightings(selectors: Record<string, string>): void {
+  const w = window as unknown as { __seen: Record<string, true> };
+  w.__seen = {};
+  const look = () => {
+    for (const [name, selector] of Object.entries(selectors)) {
+      const node = document.querySelector(selector);
+      if (node && node.getClientRects().length > 0) w.__seen[name] = true;
+    }
     requestAnimationFrame(look);
-  }, SIGHTINGS);
+  };
+  requestAnimationFrame(look);
+}
+
+export async function recordSightings(page: Page): Promise<void> {
+  await page.addInitScript(noteSightings, SIGHTINGS);
 }
 
 export const seen = (page: Page) =>

@@ -1,5 +1,7 @@
 import { expect } from '@playwright/test';
 
+import { noteSightings, SIGHTINGS } from '../launches';
+
 import { type Driver, tid } from './driver';
 
 // What the walks share: waiting on what a person would see, and the accounts they sign in with,
@@ -122,26 +124,9 @@ export async function signIn(d: Driver, account: Account): Promise<void> {
 
 // --- Launches -------------------------------------------------------------------------------------
 
-const SIGHTINGS = {
-  signIn: '[data-testid="onboarding.screen"], [data-testid="register.screen"], [data-testid="login.screen"]',
-  preferences: '[data-testid="preferences.screen"]',
-  tabs: '[data-testid="tabs.paths"]',
-};
-
 /** Notes every screen of interest that each launch draws, so a relaunch can tell what it showed. */
 export async function recordSightings(d: Driver): Promise<void> {
-  await d.addInitScript((selectors: Record<string, string>) => {
-    const w = window as unknown as { __seen: Record<string, true> };
-    w.__seen = {};
-    const look = () => {
-      for (const [name, selector] of Object.entries(selectors)) {
-        const node = document.querySelector(selector);
-        if (node && node.getClientRects().length > 0) w.__seen[name] = true;
-      }
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  }, SIGHTINGS);
+  await d.addInitScript(noteSightings, SIGHTINGS);
 }
 
 export const seen = (d: Driver) =>

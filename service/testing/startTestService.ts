@@ -178,6 +178,20 @@ export async function createAccount(
   return signIn(service.url, email, password);
 }
 
+/** Saves one chosen interest for the token's account, so its launches end on the main tabs. */
+export async function saveInterest(
+  service: Pick<TestService, 'url'>,
+  token: string,
+  categoryId = 1,
+): Promise<void> {
+  const saved = await fetch(`${service.url}/api/user-interests`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ categoryId, enabled: true, removed: false }),
+  });
+  if (!saved.ok) throw new Error(`saving the interests failed: ${saved.status}`);
+}
+
 /** Records every step of a path for the token's account, in the path's order, as the app sends them. */
 export async function completePath(
   service: Pick<TestService, 'url' | 'content'>,
