@@ -96,8 +96,28 @@ test('a memory edited on the phone turned on its side keeps its texts on the pic
   await d.click(tid('newMemoryRequest.secondary'), { timeout: 30_000 });
   await shows(d, PICTURE, 15_000);
 
+  const pictureSrc = () =>
+    d.evaluate((selector) => document.querySelector<HTMLImageElement>(selector)?.src ?? '', PICTURE);
+  // The stored picture once the card shows a picture other than `before`; the old one's URL is let go
+  // as the new one arrives, so a read that meets the swap is tried again.
+  const storedPicture = async (before: string) => {
+    let facts: Awaited<ReturnType<typeof measurePicture>> | undefined;
+    await expect
+      .poll(
+        async () => {
+          if ((await pictureSrc()) === before) return 0;
+          facts = await d.evaluate(measurePicture, { selector: PICTURE }).catch(() => undefined);
+          return facts?.white ?? 0;
+        },
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThan(0.002);
+    return facts!;
+  };
+
   for (const size of [{ width: 844, height: 390 }, SIZES.phone]) {
     await d.setViewport(size);
+    const earlier = await pictureSrc();
     await d.click(tidStarts('memoryCard.') + '[data-testid$=".options"]');
     await d.click(tidStarts('memoryCard.') + '[data-testid$=".edit"]');
     await d.click(tid('newMemory.writeText'), { timeout: 30_000 });
@@ -109,9 +129,6 @@ test('a memory edited on the phone turned on its side keeps its texts on the pic
     await d.click(tid('newMemory.action'));
     await d.click(tid('newMemory.action'));
     await shows(d, tid('journal.memories'), 30_000);
-    await expect
-      .poll(async () => (await d.evaluate(measurePicture, { selector: PICTURE })).white, { timeout: 15_000 })
-      .toBeGreaterThan(0.002);
-    expect((await d.evaluate(measurePicture, { selector: PICTURE })).lines).toEqual([]);
+    expect((await storedPicture(earlier)).lines).toEqual([]);
   }
 });
