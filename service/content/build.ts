@@ -46,6 +46,8 @@ export interface ContentIndex {
   categories: Set<number>;
   /** Company code in upper case → the code as written in the content. */
   companyCodes: Map<string, string>;
+  /** Company id → its name. */
+  companyNames: Map<number, string>;
   cultures: { id: number; code: string; name: string }[];
 }
 
@@ -388,14 +390,25 @@ export function readContentIndex(dbPath: string): ContentIndex {
       (db.prepare('SELECT id FROM interest_category').all() as { id: number }[]).map((r) => r.id),
     );
     const companyCodes = new Map<string, string>();
-    for (const row of db
-      .prepare("SELECT code FROM brivola_company WHERE code IS NOT NULL AND code <> ''")
-      .all() as {
-      code: string;
+    const companyNames = new Map<number, string>();
+    for (const row of db.prepare('SELECT id, name, code FROM brivola_company').all() as {
+      id: number;
+      name: string;
+      code: string | null;
     }[]) {
-      companyCodes.set(row.code.toUpperCase(), row.code);
+      companyNames.set(row.id, row.name);
+      if (row.code) companyCodes.set(row.code.toUpperCase(), row.code);
     }
-    return { cards, steps, questions, questionCards, categories, companyCodes, cultures: CULTURES };
+    return {
+      cards,
+      steps,
+      questions,
+      questionCards,
+      categories,
+      companyCodes,
+      companyNames,
+      cultures: CULTURES,
+    };
   } finally {
     db.close();
   }

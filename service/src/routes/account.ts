@@ -27,6 +27,7 @@ import {
   type UserRow,
 } from '../store/users';
 
+import { registerAccountExportRoute } from './accountExport';
 import { registerAddressChangeRoutes } from './addressChange';
 import { emailField as email, loginField, nameField as name, passwordField as password } from './identity';
 
@@ -434,6 +435,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
   app.get('/api/account', async (request) => accountRecord(db, requireUser(ctx, request)));
 
   registerAddressChangeRoutes(app, ctx);
+  registerAccountExportRoute(app, ctx);
 
   app.delete('/api/app/user', async (request, reply) => {
     const user = requireUser(ctx, request);

@@ -1,6 +1,7 @@
 import type { ContentIndex } from '../../content/build';
 import type { ServiceContext } from '../context';
 import { badRequest } from '../http/errors';
+import { recordedSteps } from '../store/records';
 
 /**
  * What the app lets a user record about a path, checked again here: the device is not the only
@@ -32,10 +33,7 @@ export function checkOpened(card: Card, field: string): void {
 
 /** The steps of a path this account has recorded. */
 export function stepsDone(ctx: ServiceContext, userId: number, cardId: number): Set<number> {
-  const rows = ctx.db
-    .prepare('SELECT step_id FROM user_steps WHERE user_id = ? AND card_id = ?')
-    .all(userId, cardId) as { step_id: number }[];
-  return new Set(rows.map((r) => r.step_id));
+  return new Set(recordedSteps(ctx.db, userId, cardId));
 }
 
 export function isCompleted(ctx: ServiceContext, userId: number, cardId: number): boolean {

@@ -6,6 +6,7 @@ import type { ServiceContext } from '../context';
 import { HttpFailure, badRequest, notFound } from '../http/errors';
 import { remainingBudget } from '../store/budgets';
 import type { ServiceDb } from '../store/db';
+import { insertOwnRow, isOwnRow, listOwnRows, ownRowAbout, rowById, updateOwnRow } from '../store/records';
 import { companyCodeOf, type UserRow } from '../store/users';
 import { registerCardUserRoutes } from './cardUsers';
 import { timestamp } from './fields';
@@ -258,10 +259,12 @@ function checkReserved(ctx: ServiceContext, cardId: number | undefined, user: Us
   );
 }
 
-function listOf<Row>(db: ServiceDb, kind: RecordKind<Row, unknown>, user: UserRow) {
-  return (db.prepare(`SELECT * FROM ${kind.table} WHERE user_id = ? ORDER BY id`).all(user.id) as Row[]).map(
-    kind.toJson,
-  );
+export function listOf<Row>(
+  db: ServiceDb,
+  kind: Pick<RecordKind<Row, never>, 'table' | 'toJson'>,
+  userId: number,
+) {
+  return listOwnRows<Row>(db, kind.table, userId).map(kind.toJson);
 }
 
 function save<Row, Input>(
@@ -274,8 +277,6 @@ function save<Row, Input>(
   const raw = (body && typeof body === 'object' ? body : {}) as { id?: unknown };
   const input = kind.schema.parse(body ?? {});
   const columns = kind.columns(input);
-  const names = Object.keys(columns);
-  const values = names.map((n) => columns[n]);
   const { db } = ctx;
   return db.transaction(() => {
     let targetId: number | undefined;
@@ -285,43 +286,32 @@ function save<Row, Input>(
       const wanted = raw.id;
       if (typeof wanted !== 'number' || !Number.isInteger(wanted) || wanted <= 0)
         throw badRequest('Id mancante', 'id: required');
-      const own = db
-        .prepare(`SELECT id FROM ${kind.table} WHERE id = ? AND user_id = ?`)
-        .get(wanted, user.id);
-      if (!own) throw notFound('No such record of yours');
+      if (!isOwnRow(db, kind.table, wanted, user.id)) throw notFound('No such record of yours');
       targetId = wanted;
     }
-    const existing = db
-      .prepare(`SELECT id FROM ${kind.table} WHERE user_id = ? AND ${kind.naturalKey} = ?`)
-      .get(user.id, columns[kind.naturalKey]) as { id: number } | undefined;
+    const existing = ownRowAbout(db, kind.table, kind.naturalKey, user.id, columns[kind.naturalKey]);
     // Who may take the path comes first: the path rules of a reserved path tell nothing to others.
     checkReserved(ctx, kind.cardOf?.(ctx, input), user);
     kind.check(ctx, input, user, existing === undefined);
     if (mode === 'update') {
       // Moving a record onto something another record of yours already covers would make two.
-      if (existing && existing.id !== targetId)
+      if (existing !== undefined && existing !== targetId)
         throw badRequest('Record duplicato', `${kind.naturalKey}: already recorded`);
     } else {
-      targetId = existing?.id;
+      targetId = existing;
     }
     if (targetId !== undefined) {
-      db.prepare(
-        `UPDATE ${kind.table} SET ${names.map((n) => `${n} = ?`).join(', ')} WHERE id = ? AND user_id = ?`,
-      ).run(...values, targetId, user.id);
+      updateOwnRow(db, kind.table, targetId, user.id, columns);
     } else {
       created = true;
-      targetId = Number(
-        db
-          .prepare(
-            `INSERT INTO ${kind.table} (user_id, ${names.join(', ')}) VALUES (?, ${names.map(() => '?').join(', ')})`,
-          )
-          .run(user.id, ...values).lastInsertRowid,
-      );
+      targetId = insertOwnRow(db, kind.table, user.id, columns);
     }
-    const row = db.prepare(`SELECT * FROM ${kind.table} WHERE id = ?`).get(targetId) as Row;
-    return { row, created };
+    return { row: rowById<Row>(db, kind.table, targetId), created };
   })();
 }
+
+/** Every kind of record an account keeps with the service. */
+export const RECORD_KINDS = { interests, responses, steps, ratings, donations } as const;
 
 export function registerRecordRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const kinds: [string, string, RecordKind<never, never>][] = [
@@ -332,7 +322,7 @@ export function registerRecordRoutes(app: FastifyInstance, ctx: ServiceContext):
     ['/api/app/brivola-card-donations', '/api/brivola-card-donations', donations as never],
   ];
   for (const [listPath, writePath, kind] of kinds) {
-    app.get(listPath, async (request) => listOf(ctx.db, kind, requireUser(ctx, request)));
+    app.get(listPath, async (request) => listOf(ctx.db, kind, requireUser(ctx, request).id));
     app.post(writePath, async (request: FastifyRequest, reply: FastifyReply) => {
       const user = requireUser(ctx, request);
       const { row, created } = save(ctx, kind, user, request.body, 'create');
