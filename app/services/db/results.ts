@@ -1,6 +1,7 @@
 import { SkWarnLog } from '../../utils/log';
 
 import { type LocalEntityRow } from './entities';
+import { RowShapeError } from './rowReaders';
 import { type QueryCompletion, type QueryResult, type ResultSet, type SqlError } from './types';
 
 export function rowsOf(result: ResultSet | undefined): Record<string, unknown>[] {
@@ -20,6 +21,27 @@ export function complete<T>(
   if (!completion) return;
   const outcome: QueryResult<T> = error ? { results: [], error: error.message } : { results };
   completion(outcome);
+}
+
+/**
+ * Completes a read with the rows `read` takes from its result, or with the statement's error. A row
+ * of the wrong shape fails the read with its message, so the screen shows its error state.
+ */
+export function completeRead<T>(
+  completion: QueryCompletion<T> | undefined,
+  read: () => T[],
+  error?: SqlError,
+): void {
+  if (error) return complete(completion, [], error);
+  let rows: T[];
+  try {
+    rows = read();
+  } catch (thrown) {
+    if (!(thrown instanceof RowShapeError)) throw thrown;
+    SkWarnLog('A database row has the wrong shape:', thrown.message);
+    return complete(completion, [], { code: 0, message: thrown.message });
+  }
+  complete(completion, rows);
 }
 
 /** Entity DATA is our own JSON or the service's; a damaged text is skipped rather than failing the read. */

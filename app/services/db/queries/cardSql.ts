@@ -1,4 +1,5 @@
 import { rowsOf } from '../results';
+import { readRows, type RowShape } from '../rowReaders';
 import { type ResultSet, type SqlValue } from '../types';
 
 import { cardTranslations, categoryTranslations } from './translations';
@@ -34,7 +35,7 @@ export function stepCountJoins(userId: number | null): { sql: string; values: Sq
 }
 
 // The card row's columns, each with its name in the row: [name, expression].
-const CARD_FIELDS: readonly (readonly [string, string])[] = [
+const CARD_FIELDS: readonly (readonly [keyof CardColumns, string])[] = [
   ['title', 'pct.title'],
   ['keywords', 'pct.keywords'],
   ['description', 'pct.description'],
@@ -83,8 +84,8 @@ export function asJsonCardRows(sql: string): string {
 export function cardRowsOf(result: ResultSet | undefined): CardRow[] {
   const text = rowsOf(result)[0]?.card_rows;
   if (typeof text !== 'string') return [];
-  const rows = JSON.parse(text) as Record<string, unknown>[];
-  return rows.map(toCardRow);
+  const rows: unknown = JSON.parse(text);
+  return readRows('CardRow', CARD_COLUMNS_SHAPE, Array.isArray(rows) ? rows : [rows]).map(toCardRow);
 }
 
 /**
@@ -146,11 +147,42 @@ export interface CardRow {
   rating: number;
 }
 
-export function toCardRow(row: Record<string, unknown>): CardRow {
-  return {
-    ...(row as unknown as CardRow),
-    thumb_url: (row.thumb_url as string | null) || (row.image_url as string | null),
-    isNew: true,
-    rating: 0,
-  };
+/** What the card select reads; the rest of the row is set on the way out. */
+type CardColumns = Omit<CardRow, 'isNew' | 'rating'>;
+
+const CARD_COLUMNS_SHAPE: RowShape<CardColumns> = {
+  title: 'text',
+  keywords: 'text|null',
+  description: 'text|null',
+  donation_description: 'text|null',
+  circulation_description: 'text|null',
+  image_url: 'text|null',
+  thumb_url: 'text|null',
+  id: 'number',
+  category1id: 'number|null',
+  company_exclusive: 'number',
+  donation: 'number',
+  minutes: 'number',
+  circulation: 'number',
+  author_first_name: 'text|null',
+  author_last_name: 'text|null',
+  author_image_url: 'text|null',
+  designer_first_name: 'text|null',
+  designer_last_name: 'text|null',
+  designer_image_url: 'text|null',
+  average_rating: 'number',
+  cat1_id: 'number|null',
+  cat2_id: 'number|null',
+  isBookmarked: 'number|null',
+  cmp_name: 'text|null',
+  cmp_avatar_url: 'text|null',
+  cat1_title: 'text|null',
+  cat2_title: 'text|null',
+  totalSteps: 'number',
+  completedSteps: 'number',
+  remaining_budget: 'number|null',
+};
+
+function toCardRow(row: CardColumns): CardRow {
+  return { ...row, thumb_url: row.thumb_url || row.image_url, isNew: true, rating: 0 };
 }

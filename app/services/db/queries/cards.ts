@@ -1,5 +1,6 @@
 import { type DbCore } from '../core';
-import { complete, rowsOf } from '../results';
+import { completeRead, rowsOf } from '../results';
+import { readRows, type RowShape } from '../rowReaders';
 import { accountCompany, containsPattern, currentAccountId, effectiveCompanyCode } from '../session';
 import { type QueryCompletion, type SqlValue } from '../types';
 
@@ -70,7 +71,7 @@ export function getAllCards(
   const sql = `${select.sql} WHERE ${where.join(' AND ')} ORDER BY pc.company_id, ict1.interest_category_id`;
   core.executeQueryOnTransaction(
     asJsonCardRows(sql),
-    (result, error) => complete(completion, error ? [] : cardRowsOf(result), error),
+    (result, error) => completeRead(completion, () => cardRowsOf(result), error),
     values,
   );
 }
@@ -107,7 +108,7 @@ export function getCard(core: DbCore, cardId: number, completion: QueryCompletio
   const select = cardSelect(currentAccountId());
   core.executeQueryOnTransaction(
     asJsonCardRows(`${select.sql} WHERE pc.id = ? ORDER BY pc.company_id, ict1.interest_category_id`),
-    (result, error) => complete(completion, error ? [] : cardRowsOf(result), error),
+    (result, error) => completeRead(completion, () => cardRowsOf(result), error),
     [...select.values, cardId],
   );
 }
@@ -117,6 +118,12 @@ export interface CardsStats {
   completedCards: number;
   startedCards: number;
 }
+
+const CARDS_STATS: RowShape<CardsStats> = {
+  totalCards: 'number',
+  completedCards: 'number',
+  startedCards: 'number',
+};
 
 export function getCardsStats(core: DbCore, completion: QueryCompletion<CardsStats>): void {
   const counts = stepCountJoins(currentAccountId());
@@ -132,7 +139,8 @@ export function getCardsStats(core: DbCore, completion: QueryCompletion<CardsSta
     ' WHERE pc.removed = 0 AND pc.enabled = 1 AND (pc.company_exclusive = 0 OR pcom.code = ?))';
   core.executeQueryOnTransaction(
     sql,
-    (result, error) => complete(completion, rowsOf(result) as unknown as CardsStats[], error),
+    (result, error) =>
+      completeRead(completion, () => readRows('CardsStats', CARDS_STATS, rowsOf(result)), error),
     [...card.values, ...counts.values, accountCompany()],
   );
 }

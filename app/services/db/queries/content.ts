@@ -1,5 +1,6 @@
 import { type DbCore } from '../core';
-import { complete, rowsOf } from '../results';
+import { completeRead, rowsOf } from '../results';
+import { readRows, type RowShape } from '../rowReaders';
 import { type QueryCompletion } from '../types';
 
 import { categoryTranslations, newsTranslations } from './translations';
@@ -11,6 +12,13 @@ export interface CompanyRow {
   recipient_image_url: string | null;
 }
 
+const COMPANY_ROW: RowShape<CompanyRow> = {
+  id: 'number',
+  name: 'text',
+  avatar_url: 'text|null',
+  recipient_image_url: 'text|null',
+};
+
 /** The companies that may receive the donation of a card: rows of the card, joined to their company. */
 export function getTargetCompanies(
   core: DbCore,
@@ -20,7 +28,8 @@ export function getTargetCompanies(
   core.executeQueryOnTransaction(
     'SELECT pc.id, pc.name, pc.avatar_url, pc.recipient_image_url FROM brivola_card_target_company pctc ' +
       'LEFT JOIN brivola_company pc ON pctc.brivola_company_id = pc.id WHERE pctc.brivola_card_id = ?',
-    (result, error) => complete(completion, rowsOf(result) as unknown as CompanyRow[], error),
+    (result, error) =>
+      completeRead(completion, () => readRows('CompanyRow', COMPANY_ROW, rowsOf(result)), error),
     [cardId],
   );
 }
@@ -40,6 +49,21 @@ export interface NewsRow {
   cat2_title: string | null;
 }
 
+const NEWS_ROW: RowShape<NewsRow> = {
+  title: 'text',
+  content: 'text|null',
+  image_url: 'text|null',
+  id: 'number',
+  author_first_name: 'text|null',
+  author_last_name: 'text|null',
+  author_image_url: 'text|null',
+  cat1_id: 'number|null',
+  cat2_id: 'number|null',
+  created_at: 'text',
+  cat1_title: 'text|null',
+  cat2_title: 'text|null',
+};
+
 export function getNews(core: DbCore, completion: QueryCompletion<NewsRow>): void {
   const news = newsTranslations();
   const cat1 = categoryTranslations();
@@ -52,7 +76,7 @@ export function getNews(core: DbCore, completion: QueryCompletion<NewsRow>): voi
       `LEFT JOIN ${cat1.sql} ict1 ON ict1.interest_category_id = cn.category1id ` +
       `LEFT JOIN ${cat2.sql} ict2 ON ict2.interest_category_id = cn.category2id ` +
       'WHERE cn.removed = 0 AND cn.enabled = 1 ORDER BY cn.positon ASC, cn.created_at DESC',
-    (result, error) => complete(completion, rowsOf(result) as unknown as NewsRow[], error),
+    (result, error) => completeRead(completion, () => readRows('NewsRow', NEWS_ROW, rowsOf(result)), error),
     [...news.values, ...cat1.values, ...cat2.values],
   );
 }
@@ -64,12 +88,20 @@ export interface InterestRow {
   image_url: string | null;
 }
 
+const INTEREST_ROW: RowShape<InterestRow> = {
+  id: 'number',
+  title: 'text',
+  description: 'text|null',
+  image_url: 'text|null',
+};
+
 export function getInterests(core: DbCore, completion: QueryCompletion<InterestRow>): void {
   const category = categoryTranslations();
   core.executeQueryOnTransaction(
     `SELECT ic.id, ict.title, ict.description, ict.image_url FROM ${category.sql} ict ` +
       'LEFT JOIN interest_category ic ON ict.interest_category_id = ic.id WHERE ic.enabled = 1',
-    (result, error) => complete(completion, rowsOf(result) as unknown as InterestRow[], error),
+    (result, error) =>
+      completeRead(completion, () => readRows('InterestRow', INTEREST_ROW, rowsOf(result)), error),
     category.values,
   );
 }

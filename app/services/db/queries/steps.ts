@@ -1,5 +1,8 @@
+import { isRecord } from '../../../utils/isRecord';
 import { type DbCore } from '../core';
-import { complete, decodeData, rowsOf } from '../results';
+import { type ResponseEntity } from '../entities';
+import { completeRead, decodeData, rowsOf } from '../results';
+import { readRows, type RowShape } from '../rowReaders';
 import { currentAccountId } from '../session';
 import { type QueryCompletion } from '../types';
 
@@ -13,13 +16,22 @@ export interface CardStepRow {
   image_url: string | null;
 }
 
+const CARD_STEP_ROW: RowShape<CardStepRow> = {
+  id: 'number',
+  card_id: 'number',
+  minutes: 'number',
+  title: 'text',
+  image_url: 'text|null',
+};
+
 export function getCardSteps(core: DbCore, cardId: number, completion: QueryCompletion<CardStepRow>): void {
   const step = stepTranslations();
   core.executeQueryOnTransaction(
     `SELECT cs.id, cs.card_id, cs.minutes, cst.title, cst.image_url FROM ${step.sql} cst ` +
       'LEFT JOIN brivola_card_step cs ON cst.brivola_card_step_id = cs.id ' +
       'WHERE cs.card_id = ? AND cs.enabled = 1 AND cs.removed = 0 ORDER BY cs."index" ASC',
-    (result, error) => complete(completion, rowsOf(result) as unknown as CardStepRow[], error),
+    (result, error) =>
+      completeRead(completion, () => readRows('CardStepRow', CARD_STEP_ROW, rowsOf(result)), error),
     [...step.values, cardId],
   );
 }
@@ -33,7 +45,32 @@ export interface StepQuestionRow {
   description: string | null;
   file_url: string | null;
   DATA: string | null;
-  response?: Record<string, unknown> & { isLocal: true };
+  /** The stored answer, when DATA holds one. */
+  response?: ResponseEntity & { isLocal: true };
+}
+
+const QUESTION_COLUMNS: RowShape<Omit<StepQuestionRow, 'response'>> = {
+  id: 'number',
+  type: 'text',
+  card_id: 'number',
+  step_id: 'number',
+  title: 'text|null',
+  description: 'text|null',
+  file_url: 'text|null',
+  DATA: 'text|null',
+};
+
+/** The answer record in DATA, which the statement took by the question's id. */
+function storedAnswer(questionId: number, data: string | null): StepQuestionRow['response'] {
+  const decoded = decodeData(data);
+  if (!isRecord(decoded)) return undefined;
+  const content = decoded.content;
+  return {
+    ...decoded,
+    questionId,
+    content: typeof content === 'string' ? content : content == null ? '' : String(content),
+    isLocal: true,
+  };
 }
 
 /**
@@ -57,16 +94,13 @@ export function getStepQuestion(
       `FROM ${question.sql} cqt LEFT JOIN card_question cq ON cqt.card_question_id = cq.id ` +
       'WHERE cq.step_id = ? AND cq.enabled = 1 AND cq.removed = 0 ORDER BY cq."index" ASC',
     (result, error) =>
-      complete(
+      completeRead(
         completion,
-        rowsOf(result).map((row) => {
-          const decoded = decodeData(row.DATA);
-          const response =
-            decoded && typeof decoded === 'object'
-              ? { ...(decoded as Record<string, unknown>), isLocal: true as const }
-              : undefined;
-          return { ...(row as unknown as StepQuestionRow), response };
-        }),
+        () =>
+          readRows('StepQuestionRow', QUESTION_COLUMNS, rowsOf(result)).map((row) => ({
+            ...row,
+            response: storedAnswer(row.id, row.DATA),
+          })),
         error,
       ),
     [currentAccountId(), ...question.values, stepId],
