@@ -2,13 +2,14 @@ import Database from 'better-sqlite3';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { unzipSync } from 'fflate';
 
-import { newAccount, PASSWORD, signInAs } from './account';
+import { type Account, createAccount, service, signIn } from './accounts';
 
 // A user who has finished every step of a path: the steps are recorded through the service's records
 // API before the first sign-in, so the first synchronisation brings them to the device.
 
 export interface CompletedPath {
   email: string;
+  account: Account;
   cardId: number;
   title: string;
   /** The companies the user may choose as the donation's recipient, by id. */
@@ -19,15 +20,7 @@ export interface CompletedPath {
 
 const DAY_MS = 86_400_000;
 
-async function tokenOf(request: APIRequestContext, email: string): Promise<string> {
-  const reply = await request.post('/api/authenticate', {
-    data: { username: email, password: PASSWORD, rememberMe: false },
-  });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { id_token: string }).id_token;
-}
-
-type ContentPath = Omit<CompletedPath, 'email'> & { steps: number[] };
+type ContentPath = Omit<CompletedPath, 'email' | 'account'> & { steps: number[] };
 
 /** The sample content as the device would download it, read for the path titled `title`. */
 async function contentPath(request: APIRequestContext, token: string, title: string): Promise<ContentPath> {
@@ -68,21 +61,18 @@ async function contentPath(request: APIRequestContext, token: string, title: str
 }
 
 /** Records every step of `path` as finished, a step a day some days ago. */
-async function finishPath(request: APIRequestContext, token: string, path: ContentPath): Promise<void> {
+async function finishPath(account: Account, path: ContentPath): Promise<void> {
   expect(path.steps.length).toBeGreaterThan(0);
   const firstDay = Date.now() - (path.steps.length + 2) * DAY_MS;
-  for (const [i, stepId] of path.steps.entries()) {
-    const reply = await request.post('/api/app/brivola-user-steps', {
-      headers: { Authorization: `Bearer ${token}` },
-      data: {
-        brivolaCardId: path.cardId,
-        brivolaCardStepId: stepId,
-        startedAt: new Date(firstDay + i * DAY_MS).toISOString(),
-        finishedAt: new Date(firstDay + i * DAY_MS + 600_000).toISOString(),
-      },
-    });
-    expect(reply.status()).toBe(201);
-  }
+  await service().finishSteps(
+    account,
+    path.steps.map((step, i) => ({
+      card: path.cardId,
+      step,
+      startedAt: new Date(firstDay + i * DAY_MS).toISOString(),
+      finishedAt: new Date(firstDay + i * DAY_MS + 600_000).toISOString(),
+    })),
+  );
 }
 
 /**
@@ -95,33 +85,32 @@ export async function signInWithCompletedPaths(
   titles: string[],
   options: { companyCode?: string } = {},
 ): Promise<CompletedPath[]> {
-  const email = await newAccount(page, tag);
-  const done = await completePaths(page, email, titles, options);
-  await signInAs(page, email);
+  // The code first: the service takes steps of a company's exclusive path only from its people.
+  const account = await createAccount({ tag, companyCode: options.companyCode });
+  const done = await completePaths(page, account, titles);
+  await signIn(page, account);
   return done;
 }
 
-/** Finishes every step of each path of `titles` for `email` through the service, before any sign-in. */
+/** Finishes every step of each path of `titles` for `account` through the service, before any sign-in. */
 export async function completePaths(
   page: Page,
-  email: string,
+  account: Account,
   titles: string[],
-  options: { companyCode?: string } = {},
 ): Promise<CompletedPath[]> {
-  const token = await tokenOf(page.request, email);
-  // The code first: the service takes steps of a company's exclusive path only from its people.
-  if (options.companyCode) {
-    const reply = await page.request.post('/api/app/brivola-card-users', {
-      headers: { Authorization: `Bearer ${token}` },
-      data: { companyCode: options.companyCode, createdAt: new Date().toISOString() },
-    });
-    expect(reply.status()).toBe(201);
-  }
+  const token = await service().tokenOf(account);
   const done: CompletedPath[] = [];
   for (const title of titles) {
     const path = await contentPath(page.request, token, title);
-    await finishPath(page.request, token, path);
-    done.push({ email, cardId: path.cardId, title, targets: path.targets, donation: path.donation });
+    await finishPath(account, path);
+    done.push({
+      email: account.email,
+      account,
+      cardId: path.cardId,
+      title,
+      targets: path.targets,
+      donation: path.donation,
+    });
   }
   return done;
 }

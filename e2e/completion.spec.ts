@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { checkAtBothSizes, SIZES } from './a11y';
-import { PASSWORD } from './account';
+import { tokenOf } from './accounts';
 import { signInWithCompletedPath } from './completedPath';
 
 // A path whose steps are all finished, in the web build against the development service: the rating,
@@ -91,13 +91,7 @@ test('a finished path asks for a rating, a recipient, thanks, then asks for a me
   await checkAtBothSizes(page, 'thank-you sheet', 'completion/thank-you-sheet');
 
   // The service holds the one donation, to the chosen recipient.
-  const token = (
-    (await (
-      await page.request.post('/api/authenticate', {
-        data: { username: done.email, password: PASSWORD, rememberMe: false },
-      })
-    ).json()) as { id_token: string }
-  ).id_token;
+  const token = await tokenOf(done.account);
   const stored = (await (
     await page.request.get('/api/app/brivola-card-donations', {
       headers: { Authorization: `Bearer ${token}` },
@@ -143,13 +137,7 @@ test('the rating sheet stores the stars it draws, at its second showing and afte
   // No interests were saved: the relaunch asks for them first.
   await byId(page, 'preferences.later').click({ timeout: 30_000 });
   await expect(page.getByRole('tab', { name: 'Percorsi' }).first()).toBeVisible({ timeout: 30_000 });
-  const token = (
-    (await (
-      await page.request.post('/api/authenticate', {
-        data: { username: done.email, password: PASSWORD, rememberMe: false },
-      })
-    ).json()) as { id_token: string }
-  ).id_token;
+  const token = await tokenOf(done.account);
   await expect
     .poll(
       async () =>

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { checkAtBothSizes, SIZES } from './a11y';
-import { signInToPaths } from './account';
+import { signedIn } from './accounts';
 
 // Boxes that must hold what they frame, at the phone and the desktop size: the tab bar's labels and
 // the path detail's cover picture.
@@ -51,7 +51,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the tab bar holds each icon and label whole, and the path cover fills its frame', async ({ page }) => {
-  await signInToPaths(page, 'frames');
+  await signedIn(page, 'frames');
   await checkAtBothSizes(page, 'paths tab', 'frames/tabs', () => expectTabLabelsInside(page));
 
   await page.locator('[data-testid="paths.section.0"] [role="button"][data-testid^="card."]').first().click();

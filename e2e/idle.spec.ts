@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { SIZES } from './a11y';
-import { signInToPaths } from './account';
+import { signedIn } from './accounts';
 
 // Nothing runs while the user does nothing, and hidden layers leave nothing behind: the start-up
 // gate under the tabs asks for no animation frames, and sheets that are not shown put no layer of
@@ -40,7 +40,7 @@ test('the paths tab asks for no animation frames while idle, and a path detail a
   page,
 }) => {
   await page.addInitScript(COUNT_FRAMES);
-  await signInToPaths(page, 'idle');
+  await signedIn(page, 'idle');
   // Let the tab's own drawing and the gate's last step settle.
   await page.waitForTimeout(1000);
   const frames = await framesAskedIn(page, 2000);

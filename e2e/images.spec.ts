@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { signInToPaths } from './account';
-import { pathsTab } from './launches';
+import { signedIn } from './accounts';
+import { pathsTab } from './screens/tabs';
 
 // Content pictures in the web build: downloaded once through signed links into the origin's private
 // files, shown through object URLs, and shown from there again after a relaunch without a request.
@@ -64,7 +64,7 @@ test('pictures are downloaded once, shown from object URLs, and shown again afte
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   const seen = watchPictureRequests(page);
-  await signInToPaths(page, 'images');
+  await signedIn(page, 'images');
 
   const first = await picturesAtRest(page);
   await page.waitForLoadState('networkidle');

@@ -1,8 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { checkAtBothSizes, SIZES } from './a11y';
+import { signedIn } from './accounts';
 import { signInAsCompanyUser, signInWithCompletedPath } from './completedPath';
-import { pathsTab } from './launches';
+import { pathsTab } from './screens/tabs';
 import {
   choosePhoto,
   dragBlock,
@@ -17,46 +18,9 @@ import {
 // (all five steps, sponsored, so it asks for a rating and a recipient) and the first step of
 // "Respirare con calma" (in progress). The memory is made with a photo chosen in the file chooser.
 
-const PASSWORD = 'ricordi-di-viaggio';
 const COMPLETED = { id: 2, title: 'Il diario della gratitudine', steps: [5, 6, 7, 8, 9] };
 const ACTIVE = { id: 1, title: 'Respirare con calma', steps: [1] };
 const byId = (page: Page, id: string) => page.getByTestId(id);
-
-async function userWithFinishedSteps(page: Page): Promise<string> {
-  const email = `e2e.journal.${Date.now()}.${Math.floor(Math.random() * 1e6)}@brivola.test`;
-  const reply = await page.request.post('/api/register', {
-    data: { firstName: 'Giada', login: email, email, password: PASSWORD, langKey: 'it' },
-  });
-  expect(reply.status()).toBe(201);
-  const outbox = (await (await page.request.get('/dev/outbox')).json()) as { to: string; link: string }[];
-  const link = new URL(outbox.filter((m) => m.to === email).pop()!.link);
-  expect((await page.request.get(link.pathname + link.search)).ok()).toBe(true);
-  const auth = await page.request.post('/api/authenticate', {
-    data: { username: email, password: PASSWORD },
-  });
-  const { id_token: token } = (await auth.json()) as { id_token: string };
-  const dayAgo = new Date(Date.now() - 2 * 86_400_000).toISOString();
-  for (const card of [COMPLETED, ACTIVE]) {
-    for (const step of card.steps) {
-      const saved = await page.request.post('/api/app/brivola-user-steps', {
-        headers: { Authorization: `Bearer ${token}` },
-        data: { brivolaCardId: card.id, brivolaCardStepId: step, startedAt: dayAgo, finishedAt: dayAgo },
-      });
-      expect(saved.ok()).toBe(true);
-    }
-  }
-  return email;
-}
-
-async function signIn(page: Page, email: string) {
-  await page.goto('/');
-  await byId(page, 'onboarding.login').click({ timeout: 30_000 });
-  await byId(page, 'login.email.input').fill(email);
-  await byId(page, 'login.password.input').fill(PASSWORD);
-  await byId(page, 'login.continue').click();
-  await byId(page, 'preferences.later').click({ timeout: 30_000 });
-  await expect(pathsTab(page).first()).toBeVisible({ timeout: 30_000 });
-}
 
 /** Share of pixels of the element's screenshot that differ clearly from its first pixel. */
 async function variedShare(page: Page, testId: string): Promise<number> {
@@ -101,7 +65,8 @@ test('a completed path becomes a memory: photo, texts, layout, the journal, the 
   page,
 }) => {
   test.setTimeout(240_000);
-  await signIn(page, await userWithFinishedSteps(page));
+  const steps = [COMPLETED, ACTIVE].flatMap((card) => card.steps.map((step) => ({ card: card.id, step })));
+  await signedIn(page, { tag: 'journal', name: 'Giada', steps });
 
   // The journal: the path in progress in the carousel, the completed one in its list.
   await byId(page, 'tabs.journal').click();

@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { newAccount, PASSWORD } from './account';
+import { type Account, createAccount } from './accounts';
 import { completePaths } from './completedPath';
-import { pathsTab } from './launches';
+import { pathsTab } from './screens/tabs';
 import { PHOTO, writePhoto } from './screens/memory';
 
 // The main flows walked with the keyboard alone: the page never sees a pointer or a mouse event.
@@ -46,24 +46,24 @@ async function tabTo(page: Page, target: string | Locator, { back = false, max =
   );
 }
 
-async function signInWithKeys(page: Page, email: string): Promise<void> {
+async function signInWithKeys(page: Page, account: Account): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('onboarding.screen')).toBeVisible({ timeout: 30_000 });
   await tabTo(page, 'onboarding.login');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('login.screen')).toBeVisible();
   await tabTo(page, 'login.email.input');
-  await page.keyboard.type(email);
+  await page.keyboard.type(account.email);
   await page.keyboard.press('Tab');
   await tabTo(page, 'login.password.input');
-  await page.keyboard.type(PASSWORD);
+  await page.keyboard.type(account.password);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('preferences.screen')).toBeVisible({ timeout: 30_000 });
 }
 
 /** Signs in and puts off the first choice of interests, with keys only. */
-async function signInToPathsWithKeys(page: Page, email: string): Promise<void> {
-  await signInWithKeys(page, email);
+async function signInToPathsWithKeys(page: Page, account: Account): Promise<void> {
+  await signInWithKeys(page, account);
   await tabTo(page, 'preferences.later');
   await page.keyboard.press('Enter');
   await expect(pathsTab(page).first()).toBeVisible({ timeout: 30_000 });
@@ -91,8 +91,8 @@ for (const size of SIZES) {
 
     test('signs in and chooses an interest with Space', async ({ page }) => {
       await countPointerEvents(page);
-      const email = await newAccount(page, `keys-${size.name}`);
-      await signInWithKeys(page, email);
+      const account = await createAccount(`keys-${size.name}`);
+      await signInWithKeys(page, account);
 
       const first = page.getByTestId('preferences.switch.1');
       await expect(first).toHaveAttribute('aria-checked', 'false');
@@ -138,7 +138,7 @@ for (const size of SIZES) {
     }) => {
       test.setTimeout(120_000);
       await countPointerEvents(page);
-      await signInToPathsWithKeys(page, await newAccount(page, `keys-step-${size.name}`));
+      await signInToPathsWithKeys(page, await createAccount(`keys-step-${size.name}`));
       await tabTo(page, 'paths.search');
       await page.keyboard.press('Enter');
       await tabTo(page, 'pathSearch.field.input');
@@ -182,9 +182,9 @@ for (const size of SIZES) {
     test('rates a finished path: Escape skips the sheet, Space chooses the stars', async ({ page }) => {
       test.setTimeout(90_000);
       await countPointerEvents(page);
-      const email = await newAccount(page, `keys-rate-${size.name}`);
-      const [done] = await completePaths(page, email, ['Ascoltare i sensi']);
-      await signInToPathsWithKeys(page, email);
+      const account = await createAccount(`keys-rate-${size.name}`);
+      const [done] = await completePaths(page, account, ['Ascoltare i sensi']);
+      await signInToPathsWithKeys(page, account);
       await tabTo(page, 'tabs.journal');
       await page.keyboard.press('Enter');
       await tabTo(page, page.getByTestId('journal.paths').getByRole('button', { name: done.title }));
@@ -212,9 +212,9 @@ for (const size of SIZES) {
       test.setTimeout(120_000);
       writePhoto();
       await countPointerEvents(page);
-      const email = await newAccount(page, `keys-memory-${size.name}`);
-      const [done] = await completePaths(page, email, ['Il diario della gratitudine']);
-      await signInToPathsWithKeys(page, email);
+      const account = await createAccount(`keys-memory-${size.name}`);
+      const [done] = await completePaths(page, account, ['Il diario della gratitudine']);
+      await signInToPathsWithKeys(page, account);
       await tabTo(page, 'tabs.journal');
       await page.keyboard.press('Enter');
       await tabTo(page, page.getByTestId('journal.paths').getByRole('button', { name: done.title }));
@@ -289,7 +289,7 @@ for (const size of SIZES) {
     test('changes the name from the profile, each screen starting at its heading', async ({ page }) => {
       test.setTimeout(90_000);
       await countPointerEvents(page);
-      await signInToPathsWithKeys(page, await newAccount(page, `keys-name-${size.name}`));
+      await signInToPathsWithKeys(page, await createAccount(`keys-name-${size.name}`));
       await tabTo(page, 'tabs.profile');
       await page.keyboard.press('Enter');
       await expect(page.getByTestId('profile.screen')).toBeVisible();

@@ -1,5 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 
+import { type Account, signedIn } from './accounts';
+import { pathsTab } from './screens/tabs';
+
 // What each launch showed: an init script notes every screen of interest that was drawn, so a test
 // can tell that a relaunch reached the main tabs without any sign-in screen in between.
 
@@ -31,13 +34,16 @@ export async function recordSightings(page: Page): Promise<void> {
 export const seen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __seen: Partial<Record<Sighting, true>> }).__seen);
 
-export const pathsTab = (page: Page) =>
-  page.getByRole('tab', { name: 'Percorsi' }).or(page.getByTestId('tabs.paths'));
-
 /** A relaunch: the remembered user is signed in again and lands on the tabs, no sign-in shown. */
 export async function relaunch(page: Page, shot: string): Promise<void> {
   await page.reload();
   await expect(pathsTab(page).first()).toBeVisible({ timeout: 30_000 });
   await page.screenshot({ path: `artifacts/${shot}.png` });
   expect(await seen(page)).toEqual({ tabs: true });
+}
+
+/** A new user signed in with two interests chosen on the device: it now holds content and a known user. */
+export async function signInWithContent(page: Page, tag: string): Promise<Account> {
+  await recordSightings(page);
+  return signedIn(page, tag, { interests: [1, 3] });
 }

@@ -1,15 +1,15 @@
 import { expect, test } from '@playwright/test';
 
 import { checkAtBothSizes } from './a11y';
-import { newAccount, signInToTabs } from './screens/account';
+import { createAccount, signIn } from './accounts';
 
 // The news tab in the web build against the development service's sample content: both sections,
 // and an article opened and closed again.
 
 test('the news tab with both sections, and an article', async ({ page }) => {
   test.setTimeout(120_000);
-  const account = await newAccount(page.request, 'notizie');
-  await signInToTabs(page, account);
+  const account = await createAccount('notizie');
+  await signIn(page, account, { via: 'registration', interests: [] });
 
   await page.getByTestId('tabs.news').click();
   await expect(page.getByTestId('news.screen')).toBeVisible();

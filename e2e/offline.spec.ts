@@ -1,8 +1,9 @@
 import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
 
-import { PASSWORD, signInWithContent } from './accounts';
+import { tokenOf } from './accounts';
 import { checkAtBothSizes } from './a11y';
-import { pathsTab, relaunch, seen } from './launches';
+import { relaunch, seen, signInWithContent } from './launches';
+import { pathsTab } from './screens/tabs';
 import { notAnArchive, serverFailure, truncatedArchive } from './netFaults';
 
 // Relaunches of a signed-in user while the content download or the whole service fails: the device
@@ -105,13 +106,10 @@ for (const fault of FAULTS) {
 test('a returning user whose password the service now refuses hears why and finds the address filled in', async ({
   page,
 }) => {
-  const email = await signInWithContent(page, 'rifiutato');
-  const signedIn = await page.request.post('/api/authenticate', {
-    data: { username: email, password: PASSWORD },
-  });
+  const account = await signInWithContent(page, 'rifiutato');
   const changed = await page.request.post('/api/account/change-password', {
-    headers: { authorization: signedIn.headers().authorization },
-    data: { currentPassword: PASSWORD, newPassword: 'cambiata-altrove' },
+    headers: { authorization: `Bearer ${await tokenOf(account)}` },
+    data: { currentPassword: account.password, newPassword: 'cambiata-altrove' },
   });
   expect(changed.ok()).toBe(true);
 
@@ -121,6 +119,6 @@ test('a returning user whose password the service now refuses hears why and find
   await page.getByTestId('alert.button.0').click();
   await expect(page.getByTestId('register.screen')).toBeVisible();
   await page.getByTestId('register.login').click();
-  await expect(page.getByTestId('login.email.input')).toHaveValue(email);
+  await expect(page.getByTestId('login.email.input')).toHaveValue(account.email);
   await page.screenshot({ path: 'artifacts/offline-refused-login.png' });
 });

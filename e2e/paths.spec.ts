@@ -3,14 +3,14 @@ import { expect, type Page, test } from '@playwright/test';
 import { PATHS } from '../service/content/source/paths';
 
 import { checkAtBothSizes, SIZES } from './a11y';
-import { signInToPaths as signIn } from './account';
+import { signedIn } from './accounts';
 import { COMPANY_USER, signInAsCompanyUser } from './completedPath';
 
 // The paths tab, a section's list, a path's detail and the path search in the web build, against the
 // development service and its sample content.
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
-const signInToPaths = (page: Page) => signIn(page, 'paths');
+const signInToPaths = (page: Page) => signedIn(page, 'paths');
 
 const shownCards = (page: Page) =>
   page.locator('[data-testid="paths.list"] [role="button"][data-testid^="card."]');

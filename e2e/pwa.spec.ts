@@ -8,8 +8,8 @@ import { expect, type Page, test } from '@playwright/test';
 import { startTestService } from '../service/testing/startTestService';
 
 import { checkAtBothSizes } from './a11y';
-import { signInDemo } from './demo';
-import { pathsTab } from './launches';
+import { signedIn } from './accounts';
+import { pathsTab } from './screens/tabs';
 
 // The installed web app: its service worker keeps the app shell, so a relaunch without network
 // still opens the main tabs with the content on the device, and a new deployment shows at the next
@@ -29,7 +29,7 @@ test('a relaunch with the browser offline opens the main tabs with the old conte
   page,
   context,
 }) => {
-  await signInDemo(page);
+  await signedIn(page, 'pwa', { send: 'enter', interests: [1] });
   await shellKept(page);
   const list = byId(page, 'paths.list');
   await expect(list).toBeVisible({ timeout: 30_000 });

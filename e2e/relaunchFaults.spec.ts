@@ -1,7 +1,8 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 
-import { PASSWORD, signInWithContent } from './accounts';
-import { pathsTab, seen } from './launches';
+import { type Account, tokenOf } from './accounts';
+import { seen, signInWithContent } from './launches';
+import { pathsTab } from './screens/tabs';
 import { notAnArchive, replyLost, serverFailure, truncatedArchive } from './netFaults';
 
 // Relaunches of the web build with the download or the service failing at random, and interests
@@ -114,12 +115,9 @@ interface ServiceInterest {
 }
 
 /** The service's copy: category id → on, and the categories whose records disagree. */
-async function serviceInterests(page: Page, email: string) {
-  const signedIn = await page.request.post('/api/authenticate', {
-    data: { username: email, password: PASSWORD },
-  });
+async function serviceInterests(page: Page, account: Account) {
   const reply = await page.request.get('/api/app/user-interests', {
-    headers: { authorization: signedIn.headers().authorization },
+    headers: { authorization: `Bearer ${await tokenOf(account)}` },
   });
   const records = (await reply.json()) as ServiceInterest[];
   const on = new Map<number, boolean>();
@@ -141,7 +139,7 @@ test('relaunches with the download or the service failing at random lose no chan
   // Per request, apart: how many requests a launch makes depends on timing, the launches' faults do not.
   const requestRnd = random(seed ^ 0x5bd1e995);
   const pick = <T>(list: T[]): T => list[Math.floor(rnd() * list.length)];
-  const email = await signInWithContent(page, 'campagna');
+  const account = await signInWithContent(page, 'campagna');
   // What the user last chose for each category; the first launch chose 1 and 3.
   const expected = new Map<number, boolean>([
     [1, true],
@@ -191,7 +189,7 @@ test('relaunches with the download or the service failing at random lose no chan
   await openInterests(page);
   await page.screenshot({ path: 'artifacts/relaunch-faults-interests.png' });
   const shown = await shownInterests(page);
-  const service = await serviceInterests(page, email);
+  const service = await serviceInterests(page, account);
   const on = (map: Map<number, boolean>) =>
     [...map]
       .filter(([, value]) => value)

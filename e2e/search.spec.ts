@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { checkAtBothSizes, SIZES } from './a11y';
-import { newAccount, signInToTabs, tokenOf } from './screens/account';
+import { createAccount, finishFirstStep, signIn } from './accounts';
 
 // The path search and the journal search in the web build: results that follow the text, the
 // "Nessun risultato" line, the recent searches, and a second visit of each search.
@@ -69,20 +69,10 @@ test('path search and journal search: stale results go, "Nessun risultato", rece
   page,
 }) => {
   test.setTimeout(180_000);
-  const account = await newAccount(page.request, 'ricerca');
+  const account = await createAccount('ricerca');
   // A step of the first path finished through the service, so the journal search has a started path.
-  const token = await tokenOf(page.request, account);
-  const reply = await page.request.post('/api/app/brivola-user-steps', {
-    headers: { authorization: `Bearer ${token}` },
-    data: {
-      brivolaCardId: 1,
-      brivolaCardStepId: 1,
-      startedAt: '2024-03-04T09:00:00+01:00',
-      finishedAt: '2024-03-04T09:05:00+01:00',
-    },
-  });
-  expect(reply.ok()).toBe(true);
-  await signInToTabs(page, account);
+  await finishFirstStep(account);
+  await signIn(page, account, { via: 'registration', interests: [] });
 
   await walkSearch(
     page,

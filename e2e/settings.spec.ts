@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { checkAtBothSizes } from './a11y';
 import { recordSightings, seen } from './launches';
-import { newAccount, signInToTabs, tokenOf, type TestAccount } from './screens/account';
+import { createAccount, finishFirstStep, service, signIn } from './accounts';
 
 // The profile tab and the settings in the web build against the development service: statistics
 // after a finished step, the account details and the field editor, the legal pages, the language,
@@ -27,29 +27,14 @@ async function expectToast(page: Page, text: string) {
   await expect(byId(page, 'toast.panel')).toContainText(text);
 }
 
-/** A step of the first path finished through the service's records, as the step dialogue would. */
-async function finishFirstStep(page: Page, account: TestAccount) {
-  const token = await tokenOf(page.request, account);
-  const reply = await page.request.post('/api/app/brivola-user-steps', {
-    headers: { authorization: `Bearer ${token}` },
-    data: {
-      brivolaCardId: 1,
-      brivolaCardStepId: 1,
-      startedAt: '2024-03-04T09:00:00+01:00',
-      finishedAt: '2024-03-04T09:05:00+01:00',
-    },
-  });
-  expect(reply.ok()).toBe(true);
-}
-
 test('profile, settings, a new name and a new password that survives a relaunch, legal pages, language, logout', async ({
   page,
 }) => {
   test.setTimeout(180_000);
-  const account = await newAccount(page.request, 'profilo');
-  await finishFirstStep(page, account);
+  const account = await createAccount('profilo');
+  await finishFirstStep(account);
   await recordSightings(page);
-  await signInToTabs(page, account);
+  await signIn(page, account, { via: 'registration', interests: [] });
 
   // The step finished elsewhere shows as one started path.
   await byId(page, 'tabs.profile').click();
@@ -171,8 +156,8 @@ test('profile, settings, a new name and a new password that survives a relaunch,
 
 test('an account deleted through "Cancella il tuo account" cannot sign in again', async ({ page }) => {
   test.setTimeout(120_000);
-  const account = await newAccount(page.request, 'cancella');
-  await signInToTabs(page, account);
+  const account = await createAccount('cancella');
+  await signIn(page, account, { via: 'registration', interests: [] });
   await openAccountDetails(page);
 
   await page.getByText('Cancella il tuo account').click();
@@ -216,7 +201,9 @@ async function credentialEntries(page: Page): Promise<Record<string, string>> {
     const names = await read<string[]>('entries', (s) => s.getAllKeys());
     const entries: Record<string, string> = {};
     for (const name of names) {
-      const sealed = await read<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }>('entries', (s) => s.get(name));
+      const sealed = await read<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }>('entries', (s) =>
+        s.get(name),
+      );
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(name) },
         key,
@@ -233,8 +220,8 @@ test('a new e-mail asks for the password and changes once its link is opened; th
   page,
 }) => {
   test.setTimeout(150_000);
-  const account = await newAccount(page.request, 'indirizzo');
-  await signInToTabs(page, account);
+  const account = await createAccount('indirizzo');
+  await signIn(page, account, { via: 'registration', interests: [] });
   const kept = await credentialEntries(page);
   expect(Object.keys(kept).sort()).toEqual(['brivola.lastDeviceToken', 'brivola.lastUsername']);
   expect(JSON.stringify(kept)).not.toContain(account.password);
@@ -252,14 +239,9 @@ test('a new e-mail asks for the password and changes once its link is opened; th
   await expectToast(page, 'Ti abbiamo inviato un link di conferma');
   await page.screenshot({ path: 'artifacts/settings/email-link-sent.png' });
 
-  const outbox = (await (await page.request.get('/dev/outbox')).json()) as {
-    to: string;
-    kind: string;
-    link: string;
-  }[];
-  expect(outbox.some((m) => m.to === account.email && m.kind === 'notice')).toBe(true);
-  const link = new URL(outbox.filter((m) => m.to === next && m.kind === 'confirmation').pop()!.link);
-  expect((await page.request.get(link.pathname + link.search)).ok()).toBe(true);
+  await service().lastMessageTo(account.email, 'notice');
+  const confirmation = await service().lastMessageTo(next, 'confirmation');
+  expect((await service().follow(confirmation.link)).ok).toBe(true);
 
   // The relaunch signs in with the kept device token and shows the confirmed address.
   await page.reload();

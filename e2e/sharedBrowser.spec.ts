@@ -1,8 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { newAccount, PASSWORD, signInAs } from './account';
+import { createAccount, leaveSignIn, signIn, tokenOf } from './accounts';
 import { signInWithCompletedPath } from './completedPath';
 import { serverFailure } from './netFaults';
+import { SignInScreen } from './screens/signIn';
 
 // One browser, two accounts: A completes a path, rates it and signs out; B signs in while every
 // fetch of B's own records fails. B's profile, journal and path detail show nothing of A.
@@ -68,13 +69,10 @@ test('the next account on a shared browser sees nothing of the last one, with it
     return serverFailure(route);
   });
   // B signs in on the same page, from the sign-in screens the sign-out left open.
-  const bruno = await newAccount(page, 'shared-b');
+  const bruno = await createAccount('shared-b');
   if (await byId(page, 'register.screen').isVisible()) await byId(page, 'register.login').click();
-  await byId(page, 'login.email.input').fill(bruno);
-  await byId(page, 'login.password.input').fill(PASSWORD);
-  await byId(page, 'login.continue').click();
-  await byId(page, 'preferences.later').click({ timeout: 30_000 });
-  await expect(byId(page, 'tabs.paths')).toBeVisible({ timeout: 30_000 });
+  await new SignInScreen(page).submit(bruno.email, bruno.password);
+  await leaveSignIn(page);
   expect(failed.length).toBeGreaterThanOrEqual(5);
 
   await openProfile(page);
@@ -123,19 +121,16 @@ async function inPrivateFiles(page: Page, text: string): Promise<{ files: number
 
 test('an account that signs out leaves none of its answers in the browser’s files', async ({ page }) => {
   test.setTimeout(180_000);
-  const email = await newAccount(page, 'shared-wipe');
+  const account = await createAccount('shared-wipe');
   const secret = `risposta-da-cancellare-${Date.now()}`;
-  const auth = await page.request.post('/api/authenticate', {
-    data: { username: email, password: PASSWORD },
-  });
-  const { id_token: token } = (await auth.json()) as { id_token: string };
+  const token = await tokenOf(account);
   // An answer on the service: the first synchronisation brings it into the local database.
   const question = await page.request.post('/api/card-question-responses', {
     headers: { Authorization: `Bearer ${token}` },
     data: { questionId: 1, content: secret, createdAt: '2026-03-01T10:00:00+01:00' },
   });
   expect(question.status()).toBe(201);
-  await signInAs(page, email);
+  await signIn(page, account);
   const before = await inPrivateFiles(page, secret);
   expect(before.files).toBeGreaterThan(0);
   expect(before.found).toBe(true);

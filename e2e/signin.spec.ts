@@ -1,22 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { createAccount, PASSWORD, service, uniqueEmail } from './accounts';
 import { checkAtBothSizes } from './a11y';
-import { pathsTab, recordSightings, relaunch } from './launches';
+import { recordSightings, relaunch } from './launches';
+import { pathsTab } from './screens/tabs';
 import { expectDecorationsClear } from './layout';
 
 // The sign-in journey in the web build against the development service: registration with its
 // validation, activation through the development outbox, the first choice of interests, and the
 // refusals the service reports.
-
-interface OutboxMessage {
-  to: string;
-  subject: string;
-  link: string;
-}
-
-const uniqueEmail = (tag: string) =>
-  `e2e.${tag}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@brivola.test`;
-const PASSWORD = 'passo-dopo-passo';
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 
@@ -44,14 +36,6 @@ async function register(page: Page, email: string) {
 async function signIn(page: Page, password: string) {
   await byId(page, 'login.password.input').fill(password);
   await byId(page, 'login.continue').click();
-}
-
-async function activate(page: Page, email: string) {
-  const outbox = (await (await page.request.get('/dev/outbox')).json()) as OutboxMessage[];
-  const message = outbox.filter((m) => m.to === email).pop();
-  expect(message, `an activation message for ${email}`).toBeDefined();
-  const activation = await page.request.get(new URL(message!.link).pathname + new URL(message!.link).search);
-  expect(activation.ok()).toBe(true);
 }
 
 test('registers with validation, activates through the outbox, signs in and chooses interests', async ({
@@ -86,7 +70,7 @@ test('registers with validation, activates through the outbox, signs in and choo
   await register(page, email);
   // The address typed at registration is waiting on the sign-in screen.
   await expect(byId(page, 'login.email.input')).toHaveValue(email);
-  await activate(page, email);
+  await service().activate(email);
   await signIn(page, PASSWORD);
 
   await expect(byId(page, 'preferences.screen')).toBeVisible({ timeout: 30_000 });
@@ -137,20 +121,20 @@ test('registers with validation, activates through the outbox, signs in and choo
 });
 
 test('a wrong password is refused with "Credenziali non valide"', async ({ page }) => {
-  const demo = (await (await page.request.get('/dev/demo-account')).json()) as { email: string };
+  const account = await createAccount('mancata');
   await openRegistration(page);
   await byId(page, 'register.login').click();
   // An empty sign-in form does not open in error.
   await expect(byId(page, 'login.screen')).toBeVisible();
   await expect(byId(page, 'login.email.error')).toHaveCount(0);
   await page.screenshot({ path: 'artifacts/signin-login-empty.png' });
-  await byId(page, 'login.email.input').fill(demo.email);
+  await byId(page, 'login.email.input').fill(account.email);
   await signIn(page, 'sbagliata-davvero');
   await expect(byId(page, 'alert.dialog')).toContainText('Credenziali non valide');
   await page.screenshot({ path: 'artifacts/signin-wrong-password.png' });
   await byId(page, 'alert.button.0').click();
   await expect(byId(page, 'login.screen')).toBeVisible();
-  await expect(byId(page, 'login.email.input')).toHaveValue(demo.email);
+  await expect(byId(page, 'login.email.input')).toHaveValue(account.email);
 });
 
 test('an account not yet activated is told to confirm its address', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { pathsTab, recordSightings, relaunch, seen } from './launches';
+import { recordSightings, relaunch, seen } from './launches';
+import { pathsTab } from './screens/tabs';
 
 // Social sign-in in the web build: the development identity provider of the service stands in for
 // Google and Facebook. A new social account reaches the main tabs, and a relaunch signs it in again

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { checkAtBothSizes, SIZES } from './a11y';
-import { signInToPaths } from './account';
+import { signedIn } from './accounts';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 // The first step of the sample path that holds every kind of question, taken in the web build against
@@ -104,7 +104,7 @@ test('the first step from its first question to "Hai completato il passo di oggi
       return element;
     } as unknown as typeof Audio;
   });
-  await signInToPaths(page, 'step');
+  await signedIn(page, 'step');
   await openPath(page);
   await expect(byId(page, 'pathDetail.info')).toContainText('Sei al passo 1 di 3');
   await byId(page, 'pathDetail.step.0.button').click();
@@ -235,7 +235,7 @@ test('the newest question and its choices come wholly into view above the bar: a
   page,
 }) => {
   test.setTimeout(180_000);
-  await signInToPaths(page, 'step-in-view');
+  await signedIn(page, 'step-in-view');
   await openLongStep(page);
   await expectNewestInView(page, 'the first open question');
   await byId(page, 'step.reply').fill(

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { checkAtBothSizes } from './a11y';
-import { newAccount, signInToTabs } from './screens/account';
+import { createAccount, signIn } from './accounts';
 
 // Two tabs of one browser: the web keeps the data in one tab at a time, and either tab can take it.
 
@@ -12,8 +12,8 @@ test('a second tab says the app is open elsewhere; "Usa qui" moves it, and back 
   context,
 }) => {
   test.setTimeout(180_000);
-  const account = await newAccount(page.request, 'schede');
-  await signInToTabs(page, account);
+  const account = await createAccount('schede');
+  await signIn(page, account, { via: 'registration', interests: [] });
   await expect(byId(page, 'tabs.paths')).toBeVisible();
 
   const second = await context.newPage();

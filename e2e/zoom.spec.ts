@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { signInDemo } from './demo';
+import { signedIn } from './accounts';
 import { expectTextsWhole, scrollToEnd } from './layout';
 
 // The browser's text at 200 %: the desktop window zoomed twice, so the page has half the width and
@@ -39,7 +39,11 @@ test('the sign-in screens at 200 %', async ({ page }) => {
 });
 
 test('the tabs at 200 %', async ({ page }) => {
-  await signInDemo(page, () => look(page, 'preferences'));
+  await signedIn(page, 'zoom', {
+    send: 'enter',
+    interests: [1],
+    onPreferences: () => look(page, 'preferences'),
+  });
   for (const tab of ['paths', 'journal', 'news', 'profile']) {
     await byId(page, `tabs.${tab}`).click();
     await look(page, `tab-${tab}`);

@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
 
+import { type Account, Service, type StepDone } from '../accounts';
 import { noteSightings, SIGHTINGS } from '../launches';
 
 import { type Driver, tid } from './driver';
@@ -53,61 +54,16 @@ export async function settle(d: Driver, selector: string): Promise<void> {
 
 // --- Accounts -------------------------------------------------------------------------------------
 
-export interface Account {
-  email: string;
-  password: string;
-  name: string;
-}
+export type { Account };
 
-async function call(d: Driver, path: string, init: RequestInit = {}): Promise<Response> {
-  return fetch(`${d.baseURL}${path}`, {
-    ...init,
-    headers: { 'content-type': 'application/json', ...(init.headers ?? {}) },
-  });
-}
-
-/** A registered and activated account, as the registration screens and the mail link would leave it. */
-export async function newAccount(d: Driver, tag: string): Promise<Account> {
-  const email = `e2e.${d.engine}.${tag}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@brivola.test`;
-  const account = { email, password: 'passo-dopo-passo', name: 'Marta' };
-  const registered = await call(d, '/api/register', {
-    method: 'POST',
-    body: JSON.stringify({
-      firstName: account.name,
-      login: email,
-      email,
-      password: account.password,
-      langKey: 'it',
-    }),
-  });
-  expect(registered.status).toBe(201);
-  const outbox = (await (await call(d, '/dev/outbox')).json()) as { to: string; link: string }[];
-  const link = new URL(outbox.filter((m) => m.to === email).pop()!.link);
-  expect((await call(d, link.pathname + link.search)).ok).toBe(true);
-  return account;
+/** A registered and activated account of the walk's service, made by the one account factory. */
+export function newAccount(d: Driver, tag: string): Promise<Account> {
+  return new Service(d.baseURL).createAccount({ tag: `${d.engine}.${tag}`, name: 'Marta' });
 }
 
 /** Steps finished two days ago on the service, as the step dialogue of another device would leave them. */
-export async function finishSteps(d: Driver, account: Account, steps: { card: number; step: number }[]) {
-  const auth = await call(d, '/api/authenticate', {
-    method: 'POST',
-    body: JSON.stringify({ username: account.email, password: account.password }),
-  });
-  const { id_token: token } = (await auth.json()) as { id_token: string };
-  const when = new Date(Date.now() - 2 * 86_400_000).toISOString();
-  for (const { card, step } of steps) {
-    const saved = await call(d, '/api/app/brivola-user-steps', {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}` },
-      body: JSON.stringify({
-        brivolaCardId: card,
-        brivolaCardStepId: step,
-        startedAt: when,
-        finishedAt: when,
-      }),
-    });
-    expect(saved.ok).toBe(true);
-  }
+export function finishSteps(d: Driver, account: Account, steps: StepDone[]): Promise<void> {
+  return new Service(d.baseURL).finishSteps(account, steps);
 }
 
 /** From the first launch's onboarding through the sign-in screen; one interest chosen and saved. */
