@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { checkAtBothSizes, SIZES } from './a11y';
 import { tokenOf } from './accounts';
 import { signInWithCompletedPath } from './completedPath';
+import { Journal } from './screens/journal';
 
 // A path whose steps are all finished, in the web build against the development service: the rating,
 // the choice of the donation's recipient, the thank-you, then the memory request.
@@ -46,8 +47,7 @@ test('a finished path asks for a rating, a recipient, thanks, then asks for a me
   expect(done.donation).toBeGreaterThan(0);
 
   // A completed path is listed in the journal, no longer among the paths to start.
-  await byId(page, 'tabs.journal').click();
-  await byId(page, 'journal.paths').getByRole('button', { name: TITLE }).first().click({ timeout: 30_000 });
+  await new Journal(page).openPathFromTabs(TITLE);
   await expect(byId(page, 'pathDetail.title')).toHaveText(TITLE);
   await expect(byId(page, 'pathDetail.percent')).toHaveText('100%');
 
@@ -111,11 +111,7 @@ test('the rating sheet stores the stars it draws, at its second showing and afte
   page,
 }) => {
   const done = await signInWithCompletedPath(page, 'rating-again', 'Ascoltare i sensi');
-  await byId(page, 'tabs.journal').click();
-  await byId(page, 'journal.paths')
-    .getByRole('button', { name: done.title })
-    .first()
-    .click({ timeout: 30_000 });
+  await new Journal(page).openPathFromTabs(done.title);
   const sheet = byId(page, 'pathDetail.ratingSheet');
   await expect(sheet).toBeVisible({ timeout: 15_000 });
   // Two stars, then "Salta": nothing stored, the memory request follows.

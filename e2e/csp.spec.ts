@@ -4,6 +4,9 @@ import fs from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 
 import { signInWithCompletedPath } from './completedPath';
+import { Journal } from './screens/journal';
+import { PathDetail } from './screens/pathDetail';
+import { PathsTab } from './screens/paths';
 
 // The page policy as the web build runs under it: every screen, the content frames of the HTML view
 // and the sheets with their HTML, with a listener for policy violations in every frame. Set
@@ -95,9 +98,10 @@ test('no screen of the web build breaks the page policy', async ({ page }) => {
   violations.length = 0;
 
   // A completed, sponsored path: its description frame, the rating, donation and thank-you sheets.
-  await byId(page, 'tabs.journal').click();
+  const journal = new Journal(page);
+  await journal.open();
   await at('journal');
-  await byId(page, 'journal.paths').getByRole('button', { name: TITLE }).first().click({ timeout: 30_000 });
+  await journal.openPath(TITLE);
   await expect(byId(page, 'pathDetail.percent')).toHaveText('100%');
   await expect(byId(page, 'pathDetail.ratingSheet')).toBeVisible({ timeout: 15_000 });
   await at('path detail, rating sheet');
@@ -116,15 +120,14 @@ test('no screen of the web build breaks the page policy', async ({ page }) => {
   // A path to start: its detail and the step dialogue with its media.
   await byId(page, 'pathDetail.back').click();
   await byId(page, 'tabs.paths').click();
-  await byId(page, 'paths.search').click();
-  await byId(page, 'pathSearch.field.input').fill('sensi');
-  await byId(page, 'pathSearch.field.input').press('Enter');
-  await byId(page, 'pathSearch.results').getByRole('button').first().click();
-  await expect(byId(page, 'pathDetail.title')).toBeVisible({ timeout: 15_000 });
+  const search = await new PathsTab(page).openSearch();
+  await search.searchFor('sensi');
+  await search.results.getByRole('button').first().click();
+  const detail = new PathDetail(page);
+  await expect(detail.title).toBeVisible({ timeout: 15_000 });
   await page.getByText('Altro...').click();
   await at('path detail, whole description');
-  await byId(page, 'pathDetail.step.0.button').click();
-  await expect(byId(page, 'step.screen')).toBeVisible({ timeout: 30_000 });
+  await detail.openStep(0);
   await at('step dialogue');
   // A relaunch, which asks again for the interests put off at the first sign-in.
   await page.goto('/');

@@ -13,6 +13,7 @@ import {
   writePhoto,
   writeTexts,
 } from './screens/memory';
+import { Journal } from './screens/journal';
 
 // A user whose steps of two sample paths were finished on the service: "Il diario della gratitudine"
 // (all five steps, sponsored, so it asks for a rating and a recipient) and the first step of
@@ -47,15 +48,6 @@ async function variedShare(page: Page, testId: string): Promise<number> {
   }, png.toString('base64'));
 }
 
-async function openPathFromJournalSearch(page: Page, text: string, title: string) {
-  await byId(page, 'journal.search').click();
-  await expect(byId(page, 'journalSearch.screen')).toBeVisible();
-  await byId(page, 'journalSearch.field.input').fill(text);
-  await byId(page, 'journalSearch.field.input').press('Enter');
-  await byId(page, 'journalSearch.results').getByRole('button', { name: title }).first().click();
-  await expect(byId(page, 'pathDetail.title')).toHaveText(title);
-}
-
 test.beforeAll(writePhoto);
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize(SIZES.phone);
@@ -77,7 +69,7 @@ test('a completed path becomes a memory: photo, texts, layout, the journal, the 
   await checkAtBothSizes(page, 'journal', 'journal/journal-paths');
 
   // The search finds started and completed paths; bookmark the active one from its detail.
-  await openPathFromJournalSearch(page, 'respir', ACTIVE.title);
+  await new Journal(page).openFromSearch('respir', ACTIVE.title);
   await byId(page, 'pathDetail.bookmark').click();
   await expect(byId(page, 'pathDetail.bookmark')).toHaveAttribute('aria-checked', 'true');
   await byId(page, 'pathDetail.back').click();
@@ -87,7 +79,7 @@ test('a completed path becomes a memory: photo, texts, layout, the journal, the 
   await page.screenshot({ path: 'artifacts/journal/journal-bookmarked-phone.png' });
 
   // The completed path asks for a rating, then a recipient, then offers a memory.
-  await openPathFromJournalSearch(page, 'gratitudine', COMPLETED.title);
+  await new Journal(page).openFromSearch('gratitudine', COMPLETED.title);
   await expect(byId(page, 'pathDetail.ratingSheet')).toBeVisible({ timeout: 15_000 });
   await byId(page, 'pathDetail.sendRate').click();
   await expect(byId(page, 'pathDetail.donationSheet')).toBeVisible();
@@ -293,11 +285,7 @@ test.describe("at a phone's pixel density", () => {
   }) => {
     test.setTimeout(240_000);
     const done = await signInWithCompletedPath(page, 'memory-texts', ACTIVE.title);
-    await byId(page, 'tabs.journal').click();
-    await byId(page, 'journal.paths')
-      .getByRole('button', { name: done.title })
-      .first()
-      .click({ timeout: 30_000 });
+    await new Journal(page).openPathFromTabs(done.title);
     await byId(page, 'pathDetail.skip').click({ timeout: 15_000 });
     await byId(page, 'newMemoryRequest.create').click({ timeout: 15_000 });
     await choosePhoto(page);
@@ -422,11 +410,7 @@ test('a memory edited in a smaller window shows and stores its texts on the pict
 }) => {
   test.setTimeout(180_000);
   const done = await signInWithCompletedPath(page, 'memory-resize', ACTIVE.title);
-  await byId(page, 'tabs.journal').click();
-  await byId(page, 'journal.paths')
-    .getByRole('button', { name: done.title })
-    .first()
-    .click({ timeout: 30_000 });
+  await new Journal(page).openPathFromTabs(done.title);
   await byId(page, 'pathDetail.skip').click({ timeout: 15_000 });
   await byId(page, 'newMemoryRequest.create').click({ timeout: 15_000 });
   await choosePhoto(page);

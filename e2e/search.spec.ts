@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { checkAtBothSizes, SIZES } from './a11y';
+import { Search } from './screens/paths';
 import { createAccount, finishFirstStep, signIn } from './accounts';
 
 // The path search and the journal search in the web build: results that follow the text, the
@@ -12,57 +13,51 @@ test.beforeEach(async ({ page }) => {
   await page.setViewportSize(SIZES.phone);
 });
 
-/** Types `text` into the search field and ends the edit with Enter. */
-async function searchFor(page: Page, prefix: string, text: string) {
-  const field = byId(page, `${prefix}.field.input`);
-  await field.fill(text);
-  await field.press('Enter');
-}
-
 /** One search screen, walked twice: results, stale ones dropped while typing, nothing found, recent. */
-async function walkSearch(page: Page, prefix: string, open: () => Promise<void>, found: string) {
+async function walkSearch(page: Page, search: Search, open: () => Promise<void>, found: string) {
+  const prefix = search.kind;
   await open();
-  await expect(byId(page, `${prefix}.screen`)).toBeVisible();
-  const field = byId(page, `${prefix}.field.input`);
+  await expect(search.screen).toBeVisible();
+  const field = search.field;
 
-  await searchFor(page, prefix, 'respir');
-  await expect(byId(page, `${prefix}.results`).getByRole('button', { name: found }).first()).toBeVisible();
+  await search.searchFor('respir');
+  await expect(search.result(found)).toBeVisible();
   // A change of the text drops the results of the old one at once, before any Enter.
   // Enter ends the edit and leaves the field: type on at the end of the text.
   await field.press('End');
   await field.pressSequentially('xq');
-  await expect(byId(page, `${prefix}.results`)).toHaveCount(0);
-  await expect(byId(page, `${prefix}.recent`)).toBeVisible();
-  await expect(byId(page, `${prefix}.noResults`)).toHaveCount(0);
+  await expect(search.results).toHaveCount(0);
+  await expect(search.recentList).toBeVisible();
+  await expect(search.noResults).toHaveCount(0);
 
   // A text that matches nothing says so above the recent searches, with the text now first.
   await field.press('Enter');
-  await expect(byId(page, `${prefix}.noResults`)).toHaveText('Nessun risultato');
-  await expect(byId(page, `${prefix}.recent.0`)).toHaveText('respirxq');
-  await expect(byId(page, `${prefix}.recent.1`)).toHaveText('respir');
-  const noneBox = (await byId(page, `${prefix}.noResults`).boundingBox())!;
-  const recentBox = (await byId(page, `${prefix}.recent.0`).boundingBox())!;
+  await expect(search.noResults).toHaveText('Nessun risultato');
+  await expect(search.recent(0)).toHaveText('respirxq');
+  await expect(search.recent(1)).toHaveText('respir');
+  const noneBox = (await search.noResults.boundingBox())!;
+  const recentBox = (await search.recent(0).boundingBox())!;
   expect(noneBox.y).toBeLessThan(recentBox.y);
   await checkAtBothSizes(page, `${prefix} nothing found`, `search/${prefix}-nothing-found`);
 
   // A blank search lists the paths but is not kept among the recent searches.
-  await searchFor(page, prefix, '');
-  await expect(byId(page, `${prefix}.results`)).toBeVisible();
-  await searchFor(page, prefix, 'respirxq');
-  await expect(byId(page, `${prefix}.recent.0`)).toHaveText('respirxq');
-  await expect(byId(page, `${prefix}.recent.1`)).toHaveText('respir');
-  await expect(byId(page, `${prefix}.recent.2`)).toHaveCount(0);
+  await search.searchFor('');
+  await expect(search.results).toBeVisible();
+  await search.searchFor('respirxq');
+  await expect(search.recent(0)).toHaveText('respirxq');
+  await expect(search.recent(1)).toHaveText('respir');
+  await expect(search.recent(2)).toHaveCount(0);
 
   // Second visit: the search opens empty, with the recent searches; a tapped one runs again.
-  await byId(page, `${prefix}.close`).click();
+  await search.close.click();
   await open();
-  await expect(byId(page, `${prefix}.field.input`)).toHaveValue('');
-  await expect(byId(page, `${prefix}.noResults`)).toHaveCount(0);
-  await byId(page, `${prefix}.recent.1`).click();
-  await expect(byId(page, `${prefix}.field.input`)).toHaveValue('respir');
-  await expect(byId(page, `${prefix}.results`).getByRole('button', { name: found }).first()).toBeVisible();
+  await expect(search.field).toHaveValue('');
+  await expect(search.noResults).toHaveCount(0);
+  await search.recent(1).click();
+  await expect(search.field).toHaveValue('respir');
+  await expect(search.result(found)).toBeVisible();
   await page.screenshot({ path: `artifacts/search/${prefix}-second-visit.png` });
-  await byId(page, `${prefix}.close`).click();
+  await search.close.click();
 }
 
 test('path search and journal search: stale results go, "Nessun risultato", recent searches, twice', async ({
@@ -76,7 +71,7 @@ test('path search and journal search: stale results go, "Nessun risultato", rece
 
   await walkSearch(
     page,
-    'pathSearch',
+    new Search(page, 'pathSearch'),
     async () => {
       await byId(page, 'tabs.paths').click();
       await byId(page, 'paths.search').click();
@@ -86,7 +81,7 @@ test('path search and journal search: stale results go, "Nessun risultato", rece
   // The recent searches are shared: the journal search starts from the same list.
   await walkSearch(
     page,
-    'journalSearch',
+    new Search(page, 'journalSearch'),
     async () => {
       await byId(page, 'tabs.journal').click();
       await byId(page, 'journal.search').click();

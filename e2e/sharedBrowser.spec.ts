@@ -4,6 +4,8 @@ import { createAccount, leaveSignIn, signIn, tokenOf } from './accounts';
 import { signInWithCompletedPath } from './completedPath';
 import { serverFailure } from './netFaults';
 import { SignInScreen } from './screens/signIn';
+import { Journal } from './screens/journal';
+import { PathsTab } from './screens/paths';
 
 // One browser, two accounts: A completes a path, rates it and signs out; B signs in while every
 // fetch of B's own records fails. B's profile, journal and path detail show nothing of A.
@@ -21,20 +23,12 @@ async function openProfile(page: Page) {
 /** The journal's search finds the paths the user started or completed. */
 async function openFromJournalSearch(page: Page, word: string, title: string) {
   await byId(page, 'tabs.journal').click();
-  await byId(page, 'journal.search').click();
-  await byId(page, 'journalSearch.field.input').fill(word);
-  await byId(page, 'journalSearch.field.input').press('Enter');
-  await byId(page, 'journalSearch.results').getByRole('button', { name: title }).first().click();
-  await expect(byId(page, 'pathDetail.title')).toHaveText(title);
+  await new Journal(page).openFromSearch(word, title);
 }
 
 async function openFromPathSearch(page: Page, word: string, title: string) {
   await byId(page, 'tabs.paths').click();
-  await byId(page, 'paths.search').click();
-  await byId(page, 'pathSearch.field.input').fill(word);
-  await byId(page, 'pathSearch.field.input').press('Enter');
-  await byId(page, 'pathSearch.results').getByRole('button', { name: title }).first().click();
-  await expect(byId(page, 'pathDetail.title')).toHaveText(title);
+  await new PathsTab(page).openFromSearch(word, title);
 }
 
 test('the next account on a shared browser sees nothing of the last one, with its own fetches failing', async ({

@@ -3,6 +3,8 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { checkAtBothSizes, SIZES } from './a11y';
 import { signedIn } from './accounts';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { PathDetail } from './screens/pathDetail';
+import { PathsTab } from './screens/paths';
 
 // The first step of the sample path that holds every kind of question, taken in the web build against
 // the development service: audio that plays and pauses, a video in full screen, a picture, an edited
@@ -20,11 +22,7 @@ const PATH = 'Ascoltare i sensi';
 const byId = (page: Page, id: string) => page.getByTestId(id);
 
 async function openPath(page: Page) {
-  await byId(page, 'paths.search').click();
-  await byId(page, 'pathSearch.field.input').fill('sensi');
-  await byId(page, 'pathSearch.field.input').press('Enter');
-  await byId(page, 'pathSearch.results').getByRole('button', { name: PATH }).first().click();
-  await expect(byId(page, 'pathDetail.title')).toHaveText(PATH);
+  await new PathsTab(page).openFromSearch('sensi', PATH);
 }
 
 /** Scrolls the element into view and waits until it stops moving (the dialogue scrolls animated). */
@@ -107,9 +105,8 @@ test('the first step from its first question to "Hai completato il passo di oggi
   await signedIn(page, 'step');
   await openPath(page);
   await expect(byId(page, 'pathDetail.info')).toContainText('Sei al passo 1 di 3');
-  await byId(page, 'pathDetail.step.0.button').click();
-  await expect(byId(page, 'step.screen')).toBeVisible({ timeout: 30_000 });
-  await expect(byId(page, 'step.headerLine')).toHaveText('Passo 1 • 8 minuti');
+  const step = await new PathDetail(page).openStep(0);
+  await expect(step.headerLine).toHaveText('Passo 1 • 8 minuti');
 
   // The MP3: its time moves while it plays, and stands still once paused.
   const control = byId(page, 'step.m-1.control');
@@ -222,13 +219,7 @@ test('the first step from its first question to "Hai completato il passo di oggi
 const LONG = 'Portare a termine un progetto importante senza perdere la motivazione lungo la strada';
 
 async function openLongStep(page: Page) {
-  await byId(page, 'paths.search').click();
-  await byId(page, 'pathSearch.field.input').fill('motivazione');
-  await byId(page, 'pathSearch.field.input').press('Enter');
-  await byId(page, 'pathSearch.results').getByRole('button', { name: LONG }).first().click();
-  await expect(byId(page, 'pathDetail.title')).toHaveText(LONG);
-  await byId(page, 'pathDetail.step.0.button').click();
-  await expect(byId(page, 'step.screen')).toBeVisible({ timeout: 30_000 });
+  await (await new PathsTab(page).openFromSearch('motivazione', LONG)).openStep(0);
 }
 
 test('the newest question and its choices come wholly into view above the bar: after an answer, a reopening and a reload', async ({

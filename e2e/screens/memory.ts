@@ -22,7 +22,10 @@ export function writePhoto(): void {
   // Rendered by the renderer the project already uses for its art.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Resvg } = require('@resvg/resvg-js') as typeof import('@resvg/resvg-js');
-  fs.writeFileSync(PHOTO, new Resvg(svg).render().asPng());
+  // Written aside and renamed: another worker or engine may read it while this one writes.
+  const aside = `${PHOTO}.${process.pid}.tmp`;
+  fs.writeFileSync(aside, new Resvg(svg).render().asPng());
+  fs.renameSync(aside, PHOTO);
 }
 
 /** On the web one tap opens the chooser. */
