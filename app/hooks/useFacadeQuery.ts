@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { type DependencyList, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { type QueryCompletion } from '../services/db/types';
+import { type FocusSource } from '../types/focus';
 
 /** A facade read: it calls `done` once with the rows or the error. */
 export type FacadeRead<T> = (done: QueryCompletion<T>) => void;
@@ -18,10 +19,7 @@ export interface FacadeQuery<T> {
   reload(): void;
 }
 
-/** What tells the hook that its screen came into view again. */
-export interface FocusSource {
-  addListener(event: 'focus', listener: () => void): () => void;
-}
+export type { FocusSource };
 
 export interface FacadeQueryOptions {
   /** Reads again every time the screen gains focus. */

@@ -21,9 +21,6 @@ export interface ChangeInputRequest {
   title?: TextKey;
 }
 
-/** A memory, as stored in the local entities of TYPE "memory". */
-export type MemoryRecord = MemoryEntity;
-
 export interface TermsParams {
   page: LegalPage;
   backTx?: TextKey;
@@ -60,9 +57,9 @@ export type MainStackParamList = {
   changePreferences: PreferencesParams | undefined;
   newMemoryRequest: { cardItem: CardRow; nextMemory?: boolean };
   // An edited memory whose path has left the content has no `cardItem`.
-  newMemory: { cardItem?: CardRow; memoryItem?: MemoryRecord };
+  newMemory: { cardItem?: CardRow; memoryItem?: MemoryEntity };
   // No `cardItem` when the path is no longer in the content: the show then has no closing slide.
-  memoryDetail: { memoryItems: MemoryRecord[]; cardItem?: CardRow };
+  memoryDetail: { memoryItems: MemoryEntity[]; cardItem?: CardRow };
 };
 
 export type LoginStackParamList = {

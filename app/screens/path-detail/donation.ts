@@ -2,8 +2,7 @@ import { translate } from '../../i18n';
 import { getCurrentTS } from '../../i18n/format';
 import { showAlert } from '../../platform/alert';
 import { postDonation } from '../../services/api/endpoints';
-import { type DonationRecord } from '../../services/api/types';
-import { type CompanyRow, facade } from '../../services/db';
+import { type CompanyRow, type DonationEntity, facade } from '../../services/db';
 import { sendWaitingSteps } from '../../services/sync/pathSteps';
 import { SkErrorLog, SkInfoLog } from '../../utils/log';
 
@@ -13,7 +12,7 @@ export interface DonationDeps {
   /** The path's steps still waiting on the device, sent first: the service gives only for a completed path. */
   sendSteps: (cardId: number) => Promise<unknown>;
   post: typeof postDonation;
-  store: (record: DonationRecord) => Promise<string | undefined>;
+  store: (record: DonationEntity) => Promise<string | undefined>;
   alert: (message: string) => void;
 }
 
@@ -29,15 +28,15 @@ export function newDonation(
   company: CompanyRow,
   userId: number,
   value: number,
-): DonationRecord {
+): DonationEntity {
   return { cardId, companyId: company.id, userId, value, createdAt: getCurrentTS() };
 }
 
 /** Posts and stores the donation; undefined when the post failed, after telling the user. */
 export async function sendDonation(
-  donation: DonationRecord,
+  donation: DonationEntity,
   given: Partial<DonationDeps> = {},
-): Promise<DonationRecord | undefined> {
+): Promise<DonationEntity | undefined> {
   const deps = { ...defaultDeps, ...given };
   let id: number;
   try {
@@ -63,7 +62,7 @@ export async function sendDonation(
 export function thankYouRecipient(
   targets: readonly CompanyRow[],
   chosen: number | undefined,
-  donation: Pick<DonationRecord, 'companyId'> | undefined,
+  donation: Pick<DonationEntity, 'companyId'> | undefined,
 ): CompanyRow | undefined {
   if (chosen !== undefined && chosen > 0 && targets[chosen]) return targets[chosen];
   return targets.find((company) => company.id === donation?.companyId);

@@ -1,22 +1,8 @@
+import { type ResponseEntity, type TabCulture } from '../../services/db/entities';
 import { SkDebugLog } from '../../utils/log';
 
 import { type WalkQuestion } from './walk';
 
-export interface Culture {
-  id: number;
-  code: string;
-}
-
-export interface ResponseRecord {
-  id: 0;
-  isLocal: boolean;
-  questionId: number;
-  userId: number | undefined;
-  cultureId?: number;
-  cultureCode?: string;
-  content: string;
-  createdAt: string;
-}
 
 export interface AnswerState {
   questions: WalkQuestion[];
@@ -28,7 +14,7 @@ export interface AnswerState {
 
 export interface AnswerContext {
   userId: number | undefined;
-  culture?: Culture;
+  culture?: TabCulture;
   now: string;
 }
 
@@ -41,12 +27,12 @@ export function applyAnswer(
   state: AnswerState,
   text: string,
   context: AnswerContext,
-): { questions: WalkQuestion[]; answers: string[]; editing: undefined; store?: ResponseRecord } {
+): { questions: WalkQuestion[]; answers: string[]; editing: undefined; store?: ResponseEntity } {
   SkDebugLog('addmessage', text);
   const editing = state.editing;
   const question = state.current === undefined ? undefined : state.questions[state.current];
   let questions = state.questions;
-  let store: ResponseRecord | undefined;
+  let store: ResponseEntity | undefined;
   if (question && (!question.response || editing !== undefined)) {
     store = {
       id: 0,

@@ -3,10 +3,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getCurrentLocale, translate } from '../../i18n';
 import { getCurrentTS } from '../../i18n/format';
 import { type CardRow, type CardStepRow, type DbFacade } from '../../services/db';
-import { type StepEntity } from '../../services/db/entities';
+import { type StepEntity, type TabCulture } from '../../services/db/entities';
 import { SkDebugLog, SkWarnLog } from '../../utils/log';
 
-import { applyAnswer, type Culture } from './answer';
+import { applyAnswer } from './answer';
 import { type WalkQuestion, walkDialogue, type WalkResult } from './walk';
 
 export type StepStore = Pick<
@@ -49,7 +49,7 @@ export function useStepDialogue({
   userId,
   onStepFinished,
 }: StepDialogueInput): StepDialogue {
-  const [culture, setCulture] = useState<Culture | undefined>(undefined);
+  const [culture, setCulture] = useState<TabCulture | undefined>(undefined);
   const [questions, setQuestions] = useState<WalkQuestion[]>([]);
   const [answers, setAnswers] = useState<string[]>([]);
   const [step, setStep] = useState<StepEntity | undefined>(undefined);
@@ -78,9 +78,7 @@ export function useStepDialogue({
       if (!mounted) return;
       // A list that cannot be read leaves the dialogue empty.
       const rows = result.error ? [] : result.results;
-      const saved = rows.flatMap((row) =>
-        row.response ? [String((row.response as { content?: unknown }).content ?? '')] : [],
-      );
+      const saved = rows.flatMap((row) => (row.response ? [row.response.content] : []));
       SkDebugLog('savedMessages', saved);
       setQuestions(rows);
       setAnswers(saved);

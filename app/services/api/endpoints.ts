@@ -1,4 +1,13 @@
 import { type Account, type BrivolaUser, type SocialLoginData } from '../../types/session';
+// The user-entity records the service exchanges are the stored ones.
+import {
+  type DonationEntity,
+  type InterestEntity,
+  type RatingEntity,
+  type ResponseEntity,
+  type StepEntity,
+  type TabCulture,
+} from '../db/entities';
 
 import { apiClient } from './client';
 import {
@@ -6,15 +15,9 @@ import {
   type ChangePasswordBody,
   type CreatedRecord,
   type Credentials,
-  type DonationRecord,
   type DownloadLink,
-  type InterestRecord,
   type NewBrivolaUserBody,
-  type RatingRecord,
   type RegisterBody,
-  type ResponseRecord,
-  type StepRecord,
-  type TabCulture,
 } from './types';
 
 // One function per service endpoint. Each returns the client's promise untouched, so the
@@ -85,20 +88,20 @@ export const getFileLink = (filePath: string): Promise<ApiResponse<DownloadLink>
   apiClient.get('api/file/link', { params: { filePath } });
 
 // The service's copy of the user's records.
-export const getUserInterests = (): Promise<ApiResponse<InterestRecord[]>> =>
+export const getUserInterests = (): Promise<ApiResponse<InterestEntity[]>> =>
   apiClient.get('api/app/user-interests');
-export const getCardDonations = (): Promise<ApiResponse<DonationRecord[]>> =>
+export const getCardDonations = (): Promise<ApiResponse<DonationEntity[]>> =>
   apiClient.get('api/app/brivola-card-donations');
-export const getCardRatings = (): Promise<ApiResponse<RatingRecord[]>> =>
+export const getCardRatings = (): Promise<ApiResponse<RatingEntity[]>> =>
   apiClient.get('api/app/card-ratings');
-export const getCardQuestionResponses = (): Promise<ApiResponse<ResponseRecord[]>> =>
+export const getCardQuestionResponses = (): Promise<ApiResponse<ResponseEntity[]>> =>
   apiClient.get('api/app/card-question-responses');
-export const getUserSteps = (): Promise<ApiResponse<StepRecord[]>> =>
+export const getUserSteps = (): Promise<ApiResponse<StepEntity[]>> =>
   apiClient.get('api/app/brivola-user-steps');
 export const getTabCultures = (): Promise<ApiResponse<TabCulture[]>> => apiClient.get('api/tab-cultures');
 
 /** Posts a new donation; the reply body's `id` is the service's id of it. */
-export const postDonation = (donation: DonationRecord): Promise<ApiResponse<CreatedRecord>> => {
+export const postDonation = (donation: DonationEntity): Promise<ApiResponse<CreatedRecord>> => {
   const { id: _id, ...body } = donation;
   return apiClient.post('api/brivola-card-donations', body);
 };
@@ -115,11 +118,11 @@ export const USER_ENTITY_ENDPOINTS = {
 export type SendableEntityType = keyof typeof USER_ENTITY_ENDPOINTS;
 
 export interface SendableEntityRecords {
-  step: StepRecord;
-  response: ResponseRecord;
-  interests: InterestRecord;
-  donations: DonationRecord;
-  rating: RatingRecord;
+  step: StepEntity;
+  response: ResponseEntity;
+  interests: InterestEntity;
+  donations: DonationEntity;
+  rating: RatingEntity;
 }
 
 export function isSendableEntityType(type: string): type is SendableEntityType {
@@ -128,11 +131,12 @@ export function isSendableEntityType(type: string): type is SendableEntityType {
 
 /**
  * Sends one user entity: PUT with the whole record when the service has numbered it (`id`
- * above 0), otherwise POST without the `id` field.
+ * above 0), otherwise POST without the `id` field. The record is one of the kind, or the decoded DATA
+ * of a waiting row, sent as the app stored it (with any field the service added).
  */
 export function sendUserEntity<K extends SendableEntityType>(
   kind: K,
-  record: SendableEntityRecords[K],
+  record: SendableEntityRecords[K] | Record<string, unknown>,
   /** The token of an account signing out, whose session the state no longer holds. */
   bearer?: string,
 ): Promise<ApiResponse<unknown>> {

@@ -71,16 +71,6 @@ export interface DownloadLink {
   filename: string;
 }
 
-// The user-entity records the service exchanges are the stored ones.
-export type {
-  DonationEntity as DonationRecord,
-  InterestEntity as InterestRecord,
-  RatingEntity as RatingRecord,
-  ResponseEntity as ResponseRecord,
-  StepEntity as StepRecord,
-  TabCulture,
-} from '../db/entities';
-
 /** Reply of POST api/brivola-card-donations: the service's id of the donation. */
 export interface CreatedRecord {
   id?: number;

@@ -28,7 +28,7 @@ export async function sendWaitingSteps(cardId: number): Promise<number> {
     }
     if (!isRecord(record)) continue;
     SkInfoLog('Sending item', record);
-    await sendUserEntity('step', record as never);
+    await sendUserEntity('step', record);
     sent++;
   }
   SkDebugLog('waiting steps sent', { cardId, sent });

@@ -187,7 +187,7 @@ async function sendRow(row: Row, marks: Marks | undefined, bearer?: string): Pro
   SkDebugLog(typeof record.id === 'number' && record.id > 0 ? 'PUT' : 'POST', endpoint);
   let reply: ApiResponse;
   try {
-    reply = await endpoints.sendUserEntity(type as endpoints.SendableEntityType, record as never, bearer);
+    reply = await endpoints.sendUserEntity(type as endpoints.SendableEntityType, record, bearer);
   } catch (error) {
     SkErrorLog('Error sending: ', describeError(error));
     throw error;
