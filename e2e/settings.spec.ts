@@ -164,11 +164,18 @@ test('an account deleted through "Cancella il tuo account" cannot sign in again'
   const dialog = byId(page, 'alert.dialog');
   await expect(dialog).toContainText('Eliminando il tuo account perderai tutti i progressi fatti');
   await checkAtBothSizes(page, 'deletion alert', 'settings/delete-alert');
-  // The confirming button looks destructive: filled in the theme's red, unlike "Annulla".
+  // The data download comes first; the confirming button looks destructive: filled in the theme's
+  // red, unlike the others.
   const background = (id: string) =>
     byId(page, id).evaluate((element) => getComputedStyle(element).backgroundColor);
-  expect(await background('alert.button.0')).toBe('rgb(184, 63, 38)');
-  expect(await background('alert.button.1')).not.toBe('rgb(184, 63, 38)');
+  const buttons = ['alert.button.0', 'alert.button.1', 'alert.button.2'];
+  expect(await Promise.all(buttons.map((id) => byId(page, id).innerText()))).toEqual([
+    'Scarica i tuoi dati',
+    'Continua',
+    'Annulla',
+  ]);
+  const red = await Promise.all(buttons.map(async (id) => (await background(id)) === 'rgb(184, 63, 38)'));
+  expect(red).toEqual([false, true, false]);
   await dialog.getByText('Continua').click();
   await expect(byId(page, 'register.screen').or(byId(page, 'login.screen')).first()).toBeVisible({
     timeout: 15_000,

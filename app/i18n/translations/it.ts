@@ -235,6 +235,26 @@ export const it = {
     edit: 'Modifica',
     hiddenPassword: 'Password nascosta',
   },
+  // The download of everything the user's account and device hold.
+  dataExport: {
+    download: 'Scarica i tuoi dati',
+    preparing: 'Preparazione dei tuoi dati',
+    progress: 'Preparazione dei tuoi dati: {{percent}}%',
+    shareTitle: 'I tuoi dati di Brivola',
+    unreachable:
+      'Non è stato possibile scaricare i tuoi dati: il servizio non è raggiungibile. Controlla la connessione e riprova.',
+    failed: 'Non è stato possibile preparare i tuoi dati. Riprova più tardi.',
+    // The note in the archive, a paragraph per key.
+    readme: {
+      intro: 'I tuoi dati di Brivola, scaricati il {{date}}.',
+      data: 'dati.json: il tuo account e tutto ciò che il servizio di Brivola conserva per te: interessi, risposte alle domande (con il numero di ogni domanda), passi completati, valutazioni e donazioni (con chi le ha ricevute).',
+      memories:
+        'ricordi.json: i ricordi salvati su questo dispositivo, con il percorso, il giorno, la descrizione, il luogo e i nomi dei file delle loro immagini.',
+      pictures: 'ricordi/: le immagini dei ricordi, chiamate con il giorno e il titolo del percorso.',
+      originals: 'ricordi/originali/: le foto dei ricordi come le hai scattate o scelte, senza testi.',
+      deviceOnly: 'I ricordi si trovano solo su questo dispositivo: il servizio non li conserva.',
+    },
+  },
   // What an automatic sign-in that reaches no service tells the user.
   offline: {
     content: 'Servizio non raggiungibile: usi i contenuti già scaricati',

@@ -1,8 +1,8 @@
 import { fileSystem } from '../files';
 
-import { type SharePictures } from './types';
+import { type ShareFile, type SharePictures } from './types';
 
-export type { ShareOutcome, SharePictures } from './types';
+export type { OutgoingFile, ShareFile, ShareOutcome, SharePictures } from './types';
 
 function fileName(path: string, index: number): string {
   const base = path.slice(path.lastIndexOf('/') + 1);
@@ -44,4 +44,10 @@ export const sharePictures: SharePictures = async (title, paths) => {
   }
   files.forEach(download);
   return 'downloaded';
+};
+
+/** A file made here is for keeping: it is downloaded under its name. */
+export const shareFile: ShareFile = ({ name, bytes, mimeType }) => {
+  download(new File([bytes as BlobPart], name, { type: mimeType }));
+  return Promise.resolve('downloaded');
 };

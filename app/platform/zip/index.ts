@@ -1,6 +1,6 @@
-import { Inflate, strFromU8 } from 'fflate';
+import { Inflate, strFromU8, strToU8, zipSync, type Zippable } from 'fflate';
 
-import { type ExtractOptions, ZipError, type ZipExtractor } from './types';
+import { type ExtractOptions, ZipError, type ZipExtractor, type ZipWriter } from './types';
 
 export * from './types';
 
@@ -169,3 +169,11 @@ function extractEntry(archive: Uint8Array, name: string, options: ExtractOptions
 }
 
 export const zip: ZipExtractor = { extractEntry };
+
+/** Deflated at the usual level; already compressed files (pictures) are better stored as they are. */
+export const writeZip: ZipWriter = (entries, mtime) => {
+  const files: Zippable = {};
+  for (const { name, data, stored } of entries)
+    files[name] = [typeof data === 'string' ? strToU8(data) : data, { level: stored ? 0 : 6 }];
+  return zipSync(files, { mtime });
+};

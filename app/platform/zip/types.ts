@@ -24,3 +24,13 @@ export interface ZipExtractor {
    */
   extractEntry(archive: Uint8Array, name: string, options: ExtractOptions): Uint8Array;
 }
+
+/** One file of an archive being written: text is written as UTF-8; `stored` keeps it uncompressed. */
+export interface ZipInput {
+  name: string;
+  data: Uint8Array | string;
+  stored?: boolean;
+}
+
+/** Writes the entries, in order, into one archive dated `mtime`. */
+export type ZipWriter = (entries: readonly ZipInput[], mtime: Date) => Uint8Array;

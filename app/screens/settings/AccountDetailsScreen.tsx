@@ -3,6 +3,7 @@ import React from 'react';
 import { useScreenNavigation } from '../../navigation/screenNavigation';
 import { type MainScreenProps } from '../../navigation/types';
 import { deleteUser } from '../../services/api/endpoints';
+import { runDataExport } from '../../services/export';
 import { useAppDispatch, useAppSelector } from '../../services/store';
 import { logout } from '../../services/store/session';
 
@@ -17,6 +18,7 @@ export function AccountDetailsScreen({ navigation }: MainScreenProps<'accountDet
       account={account}
       deleteAccount={deleteUser}
       logout={() => dispatch(logout())}
+      exportData={runDataExport}
     />
   );
 }

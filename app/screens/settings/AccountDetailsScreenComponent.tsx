@@ -13,6 +13,7 @@ import { color, commonStyles, palette, spacing } from '../../theme';
 import { type Account } from '../../types/session';
 import { SkErrorLog } from '../../utils/log';
 
+import { DataExportStatus, type ExportData, useDataExport } from './dataExport';
 import { INPUT_REQUESTS } from './entries';
 
 export interface AccountDetailsScreenComponentProps {
@@ -21,6 +22,8 @@ export interface AccountDetailsScreenComponentProps {
   /** DELETE of the signed-in user's account. */
   deleteAccount: () => Promise<unknown>;
   logout: () => void;
+  /** Offered before the deletion: the data go with the account. */
+  exportData: ExportData;
 }
 
 // Eight mask characters for the word "PASSWORD": the real password is never shown.
@@ -38,7 +41,9 @@ export function AccountDetailsScreenComponent({
   account,
   deleteAccount,
   logout,
+  exportData,
 }: AccountDetailsScreenComponentProps) {
+  const download = useDataExport(exportData);
   const rows: DetailRow[] = [
     { labelTx: 'profile.name', value: account.firstName ?? '', request: INPUT_REQUESTS.name, testID: 'name' },
     { labelTx: 'profile.email', value: account.email ?? '', request: INPUT_REQUESTS.email, testID: 'email' },
@@ -52,6 +57,7 @@ export function AccountDetailsScreenComponent({
 
   const askDeletion = () =>
     showAlert(translate('profile.deleteAccount'), translate('profile.deleteAccountInfo'), [
+      { text: translate('dataExport.download'), onPress: download.start },
       {
         text: translate('common.continue'),
         style: 'destructive',
@@ -101,6 +107,7 @@ export function AccountDetailsScreenComponent({
             </View>
           ))}
         </View>
+        <DataExportStatus state={download.state} />
       </ScrollView>
       <Button
         preset="link"

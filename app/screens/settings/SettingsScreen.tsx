@@ -3,6 +3,7 @@ import React from 'react';
 import { APP_VERSION } from '../../config/appVersion';
 import { useScreenNavigation } from '../../navigation/screenNavigation';
 import { type MainScreenProps } from '../../navigation/types';
+import { runDataExport } from '../../services/export';
 import { useAppDispatch, useAppSelector } from '../../services/store';
 import { logout } from '../../services/store/session';
 
@@ -16,6 +17,7 @@ export function SettingsScreen({ navigation }: MainScreenProps<'profileSettings'
       navigation={useScreenNavigation(navigation)}
       isAuthenticated={isAuthenticated}
       logout={() => dispatch(logout())}
+      exportData={runDataExport}
       version={APP_VERSION}
     />
   );

@@ -9,12 +9,14 @@ import { type ScreenNavigation } from '../../navigation/screenNavigation';
 import { images } from '../../resources/images';
 import { color, commonStyles, fontStyles, spacing } from '../../theme';
 
+import { DataExportStatus, type ExportData, useDataExport } from './dataExport';
 import { type SettingsEntry, SETTINGS_ENTRIES } from './entries';
 
 export interface SettingsScreenComponentProps {
   navigation: ScreenNavigation;
   isAuthenticated: boolean;
   logout: () => void;
+  exportData: ExportData;
   /** The application package's version. */
   version: string;
 }
@@ -23,8 +25,10 @@ export function SettingsScreenComponent({
   navigation,
   isAuthenticated,
   logout,
+  exportData,
   version,
 }: SettingsScreenComponentProps) {
+  const download = useDataExport(exportData);
   // Also covers a sign-out or a deletion started from the screens above this one.
   useEffect(() => {
     if (!isAuthenticated) navigateTo(navigation, 'updating');
@@ -32,6 +36,7 @@ export function SettingsScreenComponent({
 
   const press = ({ action }: SettingsEntry) => {
     if (action.kind === 'logout') logout();
+    else if (action.kind === 'exportData') download.start();
     else navigation.navigate(action.route, action.params);
   };
 
@@ -47,17 +52,24 @@ export function SettingsScreenComponent({
         />
       </View>
       <ScrollView style={styles.list} contentContainerStyle={commonStyles.container}>
-        {SETTINGS_ENTRIES.map((entry) => (
-          <TouchableOpacity
-            key={entry.tx}
-            accessibilityRole="button"
-            onPress={() => press(entry)}
-            style={styles.row}
-            testID={`settings.entry.${entry.tx}`}
-          >
-            <Text tx={entry.tx} style={commonStyles.headText} />
-          </TouchableOpacity>
-        ))}
+        {SETTINGS_ENTRIES.map((entry) => {
+          const busy = entry.action.kind === 'exportData' && download.state.phase === 'running';
+          return (
+            <View key={entry.tx} style={styles.row}>
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityState={{ disabled: busy, busy }}
+                disabled={busy}
+                onPress={() => press(entry)}
+                style={styles.entry}
+                testID={`settings.entry.${entry.tx}`}
+              >
+                <Text tx={entry.tx} style={commonStyles.headText} />
+              </TouchableOpacity>
+              {entry.action.kind === 'exportData' && <DataExportStatus state={download.state} />}
+            </View>
+          );
+        })}
       </ScrollView>
       <Text
         text={`${translate('settingsPage.version')}${version}`}
@@ -71,7 +83,8 @@ export function SettingsScreenComponent({
 const styles = StyleSheet.create({
   header: { ...commonStyles.flexHorizantalSeparate, paddingVertical: spacing[5] },
   list: { flex: 1 },
-  row: { paddingVertical: spacing[5], borderBottomWidth: 1, borderBottomColor: color.line },
+  row: { borderBottomWidth: 1, borderBottomColor: color.line },
+  entry: { paddingVertical: spacing[5] },
   version: {
     ...fontStyles.normal,
     textAlign: 'right',

@@ -9,12 +9,30 @@ import { privacyPage, termsPage } from '../terms/legalPages';
 
 import { AccountDetailsScreenComponent } from './AccountDetailsScreenComponent';
 import { ChangeLanguageScreenComponent } from './ChangeLanguageScreenComponent';
+import { type ExportData } from './dataExport';
 import { SettingsScreenComponent } from './SettingsScreenComponent';
 
 const pop = { pop: true };
 
+/** An export the test moves on by hand: its progress, then its end. */
+function controlledExport() {
+  let report: (fraction: number) => void = () => {};
+  let end: (failure: string | null) => void = () => {};
+  const control = {
+    calls: 0,
+    exportData: ((onProgress) => {
+      control.calls++;
+      report = onProgress;
+      return new Promise<string | null>((resolve) => (end = resolve));
+    }) as ExportData,
+    progress: (fraction: number) => report(fraction),
+    finish: async (failure: string | null) => end(failure),
+  };
+  return control;
+}
+
 describe('settings', () => {
-  function renderSettings(isAuthenticated = true) {
+  function renderSettings(isAuthenticated = true, exportData: ExportData = () => Promise.resolve(null)) {
     const nav = fakeNavigation();
     const logout = jest.fn();
     const view = render(
@@ -22,6 +40,7 @@ describe('settings', () => {
         navigation={nav.navigation}
         isAuthenticated={isAuthenticated}
         logout={logout}
+        exportData={exportData}
         version="1.0.0"
       />,
     );
@@ -32,14 +51,15 @@ describe('settings', () => {
     renderSettings();
     expect(screen.getAllByTestId(/^settings\.entry\./).map((row) => row.props.testID)).toEqual(
       [
-        'accountDetails',
-        'interestList',
-        'language',
-        'companyCode',
-        'termsConditions',
-        'privacyPolicy',
-        'logout',
-      ].map((leaf) => `settings.entry.profile.${leaf}`),
+        'profile.accountDetails',
+        'profile.interestList',
+        'profile.language',
+        'profile.companyCode',
+        'profile.termsConditions',
+        'profile.privacyPolicy',
+        'dataExport.download',
+        'profile.logout',
+      ].map((key) => `settings.entry.${key}`),
     );
     expect(screen.getByTestId('settings.version').props.children).toBe('Brivola v1.0.0');
   });
@@ -86,10 +106,33 @@ describe('settings', () => {
         navigation={navigation}
         isAuthenticated={false}
         logout={logout}
+        exportData={() => Promise.resolve(null)}
         version="1.0.0"
       />,
     );
     expect(routes).toEqual([{ route: 'updating', options: pop }]);
+  });
+
+  it.each([
+    ['handed over: the bar goes away', null],
+    ['failed: its text is shown as an alert', 'Servizio non raggiungibile'],
+  ])('"Scarica i tuoi dati" shows its progress and, once %s', async (_, failure) => {
+    const download = controlledExport();
+    const { routes } = renderSettings(true, download.exportData);
+    const row = () => screen.getByTestId('settings.entry.dataExport.download');
+    fireEvent.press(screen.getByText('Scarica i tuoi dati'));
+    act(() => download.progress(0.4));
+    expect(screen.getByTestId('dataExport.progress').props.accessibilityValue).toMatchObject({ now: 40 });
+    expect(screen.getByLabelText('Preparazione dei tuoi dati: 40%')).toBeTruthy();
+    // One download at a time: the row waits for the running one.
+    expect(row().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    fireEvent.press(row());
+    expect(download.calls).toBe(1);
+    await act(() => download.finish(failure));
+    expect(screen.queryByTestId('dataExport.progress')).toBeNull();
+    expect(screen.queryByRole('alert')?.props.children ?? null).toBe(failure);
+    expect(row().props.accessibilityState).toMatchObject({ disabled: false });
+    expect(routes).toEqual([]);
   });
 
   it('shown while signed out: goes to the gate at once; the close button goes back', () => {
@@ -101,7 +144,11 @@ describe('settings', () => {
 });
 
 describe('account details', () => {
-  function renderDetails(account: Account, deleteAccount: () => Promise<unknown> = () => Promise.resolve()) {
+  function renderDetails(
+    account: Account,
+    deleteAccount: () => Promise<unknown> = () => Promise.resolve(),
+    download = controlledExport(),
+  ) {
     const nav = fakeNavigation();
     const logout = jest.fn();
     const remove = jest.fn(deleteAccount);
@@ -111,9 +158,10 @@ describe('account details', () => {
         account={account}
         deleteAccount={remove}
         logout={logout}
+        exportData={download.exportData}
       />,
     );
-    return { ...nav, logout, remove, feedback: recordFeedback() };
+    return { ...nav, logout, remove, download, feedback: recordFeedback() };
   }
 
   const valueOf = (row: string) => screen.getByTestId(`accountDetails.${row}.value`).props.children;
@@ -147,8 +195,9 @@ describe('account details', () => {
         title: 'Cancella il tuo account',
         message:
           'Eliminando il tuo account perderai tutti i progressi fatti e dovrai procedere ad una nuova registrazione',
-        // The confirming button looks destructive.
+        // The data can be taken first; the confirming button looks destructive.
         buttons: [
+          expect.objectContaining({ text: 'Scarica i tuoi dati' }),
           expect.objectContaining({ text: 'Continua', style: 'destructive' }),
           expect.objectContaining({ text: 'Annulla', style: 'cancel' }),
         ],
@@ -156,6 +205,18 @@ describe('account details', () => {
     ]);
     act(() => feedback.pressAlertButton('Annulla'));
     expect(remove).not.toHaveBeenCalled();
+  });
+
+  it('"Scarica i tuoi dati" in the question downloads the data and deletes nothing', async () => {
+    const { remove, logout, download, feedback } = renderDetails({ firstName: 'Anna' });
+    fireEvent.press(screen.getByText('Cancella il tuo account'));
+    act(() => feedback.pressAlertButton('Scarica i tuoi dati'));
+    expect(download.calls).toBe(1);
+    act(() => download.progress(0.5));
+    expect(screen.getByTestId('dataExport.progress').props.accessibilityValue).toMatchObject({ now: 50 });
+    await act(() => download.finish('Non è stato possibile'));
+    expect(screen.getByRole('alert').props.children).toBe('Non è stato possibile');
+    expect([remove.mock.calls.length, logout.mock.calls.length]).toEqual([0, 0]);
   });
 
   it.each([

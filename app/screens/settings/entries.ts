@@ -14,7 +14,8 @@ export const INPUT_REQUESTS = {
   },
 } as const satisfies Record<string, ChangeInputRequest>;
 
-export type SettingsAction = { kind: 'navigate'; route: AnyRouteName; params?: object } | { kind: 'logout' };
+export type SettingsAction =
+  { kind: 'navigate'; route: AnyRouteName; params?: object } | { kind: 'exportData' } | { kind: 'logout' };
 
 export interface SettingsEntry {
   tx: TextKey;
@@ -49,5 +50,6 @@ export const SETTINGS_ENTRIES: readonly SettingsEntry[] = [
       params: { page: privacyPage, backTx: 'userPage.settings' },
     },
   },
+  { tx: 'dataExport.download', action: { kind: 'exportData' } },
   { tx: 'profile.logout', action: { kind: 'logout' } },
 ];

@@ -76,6 +76,10 @@ export const changePassword = (body: ChangePasswordBody): Promise<ApiResponse<un
 export const updateUser = (account: Account & { currentPassword?: string }): Promise<ApiResponse<unknown>> =>
   apiClient.put('api/users', { ...account });
 
+/** Everything the service holds for the signed-in account, as one document. */
+export const getAccountExport = (): Promise<ApiResponse<Record<string, unknown>>> =>
+  apiClient.get('api/account/export');
+
 /** Deletes the signed-in user's account. */
 export const deleteUser = (): Promise<ApiResponse<unknown>> => apiClient.delete('api/app/user');
 
