@@ -4,7 +4,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { strFromU8, unzipSync } from 'fflate';
 
 import { checkAtBothSizes } from './a11y';
-import { newAccount, signInToTabs, tokenOf } from './screens/account';
+import { createAccount, FIRST_STEP, service, signIn, tokenOf } from './accounts';
 
 // "Scarica i tuoi dati" in the settings of the web build: one zip downloaded under its dated name,
 // holding what the development service has for the account; a service out of reach says so and
@@ -16,21 +16,9 @@ test('the settings download the user’s data as one zip; an unreachable service
   page,
 }) => {
   test.setTimeout(120_000);
-  const account = await newAccount(page.request, 'dati');
-  const token = await tokenOf(page.request, account);
-  const headers = { authorization: `Bearer ${token}` };
-  const step = await page.request.post('/api/app/brivola-user-steps', {
-    headers,
-    data: {
-      brivolaCardId: 1,
-      brivolaCardStepId: 1,
-      startedAt: '2024-03-04T09:00:00+01:00',
-      finishedAt: '2024-03-04T09:05:00+01:00',
-    },
-  });
-  expect(step.ok()).toBe(true);
-
-  await signInToTabs(page, account);
+  const account = await createAccount({ tag: 'dati', steps: [FIRST_STEP] });
+  const token = await tokenOf(account);
+  await signIn(page, account, { interests: [] });
   await byId(page, 'tabs.profile').click();
   await byId(page, 'profile.settings').click();
   await expect(byId(page, 'settings.screen')).toBeVisible();
@@ -44,7 +32,7 @@ test('the settings download the user’s data as one zip; an unreachable service
 
   // The document is the service's own record of the account, step for step.
   const data = JSON.parse(strFromU8(entries['dati.json']));
-  const steps = await (await page.request.get('/api/app/brivola-user-steps', { headers })).json();
+  const steps = await (await service().call('/api/app/brivola-user-steps', { token })).json();
   expect(steps).toHaveLength(1);
   expect({ email: data.account.email, steps: data.steps }).toEqual({ email: account.email, steps });
   expect(JSON.parse(strFromU8(entries['ricordi.json']))).toEqual([]);
