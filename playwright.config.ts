@@ -18,7 +18,10 @@ export default defineConfig({
   globalTeardown: './e2e/a11y.teardown.ts',
   timeout: 60_000,
   retries: 0,
-  workers: 1,
+  // Every test makes its own accounts in a browser context of its own, and a test that changes the
+  // whole service (its faults, a new deployment) starts a service of its own: tests run side by side.
+  fullyParallel: true,
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   reporter: [['list']],
   use: {
     baseURL,

@@ -8,5 +8,7 @@ export default {
   ...base,
   testDir: './e2e/walks',
   outputDir: 'artifacts/firefox/test-results',
+  // Fewer: the Chromium suite runs beside this one.
+  workers: Number(process.env.E2E_FIREFOX_WORKERS ?? 2),
   use: { ...base.use, launchOptions: undefined },
 };

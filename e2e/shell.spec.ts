@@ -1,4 +1,8 @@
+import path from 'node:path';
+
 import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import { startTestService, type TestService } from '../service/testing/startTestService';
 
 /** Records, in the page, when the gate and the onboarding were first seen on screen. */
 async function watchFirstSightings(page: Page) {
@@ -87,43 +91,49 @@ test.describe('application shell', () => {
   });
 
   test('signed in: back does nothing on the gate while it downloads, nor on the screen it opens', async ({
-    page,
-    request,
+    browser,
   }) => {
-    const demo = (await (await request.get('/dev/demo-account')).json()) as {
-      email: string;
-      password: string;
-    };
-    await page.goto('/');
-    await expect(onboarding(page)).toBeVisible({ timeout: 20_000 });
-    await page.keyboard.press('Escape');
-    const toLogin = page.getByTestId('register.login');
-    test.skip(!(await toLogin.count()), 'the register screen has no link to the sign-in screen yet');
-    await toLogin.click();
-    await fieldInput(page, 'login.email').fill(demo.email);
-    await fieldInput(page, 'login.password').fill(demo.password);
-
-    // A slow service keeps the gate up during the content download.
-    await request.put('/dev/faults', { data: { latencyMs: 2500 } });
+    // A slow service of its own: the latency would hold back every test running beside this one.
+    const service = await startTestService({ webRoot: path.resolve('dist') });
+    const context = await browser.newContext({ baseURL: service.url, serviceWorkers: 'block' });
     try {
-      await page.getByTestId('login.continue').click();
-      const gate = page.getByTestId('updating.screen');
-      await expect(gate).toBeVisible({ timeout: 20_000 });
-      await backDoesNothing(page, gate, 'shell-gate-back');
+      await signInThroughSlowGate(await context.newPage(), service);
     } finally {
-      await request.put('/dev/faults', { data: { latencyMs: 0 } });
-    }
-
-    const tabs = page.getByTestId('tabs.paths');
-    const preferences = page
-      .getByTestId('preferences.screen')
-      .or(page.getByTestId('placeholder.preferences'));
-    await expect(tabs.or(preferences).first()).toBeVisible({ timeout: 30_000 });
-    if (await tabs.isVisible()) {
-      await page.getByTestId('tabs.news').click();
-      await backDoesNothing(page, page.getByTestId('news.screen'), 'shell-tabs-back');
-    } else {
-      await backDoesNothing(page, preferences, 'shell-preferences-back');
+      await context.close();
+      await service.close();
     }
   });
 });
+
+async function signInThroughSlowGate(page: Page, service: TestService) {
+  const demo = service.demo;
+  await page.goto('/');
+  await expect(onboarding(page)).toBeVisible({ timeout: 20_000 });
+  await page.keyboard.press('Escape');
+  const toLogin = page.getByTestId('register.login');
+  test.skip(!(await toLogin.count()), 'the register screen has no link to the sign-in screen yet');
+  await toLogin.click();
+  await fieldInput(page, 'login.email').fill(demo.email);
+  await fieldInput(page, 'login.password').fill(demo.password);
+
+  // A slow service keeps the gate up during the content download.
+  service.setFaults({ latencyMs: 2500 });
+  try {
+    await page.getByTestId('login.continue').click();
+    const gate = page.getByTestId('updating.screen');
+    await expect(gate).toBeVisible({ timeout: 20_000 });
+    await backDoesNothing(page, gate, 'shell-gate-back');
+  } finally {
+    service.setFaults({ latencyMs: 0 });
+  }
+
+  const tabs = page.getByTestId('tabs.paths');
+  const preferences = page.getByTestId('preferences.screen').or(page.getByTestId('placeholder.preferences'));
+  await expect(tabs.or(preferences).first()).toBeVisible({ timeout: 30_000 });
+  if (await tabs.isVisible()) {
+    await page.getByTestId('tabs.news').click();
+    await backDoesNothing(page, page.getByTestId('news.screen'), 'shell-tabs-back');
+  } else {
+    await backDoesNothing(page, preferences, 'shell-preferences-back');
+  }
+}
