@@ -167,8 +167,31 @@ test('a completed path becomes a memory: photo, texts, layout, the journal, the 
   const lasted = Date.now() - opened;
   expect(lasted).toBeGreaterThan(4_500);
 
-  // Edit: all phases again, and the new picture replaces the old one.
+  // The journal search finds the memory by its place, under its own heading with its composed picture,
+  // and opens its show.
   const memoryId = pictureId.split('.')[1];
+  await byId(page, 'journal.search').click();
+  await byId(page, 'journalSearch.field.input').fill('valentino');
+  await byId(page, 'journalSearch.field.input').press('Enter');
+  const foundMemory = byId(page, `journalSearch.memory.${memoryId}`);
+  await expect(byId(page, 'journalSearch.memories').getByRole('heading')).toHaveText('Ricordi');
+  await expect(foundMemory).toContainText('Parco del Valentino');
+  await expect(foundMemory).toHaveAccessibleName(/Mi sento grato.*Parco del Valentino/);
+  await expect
+    .poll(async () => (await storedPicture(page, `journalSearch.memory.${memoryId}.picture`)).white, {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(0.004);
+  await checkAtBothSizes(page, 'journal search memories', 'journal/journal-search-memories');
+  await foundMemory.click();
+  await expect(byId(page, 'memoryDetail.screen')).toBeVisible();
+  await expect(byId(page, 'memoryDetail.steps.1')).toBeVisible();
+  await byId(page, 'memoryDetail.back').click();
+  await expect(foundMemory).toBeVisible();
+  await byId(page, 'journalSearch.close').click();
+  await expect(byId(page, 'journal.memories')).toBeVisible();
+
+  // Edit: all phases again, and the new picture replaces the old one.
   await byId(page, `memoryCard.${memoryId}.options`).click();
   await expect(byId(page, `memoryCard.${memoryId}.sheet`)).toContainText('Modifica ricordo');
   await checkAtBothSizes(page, 'memory options', 'journal/memory-options');

@@ -14,7 +14,7 @@ import {
   NewsDetailScreen,
   PathDetailScreen,
   PathSectionListScreen,
-  PathsSearchScreen,
+  PathSearchScreen,
   PreferencesScreen,
   SettingsScreen,
   StepDetailScreen,
@@ -39,7 +39,7 @@ export function MainNavigator() {
       <Stack.Screen name="pathDetails" component={PathDetailScreen} listeners={PATH_DETAIL_LISTENERS} />
       <Stack.Screen name="stepDetails" component={StepDetailScreen} />
       <Stack.Screen name="newsDetails" component={NewsDetailScreen} />
-      <Stack.Screen name="pathSearch" component={PathsSearchScreen} />
+      <Stack.Screen name="pathSearch" component={PathSearchScreen} />
       <Stack.Screen name="journalSearch" component={JournalSearchScreen} />
       <Stack.Screen name="pathSectionList" component={PathSectionListScreen} />
       <Stack.Screen name="profileSettings" component={SettingsScreen} />

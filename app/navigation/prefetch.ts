@@ -1,4 +1,4 @@
-import { PathDetailScreen, PathSectionListScreen, PathsSearchScreen, StepDetailScreen } from './screens';
+import { PathDetailScreen, PathSectionListScreen, PathSearchScreen, StepDetailScreen } from './screens';
 
 /** How long the prefetch may wait for an idle moment before it goes ahead anyway. */
 export const PREFETCH_IDLE_TIMEOUT_MS = 3000;
@@ -31,7 +31,7 @@ const quietly = (loads: Promise<void>[]) =>
  */
 export function prefetchPathScreens(): Promise<void> {
   return quietly(
-    [PathDetailScreen, PathsSearchScreen, PathSectionListScreen].map((screen) => screen.preload()),
+    [PathDetailScreen, PathSearchScreen, PathSectionListScreen].map((screen) => screen.preload()),
   );
 }
 

@@ -6,7 +6,7 @@
 export { PathDetailScreen } from './lazy';
 export { StepDetailScreen } from '../screens/step-details';
 export { NewsDetailScreen } from './lazy';
-export { PathsSearchScreen } from './lazy';
+export { PathSearchScreen } from './lazy';
 export { JournalSearchScreen } from './lazy';
 export { PathSectionListScreen } from './lazy';
 export { SettingsScreen } from './lazy';

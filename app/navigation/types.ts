@@ -58,8 +58,8 @@ export type MainStackParamList = {
   newMemoryRequest: { cardItem: CardRow; nextMemory?: boolean };
   // An edited memory whose path has left the content has no `cardItem`.
   newMemory: { cardItem?: CardRow; memoryItem?: MemoryEntity };
-  // No `cardItem` when the path is no longer in the content: the show then has no closing slide.
-  memoryDetail: { memoryItems: MemoryEntity[]; cardItem?: CardRow };
+  // The show of a path's memories; a path no longer in the content gives a show without closing slide.
+  memoryDetail: { cardId: number };
 };
 
 export type LoginStackParamList = {

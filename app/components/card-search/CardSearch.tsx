@@ -3,17 +3,26 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type TextKey, translate } from '../../i18n';
 import { images } from '../../resources/images';
-import { type CardRow } from '../../services/db';
+import { type CardRow, type MemoryEntity } from '../../services/db';
 import { color, commonStyles, palette, spacing } from '../../theme';
 import { BackgroundShape } from '../background-shape';
 import { CardCell } from '../card-cell';
 import { Form } from '../form';
 import { IconTag } from '../icon-tag';
+import { MemoryCell } from '../memory-cell';
 import { Screen } from '../screen';
 import { StatusBar } from '../status-bar';
 import { type FocusSource } from '../status-bar/types';
 import { Text } from '../text';
 import { TextField } from '../text-field';
+
+/** What a search found: paths and, where the screen searches them too, memories. */
+export interface SearchFound {
+  cards: CardRow[];
+  memories?: MemoryEntity[];
+}
+
+const NOTHING: SearchFound = { cards: [] };
 
 export interface CardSearchProps {
   /** The heading beside the close button. */
@@ -25,8 +34,10 @@ export interface CardSearchProps {
   /** The colour of the result titles. */
   resultColour: string;
   lastSearch: readonly string[];
-  /** Records the text and finds the paths; resolves with the rows found (none on failure). */
-  search: (text: string) => Promise<CardRow[]>;
+  /** Records the text and finds the paths (and memories); resolves with the rows found (none on failure). */
+  search: (text: string) => Promise<SearchFound>;
+  /** Opens a memory found (its show). */
+  onOpenMemory?: (memory: MemoryEntity) => void;
   onClose: () => void;
   navigation?: FocusSource;
 }
@@ -42,11 +53,12 @@ export function CardSearch({
   resultColour,
   lastSearch,
   search,
+  onOpenMemory,
   onClose,
   navigation,
 }: CardSearchProps) {
   const [text, setText] = useState('');
-  const [results, setResults] = useState<CardRow[]>([]);
+  const [results, setResults] = useState<SearchFound>(NOTHING);
   // The last search for the text in the field found nothing.
   const [noMatch, setNoMatch] = useState(false);
   // Return and the loss of focus that follows it end one edit: search once for it.
@@ -57,10 +69,10 @@ export function CardSearch({
   const run = (value: string) => {
     searched.current = value;
     const id = ++latest.current;
-    void search(value).then((rows) => {
+    void search(value).then((found) => {
       if (id !== latest.current) return;
-      setResults(rows);
-      setNoMatch(rows.length === 0);
+      setResults(found);
+      setNoMatch(!foundAny(found));
     });
   };
   const endEditing = () => {
@@ -103,7 +115,7 @@ export function CardSearch({
                 // The results of another text are stale: drop them, and any answer still on its way.
                 searched.current = undefined;
                 latest.current += 1;
-                setResults([]);
+                setResults(NOTHING);
                 setNoMatch(false);
                 setText(value);
               }}
@@ -113,16 +125,41 @@ export function CardSearch({
           </Form>
         </View>
         <View style={commonStyles.container}>
-          {results.length > 0 ? (
+          {foundAny(results) ? (
             <View testID={`${testID}.results`}>
-              <Text
-                tx="common.results"
-                style={[commonStyles.subtitle, styles.heading]}
-                accessibilityRole="header"
-              />
-              {results.map((card, index) => (
-                <CardCell key={`${card.id}-${index}`} cardItem={card} textStyle={{ color: resultColour }} />
-              ))}
+              {results.cards.length > 0 ? (
+                <>
+                  <Text
+                    tx="common.results"
+                    style={[commonStyles.subtitle, styles.heading]}
+                    accessibilityRole="header"
+                  />
+                  {results.cards.map((card, index) => (
+                    <CardCell
+                      key={`${card.id}-${index}`}
+                      cardItem={card}
+                      textStyle={{ color: resultColour }}
+                    />
+                  ))}
+                </>
+              ) : null}
+              {results.memories?.length ? (
+                <View testID={`${testID}.memories`}>
+                  <Text
+                    tx="journal.foundMemories"
+                    style={[commonStyles.subtitle, styles.heading]}
+                    accessibilityRole="header"
+                  />
+                  {results.memories.map((memory) => (
+                    <MemoryCell
+                      key={memory.id}
+                      memory={memory}
+                      onPress={(found) => onOpenMemory?.(found)}
+                      testID={`${testID}.memory.${memory.id}`}
+                    />
+                  ))}
+                </View>
+              ) : null}
             </View>
           ) : (
             <View testID={`${testID}.recent`}>
@@ -160,6 +197,10 @@ export function CardSearch({
       </Screen>
     </View>
   );
+}
+
+function foundAny(found: SearchFound): boolean {
+  return found.cards.length > 0 || (found.memories?.length ?? 0) > 0;
 }
 
 const styles = StyleSheet.create({

@@ -1,1 +1,1 @@
-export { CardSearch, type CardSearchProps } from './CardSearch';
+export { CardSearch, type CardSearchProps, type SearchFound } from './CardSearch';

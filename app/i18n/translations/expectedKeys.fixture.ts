@@ -72,6 +72,7 @@ export const EXPECTED_KEYS = [
   'journal.noMemoriesHow',
   'journal.toCompletedPaths',
   'journal.toPaths',
+  'journal.foundMemories',
   'memories.newMemoryWantCreate',
   'memories.newMemoryWhatIs',
   'memories.newMemoryWhatIsDescription',

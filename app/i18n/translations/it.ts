@@ -88,6 +88,7 @@ export const it = {
       'Quando completi un percorso puoi scattare una foto e scriverci sopra come ti senti e dove ti trovi: diventerà un ricordo. Apri un percorso completato per crearne uno.',
     toCompletedPaths: 'Vai ai percorsi completati',
     toPaths: 'Scopri i percorsi',
+    foundMemories: 'Ricordi',
   },
   memories: {
     newMemoryWantCreate: 'Vuoi creare un ricordo?',

@@ -17,7 +17,7 @@ whenSignInStarts(() => void MainTabsScreen.preload());
 const paths = () => import('./pathScreens');
 const onPaths = { background: color.paths, spinner: palette.white };
 export const PathDetailScreen = lazyScreen(() => paths().then((m) => m.PathDetailScreen), onPaths);
-export const PathsSearchScreen = lazyScreen(() => paths().then((m) => m.PathsSearchScreen), onPaths);
+export const PathSearchScreen = lazyScreen(() => paths().then((m) => m.PathSearchScreen), onPaths);
 export const PathSectionListScreen = lazyScreen(() => paths().then((m) => m.PathSectionListScreen), onPaths);
 export const NewMemoryRequestScreen = lazyScreen(() => paths().then((m) => m.NewMemoryRequestScreen));
 

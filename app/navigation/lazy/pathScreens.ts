@@ -1,5 +1,5 @@
 // One chunk for the screens reached from the paths tab.
 export { PathDetailScreen } from '../../screens/path-detail';
-export { PathsSearchScreen } from '../../screens/path-search';
+export { PathSearchScreen } from '../../screens/path-search';
 export { PathSectionListScreen } from '../../screens/path-section-list';
 export { NewMemoryRequestScreen } from '../../screens/new-memory-request';

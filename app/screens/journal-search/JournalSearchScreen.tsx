@@ -1,40 +1,37 @@
 import React, { useCallback } from 'react';
 
-import { CardSearch } from '../../components/card-search';
+import { type SearchFound } from '../../components/card-search';
+import { readRows, useRecordedSearch } from '../../hooks/useRecordedSearch';
+import { navigateTo } from '../../navigation/navigateTo';
 import { type MainScreenProps } from '../../navigation/types';
-import { type CardRow, facade } from '../../services/db';
-import { useAppDispatch, useAppSelector } from '../../services/store';
-import { addUserSearch } from '../../services/store/session';
-import { color, palette } from '../../theme';
+import { type CardRow, facade, type MemoryEntity } from '../../services/db';
 
-/** Paths started or completed whose title, description or keywords contain the text. */
-export function findJournalPaths(text: string): Promise<CardRow[]> {
-  return new Promise((resolve) =>
-    facade.getCards(true, false, true, 0, undefined, text, (result) => resolve(result.results)),
-  );
+import { JournalSearchScreenComponent } from './JournalSearchScreenComponent';
+
+/**
+ * Paths started or completed whose title, description or keywords contain the text, and the memories
+ * whose description or place contains it.
+ */
+async function findInJournal(text: string): Promise<SearchFound> {
+  const [cards, memories] = await Promise.all([
+    readRows<CardRow>((done) => facade.getCards(true, false, true, 0, undefined, text, done)),
+    readRows<MemoryEntity>((done) => facade.searchMemories(text, done)),
+  ]);
+  return { cards, memories };
 }
 
 /** The journal's search; its recent searches are the path search's. */
 export function JournalSearchScreen({ navigation }: MainScreenProps<'journalSearch'>) {
-  const dispatch = useAppDispatch();
-  const lastSearch = useAppSelector((state) => state.user.lastSearch);
-  const search = useCallback(
-    (text: string) => {
-      // A blank search still lists every path, but is not kept: as a recent search it would be an
-      // empty line without a name.
-      if (text.trim() !== '') dispatch(addUserSearch(text));
-      return findJournalPaths(text);
-    },
-    [dispatch],
+  const { lastSearch, search } = useRecordedSearch(findInJournal);
+  const onOpenMemory = useCallback(
+    (memory: MemoryEntity) => navigateTo(navigation, 'memoryDetail', { cardId: memory.card_id }),
+    [navigation],
   );
   return (
-    <CardSearch
-      titleTx="userPage.journalSearch"
-      accent={color.journal}
-      resultColour={palette.darkBlue}
-      testID="journalSearch"
+    <JournalSearchScreenComponent
       lastSearch={lastSearch}
       search={search}
+      onOpenMemory={onOpenMemory}
       onClose={() => navigation.goBack()}
       navigation={navigation}
     />

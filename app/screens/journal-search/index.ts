@@ -1,1 +1,2 @@
-export { JournalSearchScreen, findJournalPaths } from './JournalSearchScreen';
+export { JournalSearchScreen } from './JournalSearchScreen';
+export { JournalSearchScreenComponent } from './JournalSearchScreenComponent';

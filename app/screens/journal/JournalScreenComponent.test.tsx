@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
 
 import { fakeNavigation } from '../../../test/helpers/fakeNavigation';
-import { pressAlertButtonForTests, resetAlertsForTests } from '../../platform/alert/index.node';
-import { resetSharesForTests, sharesForTests } from '../../platform/share/index.node';
 import { type CardRow, type MemoryEntity } from '../../services/db';
 import { availableWidth } from '../../theme';
 
@@ -26,33 +24,40 @@ const memory = (id: number, card_id: number): MemoryEntity => ({
   user_text: `Ricordo ${id}`,
 });
 
-function show(over: Partial<JournalScreenComponentProps> = {}) {
+type Shown = Partial<Omit<JournalScreenComponentProps, 'memoriesShown' | 'onShowMemories'>> & {
+  memoriesShown?: boolean;
+};
+
+/** The component with its view choice held as the screen holds it. */
+function Journal({ memoriesShown = false, ...props }: JournalScreenComponentProps) {
+  const [shown, setShown] = useState(memoriesShown);
+  return <JournalScreenComponent {...props} memoriesShown={shown} onShowMemories={setShown} />;
+}
+
+function show(over: Shown = {}) {
   const nav = fakeNavigation();
   const props: JournalScreenComponentProps = {
     active: [],
     favourites: [],
     completed: [],
     memories: [],
-    focusCount: 0,
+    memoryPaths: new Map(),
+    memoriesShown: false,
+    onShowMemories: jest.fn(),
     onSearch: jest.fn(),
     onOpenPaths: jest.fn(),
+    onShareMemories: jest.fn(),
     onDeleteMemory: jest.fn(),
     navigation: nav.navigation,
     ...over,
   };
-  const view = render(<JournalScreenComponent {...props} />);
+  const view = render(<Journal {...props} />);
   return {
     nav,
     props,
-    rerender: (more: Partial<JournalScreenComponentProps>) =>
-      view.rerender(<JournalScreenComponent {...props} {...more} />),
+    rerender: (more: Shown) => view.rerender(<Journal {...props} {...more} />),
   };
 }
-
-beforeEach(() => {
-  resetSharesForTests();
-  resetAlertsForTests();
-});
 
 describe('the journal', () => {
   it('shows only the header and the segmented control with nothing to list', () => {
@@ -80,40 +85,63 @@ describe('the journal', () => {
     expect(screen.getByTestId('journal.completed')).toBeTruthy();
   });
 
-  it('opens on the memories when the route asks, and again at each focus after switching away', () => {
-    const { rerender } = show({ showMemories: true, memories: [memory(1, 9)] });
-    expect(screen.getByTestId('journal.memories')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('journal.tab.paths'));
-    expect(screen.queryByTestId('journal.memories')).toBeNull();
-    rerender({ showMemories: true, memories: [memory(1, 9)], focusCount: 1 });
-    expect(screen.getByTestId('journal.memories')).toBeTruthy();
-  });
-
-  it('gives each memory card every memory of its path: sharing one shares them all', async () => {
-    show({ showMemories: true, memories: [memory(1, 9), memory(2, 9), memory(3, 8)] });
-    fireEvent.press(screen.getByTestId('memoryCard.2.share'));
-    await waitFor(() => expect(sharesForTests()).toHaveLength(1));
-    expect(sharesForTests()[0]).toEqual({ title: 'Condividi', paths: ['/docs/m1.jpg', '/docs/m2.jpg'] });
+  it('gives each memory card every memory of its path: sharing one shares them all', () => {
+    const { props } = show({ memoriesShown: true, memories: [memory(1, 9), memory(3, 8), memory(2, 9)] });
+    fireEvent.press(screen.getByTestId('memoryCard.1.share'));
+    fireEvent.press(screen.getByTestId('memoryCard.3.share'));
+    expect(jest.mocked(props.onShareMemories).mock.calls).toEqual([
+      [[memory(1, 9), memory(2, 9)]],
+      [[memory(3, 8)]],
+    ]);
   });
 
   it.each([
-    ['"Annulla" in the sheet changes nothing', 'cancel', undefined, 0],
-    ['"Annulla" in the alert changes nothing', 'delete', 'Annulla', 0],
-    ['"Continua" deletes the memory', 'delete', 'Continua', 1],
-  ])('%s', (_case, row, answer, deletions) => {
-    const { props } = show({ showMemories: true, memories: [memory(1, 9)] });
+    ['"Annulla" in the sheet changes nothing', 'cancel', 0],
+    ['"Elimina ricordo" asks to delete the memory', 'delete', 1],
+  ])('%s', (_case, row, deletions) => {
+    const { props } = show({ memoriesShown: true, memories: [memory(1, 9)] });
     fireEvent.press(screen.getByTestId('memoryCard.1.options'));
     fireEvent.press(screen.getByTestId(`memoryCard.1.${row}`));
-    if (answer) act(() => pressAlertButtonForTests(answer));
     expect(props.onDeleteMemory).toHaveBeenCalledTimes(deletions);
     if (deletions) expect(props.onDeleteMemory).toHaveBeenCalledWith(memory(1, 9));
+    expect(screen.queryByTestId('memoryCard.1.sheet')).toBeNull();
+  });
+
+  it("draws the path's thumbnail and title, which opens the path; a path gone leaves them empty", () => {
+    const { nav } = show({
+      memoriesShown: true,
+      memories: [memory(1, 9), memory(2, 8)],
+      memoryPaths: new Map([[9, card(9)]]),
+    });
+    expect(screen.getByTestId('memoryCard.1.path')).toHaveTextContent('Percorso 9');
+    expect(screen.getByTestId('memoryCard.2.path')).toHaveTextContent('');
+    fireEvent.press(screen.getByTestId('memoryCard.1.path'));
+    expect(nav.routes.map(({ route, params }) => ({ route, params }))).toEqual([
+      { route: 'pathDetails', params: { cardItem: card(9) } },
+    ]);
+  });
+
+  it('edits a memory with its path, and without one when the path is gone', () => {
+    const { nav } = show({
+      memoriesShown: true,
+      memories: [memory(1, 9), memory(2, 8)],
+      memoryPaths: new Map([[9, card(9)]]),
+    });
+    for (const id of [1, 2]) {
+      fireEvent.press(screen.getByTestId(`memoryCard.${id}.options`));
+      fireEvent.press(screen.getByTestId(`memoryCard.${id}.edit`));
+    }
+    expect(nav.routes.map(({ route, params }) => ({ route, params }))).toEqual([
+      { route: 'newMemory', params: { cardItem: card(9), memoryItem: memory(1, 9) } },
+      { route: 'newMemory', params: { cardItem: undefined, memoryItem: memory(2, 8) } },
+    ]);
   });
 
   it.each<[string, 'journal.tab.paths' | 'journal.tab.memories', boolean]>([
     ['the paths label, already selected', 'journal.tab.paths', false],
     ['the memories label, already selected', 'journal.tab.memories', true],
   ])('pressing %s keeps its view', (_case, label, memoriesShown) => {
-    show({ showMemories: memoriesShown, memories: [memory(1, 9)], completed: [card(5)] });
+    show({ memoriesShown, memories: [memory(1, 9)], completed: [card(5)] });
     for (let i = 0; i < 2; i += 1) {
       fireEvent.press(screen.getByTestId(label));
       expect(screen.getByTestId(label)).toBeSelected();
@@ -130,9 +158,9 @@ describe('the journal', () => {
   });
 
   it('says how memories are made when there is none, also after the last one is deleted', () => {
-    const { rerender, props } = show({ showMemories: true, memories: [memory(1, 9)], completed: [card(5)] });
+    const { rerender, props } = show({ memoriesShown: true, memories: [memory(1, 9)], completed: [card(5)] });
     expect(screen.queryByTestId('journal.memories.empty')).toBeNull();
-    rerender({ showMemories: true, memories: [], completed: [card(5)] });
+    rerender({ memoriesShown: true, memories: [], completed: [card(5)] });
     expect(screen.getByTestId('journal.memories.empty')).toHaveTextContent(/completi un percorso/);
     // The way to the completed paths switches to the paths view, where they are listed.
     fireEvent.press(screen.getByTestId('journal.memories.toCompleted'));
@@ -142,9 +170,9 @@ describe('the journal', () => {
   });
 
   it('sends a user without completed paths to the paths tab, and waits for the first read', () => {
-    const { rerender, props } = show({ showMemories: true, memoriesLoading: true });
+    const { rerender, props } = show({ memoriesShown: true, memoriesLoading: true });
     expect(screen.queryByTestId('journal.memories.empty')).toBeNull();
-    rerender({ showMemories: true, memoriesLoading: false });
+    rerender({ memoriesShown: true, memoriesLoading: false });
     expect(screen.queryByTestId('journal.memories.toCompleted')).toBeNull();
     fireEvent.press(screen.getByTestId('journal.memories.toPaths'));
     expect(props.onOpenPaths).toHaveBeenCalledTimes(1);
@@ -156,14 +184,11 @@ describe('the journal', () => {
     ['the line naming the path', 'memoryCard.1.createdFrom', true],
     ['the share button', 'memoryCard.1.share', false],
     ['the options button', 'memoryCard.1.options', false],
-  ])('pressing %s of a memory card opens the show: %s', async (_case, target, opens) => {
-    const { nav } = show({ showMemories: true, memories: [memory(1, 9)] });
-    // The card opens the show once its path has been read.
-    await waitFor(() => expect(screen.getByTestId('memoryCard.1.path')).toBeTruthy());
-    await act(async () => {});
+  ])('pressing %s of a memory card opens the show: %s', (_case, target, opens) => {
+    const { nav } = show({ memoriesShown: true, memories: [memory(1, 9)] });
     fireEvent.press(screen.getByTestId(target));
     const shows = nav.routes.filter((r) => r.route === 'memoryDetail');
-    expect(shows).toHaveLength(opens ? 1 : 0);
-    if (opens) expect(shows[0].params).toMatchObject({ memoryItems: [memory(1, 9)] });
+    // The show reads the path's memories from its id.
+    expect(shows.map((r) => r.params)).toEqual(opens ? [{ cardId: 9 }] : []);
   });
 });

@@ -36,15 +36,19 @@ export interface JournalScreenComponentProps {
   favourites: CardRow[];
   completed: CardRow[];
   memories: MemoryEntity[];
+  /** The rows of the memories' paths by path id; a path missing here is gone from the content. */
+  memoryPaths: ReadonlyMap<number, CardRow>;
   /** The memories' first read is still running: no empty state yet. */
   memoriesLoading?: boolean;
-  /** The route's `memories` parameter: selects the memories view at every focus. */
-  showMemories?: boolean;
-  /** Changes at every focus of the screen. */
-  focusCount: number;
+  /** Which view is shown: the memories, or the paths. */
+  memoriesShown: boolean;
+  onShowMemories: (shown: boolean) => void;
   onSearch: () => void;
   /** The paths tab, where a path to complete is chosen. */
   onOpenPaths: () => void;
+  /** Shares the pictures of a path's memories together. */
+  onShareMemories: (memories: readonly MemoryEntity[]) => void;
+  /** Asks, then deletes the memory. */
   onDeleteMemory: (memory: MemoryEntity) => void;
   navigation: ScreenNavigation;
 }
@@ -62,6 +66,8 @@ const renderCompleted: ListRenderItem<CardRow> = ({ item }) => (
 type MemoryRow = {
   memory: MemoryEntity;
   group: MemoryEntity[];
+  card?: CardRow;
+  onShare: (memories: readonly MemoryEntity[]) => void;
   onDelete: (memory: MemoryEntity) => void;
   navigation: ScreenNavigation;
 };
@@ -70,7 +76,9 @@ const renderMemory: ListRenderItem<MemoryRow> = ({ item }) => (
   <MemoryCard
     memoryItem={item.memory}
     memoryItems={item.group}
-    deleteMemory={item.onDelete}
+    card={item.card}
+    onShare={item.onShare}
+    onDelete={item.onDelete}
     navigation={item.navigation}
     extraStyle={styles.memoryCard}
   />
@@ -203,46 +211,43 @@ export function JournalScreenComponent(props: JournalScreenComponentProps) {
     favourites,
     completed,
     memories,
-    showMemories,
-    focusCount,
+    memoryPaths,
+    memoriesShown,
+    onShowMemories,
     memoriesLoading = false,
     onSearch,
     onOpenPaths,
+    onShareMemories,
     onDeleteMemory,
     navigation,
   } = props;
-  const [memoriesShown, setMemoriesShown] = useState(showMemories === true);
-  // The parameter stays on the route: every focus selects the memories view again.
-  const [seenFocus, setSeenFocus] = useState(focusCount);
-  if (seenFocus !== focusCount) {
-    setSeenFocus(focusCount);
-    if (showMemories) setMemoriesShown(true);
-  }
 
   // Where the completed paths' heading stands in the paths list, to scroll there from the memories.
   const pathsList = useRef<FlatList<CardRow>>(null);
   const offsets = useRef({ paths: 0, completed: 0, scrollPending: false });
   const showCompleted = useCallback(() => {
     offsets.current.scrollPending = true;
-    setMemoriesShown(false);
-  }, []);
+    onShowMemories(false);
+  }, [onShowMemories]);
 
   const memoryRows = useMemo<MemoryRow[]>(() => {
     const byPath = memoriesByPath(memories);
     return memories.map((memory) => ({
       memory,
       group: byPath.get(memory.card_id) ?? [memory],
+      card: memoryPaths.get(memory.card_id),
+      onShare: onShareMemories,
       onDelete: onDeleteMemory,
       navigation,
     }));
-  }, [memories, onDeleteMemory, navigation]);
+  }, [memories, memoryPaths, onShareMemories, onDeleteMemory, navigation]);
 
   // Each label selects its own view: pressing the one shown keeps it.
   const segment = (tx: TextKey, memoriesSegment: boolean, testID: string) => {
     const selected = memoriesShown === memoriesSegment;
     return (
       <Pressable
-        onPress={() => setMemoriesShown(memoriesSegment)}
+        onPress={() => onShowMemories(memoriesSegment)}
         style={[styles.segment, selected ? styles.segmentOn : null]}
         accessibilityRole="tab"
         accessibilityState={{ selected }}

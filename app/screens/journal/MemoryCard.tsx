@@ -12,18 +12,15 @@ import { ActionSheet } from '../../components/action-sheet';
 import { BrivolaImage } from '../../components/brivola-image';
 import { Button } from '../../components/button';
 import { useContentWidth } from '../../components/content-width';
+import { memoryLabel } from '../../components/memory-cell';
 import { TagItem } from '../../components/tag-item';
 import { Text } from '../../components/text';
-import { useFacadeQuery } from '../../hooks/useFacadeQuery';
 import { type TextKey, translate } from '../../i18n';
 import { navigateTo } from '../../navigation/navigateTo';
 import { type ScreenNavigation } from '../../navigation/screenNavigation';
-import { showAlert } from '../../platform/alert';
-import { sharePictures } from '../../platform/share';
 import { images } from '../../resources/images';
-import { type CardRow, facade, type MemoryEntity } from '../../services/db';
+import { type CardRow, type MemoryEntity } from '../../services/db';
 import { commonStyles, palette, spacing } from '../../theme';
-import { SkDebugLog, SkWarnLog } from '../../utils/log';
 
 export const MEMORY_CARD_HEIGHT = 600;
 
@@ -31,20 +28,14 @@ export interface MemoryCardProps {
   memoryItem: MemoryEntity;
   /** Every memory of the same path, in the journal's order; this one included. */
   memoryItems: MemoryEntity[];
-  deleteMemory?: (memory: MemoryEntity) => void;
+  /** The path's row; absent when the path is no longer in the content. */
+  card?: CardRow;
+  /** Shares the pictures of all of `memoryItems`. */
+  onShare: (memories: readonly MemoryEntity[]) => void;
+  /** Asks, then deletes the memory. */
+  onDelete: (memory: MemoryEntity) => void;
   extraStyle?: StyleProp<ViewStyle>;
   navigation: ScreenNavigation;
-}
-
-/** Offers all the path's pictures together; how it ended is only logged. */
-export function shareMemories(memories: readonly MemoryEntity[]): void {
-  sharePictures(
-    translate('memories.share'),
-    memories.map((memory) => memory.file_url),
-  ).then(
-    (outcome) => SkDebugLog('Share memories:', outcome),
-    (error: unknown) => SkWarnLog('Share memories failed:', error),
-  );
 }
 
 /** A row of the options sheet: its icon on a red round tag, then its button. */
@@ -58,38 +49,24 @@ function OptionRow(props: { image: ImageSourcePropType; tx: TextKey; onPress: ()
 }
 
 /**
- * A memory's composed picture with its share and options buttons and a link to its path. The path is
- * read again for each new list of memories; until it is known the card does not open the show, and a
- * path gone from the content opens the show of the memories alone.
+ * A memory's composed picture with its share and options buttons and a link to its path. The show of
+ * the path's memories reads them itself; a path gone from the content shows the memories alone.
  */
 export function MemoryCard({
   memoryItem,
   memoryItems,
-  deleteMemory,
+  card,
+  onShare,
+  onDelete,
   extraStyle,
   navigation,
 }: MemoryCardProps) {
   const [optionsOpen, setOptionsOpen] = useState(false);
-  const cardId = memoryItem.card_id;
-  const path = useFacadeQuery<CardRow>(
-    (done) => (cardId ? facade.getCard(cardId, done) : done({ results: [] })),
-    [cardId, memoryItems],
-  );
-  const card = path.results[0];
-  const known = path.status !== 'loading' || card !== undefined;
   const testID = `memoryCard.${memoryItem.id}`;
   // As wide as the scroll area's measured content less 40.
   const width = useContentWidth() - 40;
 
-  const askDelete = () =>
-    showAlert(translate('memories.delete'), translate('common.confirmDelete'), [
-      { text: translate('common.continue'), style: 'destructive', onPress: () => deleteMemory?.(memoryItem) },
-      { text: translate('common.cancel'), style: 'cancel' },
-    ]);
-
-  const openShow = known
-    ? () => navigateTo(navigation, 'memoryDetail', { memoryItems, cardItem: card })
-    : undefined;
+  const openShow = () => navigateTo(navigation, 'memoryDetail', { cardId: memoryItem.card_id });
 
   // The whole card opens the show; its buttons take their own presses. Only the picture is the
   // focusable control, so assistive technology meets no button inside a button.
@@ -108,11 +85,7 @@ export function MemoryCard({
           style={styles.picturePress}
           onPress={openShow}
           accessibilityRole="button"
-          accessibilityLabel={
-            [memoryItem.user_text, memoryItem.user_location, memoryItem.user_time]
-              .filter(Boolean)
-              .join(', ') || translate('memories.photoAlt')
-          }
+          accessibilityLabel={memoryLabel(memoryItem)}
           testID={`${testID}.open`}
         >
           <BrivolaImage
@@ -124,7 +97,7 @@ export function MemoryCard({
         </Pressable>
         <Pressable
           style={[styles.corner, styles.left]}
-          onPress={() => shareMemories(memoryItems)}
+          onPress={() => onShare(memoryItems)}
           accessibilityRole="button"
           accessibilityLabel={translate('memories.share')}
           testID={`${testID}.share`}
@@ -176,7 +149,7 @@ export function MemoryCard({
           tx="memories.delete"
           onPress={() => {
             setOptionsOpen(false);
-            askDelete();
+            onDelete(memoryItem);
           }}
           testID={`${testID}.delete`}
         />

@@ -1,2 +1,2 @@
-export { PathsSearchScreen } from './PathsSearchScreen';
-export { PathsSearchScreenComponent } from './PathsSearchScreenComponent';
+export { PathSearchScreen } from './PathSearchScreen';
+export { PathSearchScreenComponent } from './PathSearchScreenComponent';

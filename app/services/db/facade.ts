@@ -17,6 +17,7 @@ import * as store from './localStore';
 import * as cards from './queries/cards';
 import { type CardRow } from './queries/cardSql';
 import * as content from './queries/content';
+import { searchMemories } from './queries/memories';
 import * as steps from './queries/steps';
 import { updateLocalDatabase } from './remoteEntities';
 import {
@@ -103,6 +104,10 @@ export class DbFacade extends DbCore {
   }
   getUserMemoryForCard(cardId: number, completion: QueryCompletion<MemoryEntity>) {
     this.getUserEntities('memory', undefined, cardId, '', completion);
+  }
+  /** Memories whose description or place contains the text. */
+  searchMemories(text: string, completion: QueryCompletion<MemoryEntity>) {
+    searchMemories(this, text, completion);
   }
   getTabCulture(completion: QueryCompletion<TabCulture>) {
     this.getUserEntities('tabCultures', undefined, undefined, '', completion);

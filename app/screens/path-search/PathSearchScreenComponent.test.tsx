@@ -4,15 +4,15 @@ import React from 'react';
 import { sampleCardRow } from '../../gallery/sampleRows';
 import { type CardRow } from '../../services/db';
 
-import { PathsSearchScreenComponent } from './PathsSearchScreenComponent';
+import { PathSearchScreenComponent } from './PathSearchScreenComponent';
 
 function setup(found: Record<string, CardRow[]> = {}) {
   const searched: string[] = [];
   const search = async (text: string) => {
     searched.push(text);
-    return found[text] ?? [];
+    return { cards: found[text] ?? [] };
   };
-  render(<PathsSearchScreenComponent lastSearch={['yoga', 'calma']} search={search} onClose={jest.fn()} />);
+  render(<PathSearchScreenComponent lastSearch={['yoga', 'calma']} search={search} onClose={jest.fn()} />);
   return { searched, field: screen.getByTestId('pathSearch.field.input') };
 }
 
@@ -48,12 +48,13 @@ it('drops the results as soon as the text changes, and an answer for an older te
   const searched: string[] = [];
   const search = (text: string) => {
     searched.push(text);
-    if (text === 'lento') return new Promise<CardRow[]>((resolve) => (answerLate = resolve));
-    return Promise.resolve(
-      text === 'respiro' ? [sampleCardRow({ id: 3, title: 'Respirare con calma' })] : [],
-    );
+    if (text === 'lento')
+      return new Promise<{ cards: CardRow[] }>((resolve) => (answerLate = (cards) => resolve({ cards })));
+    return Promise.resolve({
+      cards: text === 'respiro' ? [sampleCardRow({ id: 3, title: 'Respirare con calma' })] : [],
+    });
   };
-  render(<PathsSearchScreenComponent lastSearch={['yoga']} search={search} onClose={jest.fn()} />);
+  render(<PathSearchScreenComponent lastSearch={['yoga']} search={search} onClose={jest.fn()} />);
   const field = screen.getByTestId('pathSearch.field.input');
   fireEvent.changeText(field, 'respiro');
   fireEvent(field, 'submitEditing');

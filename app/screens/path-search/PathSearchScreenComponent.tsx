@@ -3,12 +3,12 @@ import React from 'react';
 import { CardSearch, type CardSearchProps } from '../../components/card-search';
 import { color, palette } from '../../theme';
 
-export type PathsSearchScreenComponentProps = Omit<
+export type PathSearchScreenComponentProps = Omit<
   CardSearchProps,
-  'titleTx' | 'accent' | 'testID' | 'resultColour'
+  'titleTx' | 'accent' | 'testID' | 'resultColour' | 'onOpenMemory'
 >;
 
-export function PathsSearchScreenComponent(props: PathsSearchScreenComponentProps) {
+export function PathSearchScreenComponent(props: PathSearchScreenComponentProps) {
   return (
     <CardSearch
       {...props}

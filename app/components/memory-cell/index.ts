@@ -1,0 +1,1 @@
+export { MemoryCell, type MemoryCellProps, memoryLabel } from './MemoryCell';
