@@ -170,11 +170,10 @@ test('a completed path becomes a memory: photo, texts, layout, the journal, the 
   // The journal search finds the memory by its place, under its own heading with its composed picture,
   // and opens its show.
   const memoryId = pictureId.split('.')[1];
-  await byId(page, 'journal.search').click();
-  await byId(page, 'journalSearch.field.input').fill('valentino');
-  await byId(page, 'journalSearch.field.input').press('Enter');
-  const foundMemory = byId(page, `journalSearch.memory.${memoryId}`);
-  await expect(byId(page, 'journalSearch.memories').getByRole('heading')).toHaveText('Ricordi');
+  const search = await new Journal(page).openSearch();
+  await search.searchFor('valentino');
+  const foundMemory = search.memory(memoryId);
+  await expect(search.memories.getByRole('heading')).toHaveText('Ricordi');
   await expect(foundMemory).toContainText('Parco del Valentino');
   await expect(foundMemory).toHaveAccessibleName(/Mi sento grato.*Parco del Valentino/);
   await expect
@@ -188,7 +187,7 @@ test('a completed path becomes a memory: photo, texts, layout, the journal, the 
   await expect(byId(page, 'memoryDetail.steps.1')).toBeVisible();
   await byId(page, 'memoryDetail.back').click();
   await expect(foundMemory).toBeVisible();
-  await byId(page, 'journalSearch.close').click();
+  await search.close.click();
   await expect(byId(page, 'journal.memories')).toBeVisible();
 
   // Edit: all phases again, and the new picture replaces the old one.

@@ -6,7 +6,7 @@ import { addUserSearch } from '../services/store/session';
 import { type FacadeRead } from './useFacadeQuery';
 
 /** The rows of one facade read as a promise: none when it fails, as a search shows nothing then. */
-export function readRows<T>(read: FacadeRead<T>): Promise<T[]> {
+export function readOnce<T>(read: FacadeRead<T>): Promise<T[]> {
   return new Promise((resolve) => read((result) => resolve(result.results)));
 }
 

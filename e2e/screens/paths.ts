@@ -68,6 +68,13 @@ export class Search {
   result(title: string) {
     return this.results.getByRole('button', { name: title }).first();
   }
+  /** The memories found (the journal's search), under their own heading. */
+  get memories() {
+    return this.byId('memories');
+  }
+  memory(id: string) {
+    return this.byId(`memory.${id}`);
+  }
 
   /** Types `text` into the field and ends the edit with Enter. */
   async searchFor(text: string): Promise<void> {

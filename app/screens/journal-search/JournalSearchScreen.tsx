@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
 
 import { type SearchFound } from '../../components/card-search';
-import { readRows, useRecordedSearch } from '../../hooks/useRecordedSearch';
+import { readOnce, useRecordedSearch } from '../../hooks/useRecordedSearch';
 import { navigateTo } from '../../navigation/navigateTo';
 import { type MainScreenProps } from '../../navigation/types';
 import { type CardRow, facade, type MemoryEntity } from '../../services/db';
@@ -14,8 +14,8 @@ import { JournalSearchScreenComponent } from './JournalSearchScreenComponent';
  */
 async function findInJournal(text: string): Promise<SearchFound> {
   const [cards, memories] = await Promise.all([
-    readRows<CardRow>((done) => facade.getCards(true, false, true, 0, undefined, text, done)),
-    readRows<MemoryEntity>((done) => facade.searchMemories(text, done)),
+    readOnce<CardRow>((done) => facade.getCards(true, false, true, 0, undefined, text, done)),
+    readOnce<MemoryEntity>((done) => facade.searchMemories(text, done)),
   ]);
   return { cards, memories };
 }

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { readRows, useRecordedSearch } from '../../hooks/useRecordedSearch';
+import { readOnce, useRecordedSearch } from '../../hooks/useRecordedSearch';
 import { type MainScreenProps } from '../../navigation/types';
 import { type CardRow, facade } from '../../services/db';
 import { SkDebugLog } from '../../utils/log';
@@ -9,7 +9,7 @@ import { PathSearchScreenComponent } from './PathSearchScreenComponent';
 
 /** Paths not completed yet whose title, description or keywords contain the text. */
 async function findPaths(text: string): Promise<{ cards: CardRow[] }> {
-  const cards = await readRows<CardRow>((done) =>
+  const cards = await readOnce<CardRow>((done) =>
     facade.getCards(false, true, true, 0, undefined, text, done),
   );
   SkDebugLog('setActiveCards', cards);
