@@ -100,7 +100,6 @@ export async function startService(config: ServiceConfig, content?: BuiltContent
     publicUrl: () => publicUrl,
   };
 
-  await app.register(fastifyStatic, { root: built.dir, serve: false });
   // Only the password-reset page posts a form.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -116,9 +115,13 @@ export async function startService(config: ServiceConfig, content?: BuiltContent
   registerAccountRoutes(app, ctx);
   registerSocialRoutes(app, ctx);
   registerRecordRoutes(app, ctx);
-  registerContentRoutes(app, ctx);
+  // The content files' own scope: the web app's static files have another root and other rules.
+  await app.register(async (scope) => {
+    await scope.register(fastifyStatic, { root: built.dir, serve: false });
+    registerContentRoutes(scope, ctx);
+  });
   if (config.devMode) registerDevRoutes(app, ctx);
-  registerWebRoutes(app, config.webRoot);
+  await registerWebRoutes(app, config.webRoot);
 
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();

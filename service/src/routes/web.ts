@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { documentScript } from '../../../app/components/html-view/buildHtmlDocument';
@@ -9,7 +10,7 @@ import { webFrameScript } from '../../../app/platform/htmlView/scripts';
 import { notFound, sendFailure } from '../http/errors';
 import { resolveInside } from '../http/safePath';
 
-import { compressedPage, pickEncoding, sendWebFile } from './webFiles';
+import { compressedPage, installScriptType, pickEncoding, webFileOptions } from './webFiles';
 
 const API_PREFIXES = ['/api/', '/dev/', '/files/', '/downloads/'];
 
@@ -77,7 +78,19 @@ export function installSecurityHeaders(app: FastifyInstance): void {
  * Serves the exported web app: its files, and index.html for any other GET that is not an API
  * call (client-side routes). Without an exported app, those GETs answer 503 with a hint.
  */
-export function registerWebRoutes(app: FastifyInstance, webRoot: string | undefined): void {
+export async function registerWebRoutes(app: FastifyInstance, webRoot: string | undefined): Promise<void> {
+  // A scope of its own: the static plugin's reply decorator here is the web app's, with its options.
+  await app.register(async (scope) => {
+    const root = webRoot && fs.existsSync(webRoot) ? fs.realpathSync(webRoot) : webRoot;
+    if (root) {
+      await scope.register(fastifyStatic, webFileOptions(root));
+      installScriptType(scope);
+    }
+    webAppHandler(scope, root);
+  });
+}
+
+function webAppHandler(app: FastifyInstance, webRoot: string | undefined): void {
   const indexFile = webRoot ? path.join(webRoot, 'index.html') : undefined;
   // Read again when a new export replaces it, as a static host would serve the new deployment.
   let page:
@@ -126,7 +139,7 @@ export function registerWebRoutes(app: FastifyInstance, webRoot: string | undefi
     const file = decoded === '/' ? undefined : resolveInside(webRoot, decoded);
     if (file && path.basename(file) !== 'index.html') {
       reply.header('Content-Security-Policy', shown.policy);
-      return sendWebFile(request, reply, file, decoded);
+      return reply.sendFile(path.relative(webRoot, file));
     }
     // A missing file with an extension is a real 404; anything else is a route of the app.
     if (path.extname(decoded) && !decoded.endsWith('.html'))

@@ -39,18 +39,19 @@ describe('cacheControlFor', () => {
 });
 
 /** A raw request: fetch would decode the body and hide the encoding. */
-function raw(url: string, headers: Record<string, string> = {}) {
+function raw(url: string, headers: Record<string, string> = {}, method = 'GET') {
   return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
     (resolve, reject) => {
       http
-        .get(url, { headers }, (res) => {
+        .request(url, { headers, method }, (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (c: Buffer) => chunks.push(c));
           res.on('end', () =>
             resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }),
           );
         })
-        .on('error', reject);
+        .on('error', reject)
+        .end();
     },
   );
 }
@@ -104,6 +105,27 @@ describe('web files', () => {
       'if-none-match': String(first.headers.etag),
     });
     expect(again.status).toBe(304);
+  });
+
+  it('answers HEAD with the headers of the copy a GET would send, and no body', async () => {
+    const reply = await raw(`${service.url}${BUNDLE}`, { 'accept-encoding': 'gzip' }, 'HEAD');
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBe('gzip');
+    expect(Number(reply.headers['content-length'])).toBe(zlib.gzipSync(source).length);
+    expect(reply.body.length).toBe(0);
+  });
+
+  it('gives each copy its own validator, and sends a file without copies without Vary', async () => {
+    const tags = await Promise.all(
+      ['br', 'gzip', 'identity'].map(async (accept) => {
+        const reply = await raw(`${service.url}${BUNDLE}`, { 'accept-encoding': accept });
+        return reply.headers.etag;
+      }),
+    );
+    expect(new Set(tags).size).toBe(3);
+    const plain = await raw(`${service.url}/sqlite/worker.mjs`, { 'accept-encoding': 'br' });
+    expect([plain.headers['content-encoding'], plain.headers.vary]).toEqual([undefined, undefined]);
+    expect(plain.headers['content-type']).toBe('text/javascript; charset=utf-8');
   });
 
   it('lets any origin read the fonts, for the content frames', async () => {

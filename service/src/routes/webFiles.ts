@@ -2,35 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyStaticOptions } from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
 
 // Files of the exported web app, sent as a static host would: the Brotli or gzip copy written
 // beside a file at export when the browser accepts it, long caching for names that carry a content
 // hash, revalidation for the rest, and fonts readable by the content frames' opaque origin.
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
 export type Encoding = 'br' | 'gzip';
-const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
 
 /** The encoding to send, given the request's Accept-Encoding and the copies that exist. */
 export function pickEncoding(
@@ -63,32 +42,40 @@ export function cacheControlFor(urlPath: string): string {
 }
 
 const isFont = (file: string) => /\.(woff2?|ttf|otf)$/i.test(file);
+const COPY = /\.(br|gz)$/;
 
-/** Sends `file` (inside the web root) for `urlPath`, with a precompressed copy when one fits. */
-export async function sendWebFile(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  file: string,
-  urlPath: string,
-): Promise<FastifyReply> {
-  const stat = fs.statSync(file);
-  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
-  const available = (Object.keys(SUFFIX) as Encoding[]).filter((e) => fs.existsSync(file + SUFFIX[e]));
-  const encoding = pickEncoding(request.headers['accept-encoding'], available);
-  reply
-    .header('Content-Type', TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
-    .header('Cache-Control', cacheControlFor(urlPath))
-    .header('ETag', encoding ? `${etag.slice(0, -1)}-${encoding}"` : etag)
-    .header('Last-Modified', stat.mtime.toUTCString());
-  if (available.length) reply.header('Vary', 'Accept-Encoding');
-  // Content frames have an opaque origin: their font requests are cross-origin.
-  if (isFont(file)) reply.header('Access-Control-Allow-Origin', '*');
-  if (request.headers['if-none-match'] === reply.getHeader('ETag')) return reply.code(304).send();
-  const sent = encoding ? file + SUFFIX[encoding] : file;
-  if (encoding) reply.header('Content-Encoding', encoding);
-  reply.header('Content-Length', fs.statSync(sent).size);
-  if (request.method === 'HEAD') return reply.send();
-  return reply.send(fs.createReadStream(sent));
+/**
+ * How @fastify/static sends the export's files (through `reply.sendFile(relative path)`): the copies
+ * written at export, their own validators (a copy has its own ETag), no ranges (nothing asks for a
+ * part of these files), and the caching rules set here since they follow the name.
+ */
+export function webFileOptions(root: string): FastifyStaticOptions {
+  const urlOf = (file: string) => `/${path.relative(root, file).split(path.sep).join('/')}`;
+  return {
+    root,
+    serve: false,
+    preCompressed: true,
+    acceptRanges: false,
+    cacheControl: false,
+    setHeaders(res, file) {
+      const original = file.replace(COPY, '');
+      res.setHeader('Cache-Control', cacheControlFor(urlOf(original)));
+      if (file !== original || fs.existsSync(`${file}.br`) || fs.existsSync(`${file}.gz`))
+        res.setHeader('Vary', 'Accept-Encoding');
+      // Content frames have an opaque origin: their font requests are cross-origin.
+      if (isFont(original)) res.setHeader('Access-Control-Allow-Origin', '*');
+    },
+  };
+}
+
+/** JavaScript is text/javascript (RFC 9239); the MIME table the static plugin uses still says otherwise. */
+export function installScriptType(scope: FastifyInstance): void {
+  scope.addHook('onSend', async (_request, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('application/javascript'))
+      reply.header('Content-Type', 'text/javascript; charset=utf-8');
+    return payload;
+  });
 }
 
 /** The page itself, compressed once when the service starts. */
