@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { createAccount } from './accounts';
+
 /** The development service as the browser sees it: its page policy and its generated media. */
 
 test('the page policy blocks nothing the exported app needs', async ({ page }) => {
@@ -21,9 +23,9 @@ test('the page policy blocks nothing the exported app needs', async ({ page }) =
 });
 
 test('signed links of the generated audio, video and picture play in Chromium', async ({ page, request }) => {
-  const demo = await (await request.get('/dev/demo-account')).json();
+  const account = await createAccount('media');
   const signIn = await request.post('/api/authenticate', {
-    data: { username: demo.email, password: demo.password },
+    data: { username: account.email, password: account.password },
   });
   const authorization = signIn.headers()['authorization'];
   expect(authorization).toMatch(/^Bearer /);

@@ -36,7 +36,8 @@ describe('opening', () => {
     const facade = await openFacade(dir);
     expect(facade.isDbValid()).toBe(false);
     expect(facade.db).toBeUndefined();
-    expect(errors).toHaveBeenCalledWith('SQL ERROR: ', 'DB FILE DOES NOT EXISTS');
+    // The normal state of a first launch: nothing reaches the error log.
+    expect(loggedErrors()).toEqual([]);
     const single = await statement((done) => facade.executeQueryOnTransaction('SELECT 1', done));
     const batch = await statement((done) => facade.executeQueriesOnTransaction([{ sql: 'SELECT 1' }], done));
     expect(single).toEqual({ result: undefined, error: { code: 0, message: 'DB in not loaded' } });

@@ -136,7 +136,11 @@ export class DbCore {
     } catch (e) {
       SkDebugLog('Cannot tell whether the database exists', e);
     }
-    if (!exists) return this.errorCB('DB FILE DOES NOT EXISTS', done);
+    // No content yet is the normal state of a first launch, until the first download: no error.
+    if (!exists) {
+      SkInfoLog('No content database yet @PATH:', path);
+      return done();
+    }
     let conn: SqliteConnection;
     try {
       conn = await this.driver.open(path, { readOnly: true });
