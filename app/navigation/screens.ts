@@ -14,7 +14,7 @@ export { AccountDetailsScreen } from './lazy';
 export { ChangeLanguageScreen } from './lazy';
 export { ChangeInputScreen } from './lazy';
 export { NewMemoryRequestScreen } from './lazy';
-export { NewMemoryScreen } from '../screens/new-memory';
+export { NewMemoryScreen } from './lazy';
 export { MemoryDetailScreen } from './lazy';
 export { JournalScreen } from './lazy';
 export { NewsScreen } from './lazy';

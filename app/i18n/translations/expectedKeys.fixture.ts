@@ -204,6 +204,12 @@ export const EXPECTED_KEYS = [
   'memories.photoAlt',
   'memories.textBlock',
   'memories.slide',
+  'memories.draftTitle',
+  'memories.resumeDraft',
+  'memories.discardDraft',
+  'memories.discardDraftTitle',
+  'memories.discardDraftMessage',
+  'memories.discardDraftConfirm',
   // Beyond the product's list: the offline relaunch.
   'offline.content',
   // The web page: titles of the routes, the onboarding pager and the tab bar's names.

@@ -118,6 +118,13 @@ export const it = {
     photoAlt: 'Foto del ricordo',
     textBlock: 'Testo del ricordo: trascinalo, ruotalo o ridimensionalo',
     slide: 'Immagine {{index}} di {{count}}',
+    // A memory left half-made: taken up again or thrown away.
+    draftTitle: 'Hai un ricordo da completare',
+    resumeDraft: 'Riprendi il ricordo',
+    discardDraft: 'Scarta il ricordo',
+    discardDraftTitle: 'Scartare il ricordo?',
+    discardDraftMessage: 'La foto e i testi scritti finora andranno persi.',
+    discardDraftConfirm: 'Scarta',
   },
   cards: {
     choosedForYouFrom: 'Scelti per te da',

@@ -21,6 +21,12 @@ export const PathSearchScreen = lazyScreen(() => paths().then((m) => m.PathSearc
 export const PathSectionListScreen = lazyScreen(() => paths().then((m) => m.PathSectionListScreen), onPaths);
 export const NewMemoryRequestScreen = lazyScreen(() => paths().then((m) => m.NewMemoryRequestScreen));
 
+// The creation of a memory with the camera, the picture tools and the view capture.
+export const NewMemoryScreen = lazyScreen(
+  () => import('../../screens/new-memory/NewMemoryScreen').then((m) => m.NewMemoryScreen),
+  { background: palette.black, spinner: palette.white },
+);
+
 const signIn = () => import('./signInScreens');
 export const LoginScreen = lazyScreen(() => signIn().then((m) => m.LoginScreen));
 export const ForgotScreen = lazyScreen(() => signIn().then((m) => m.ForgotScreen));

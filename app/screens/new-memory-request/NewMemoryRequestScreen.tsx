@@ -1,16 +1,56 @@
 import React from 'react';
 
+import { useFacadeQuery } from '../../hooks/useFacadeQuery';
+import { translate } from '../../i18n';
 import { navigateTo } from '../../navigation/navigateTo';
 import { type MainScreenProps } from '../../navigation/types';
+import { showAlert } from '../../platform/alert';
+import { facade } from '../../services/db';
+import { type MemoryDraft } from '../../services/memoryDraft';
+import { useAppSelector } from '../../services/store';
 
 import { NewMemoryRequestScreenComponent } from './NewMemoryRequestScreenComponent';
 
+// A chunk of its own, shared with the creation screen (see the module).
+const drafts = () => import('../../services/memoryDraft');
+
 export function NewMemoryRequestScreen({ navigation, route }: MainScreenProps<'newMemoryRequest'>) {
   const { cardItem, nextMemory = false } = route.params;
+  const userId = useAppSelector((state) => state.user.account.id);
+  // Read again on every return: the creation screen keeps the draft, or deletes it once stored.
+  const draft = useFacadeQuery<MemoryDraft>(
+    (done) =>
+      void drafts().then(
+        (module) => module.readMemoryDraft(facade, userId, cardItem.id, done),
+        (error: unknown) => done({ results: [], error: String(error) }),
+      ),
+    [userId, cardItem.id],
+    { refetchOnFocus: true, focusSource: navigation },
+  );
+  const onDiscard = () =>
+    showAlert(
+      translate('memories.discardDraftTitle'),
+      translate('memories.discardDraftMessage'),
+      [
+        { text: translate('common.cancel'), style: 'cancel' },
+        {
+          text: translate('memories.discardDraftConfirm'),
+          style: 'destructive',
+          onPress: () =>
+            void drafts().then((module) =>
+              module.discardMemoryDraft(facade, userId, cardItem.id, () => draft.reload()),
+            ),
+        },
+      ],
+      { cancelable: true },
+    );
   return (
     <NewMemoryRequestScreenComponent
       nextMemory={nextMemory}
+      draft={draft.results.length > 0}
+      // The creation screen takes the draft up again by itself.
       onCreate={() => navigateTo(navigation, 'newMemory', { cardItem })}
+      onDiscard={onDiscard}
       onSecondary={
         nextMemory
           ? () => navigateTo(navigation, 'mainTabs', { screen: 'journal', params: { memories: true } })

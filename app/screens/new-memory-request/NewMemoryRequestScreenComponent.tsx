@@ -8,7 +8,7 @@ import { Button } from '../../components/button';
 import { StatusBar } from '../../components/status-bar';
 import { type FocusSource } from '../../components/status-bar/types';
 import { Text } from '../../components/text';
-import { translate } from '../../i18n';
+import { type TextKey, translate } from '../../i18n';
 import { images } from '../../resources/images';
 import { color, columnWidthOf, commonStyles, palette, spacing } from '../../theme';
 
@@ -18,16 +18,27 @@ const decorationTop = require('../../resources/images/onboarding-top.png');
 export interface NewMemoryRequestScreenComponentProps {
   /** After a memory was stored: offer another photo or the journal. */
   nextMemory: boolean;
+  /** A memory of the path was left half-made: offer to take it up again or to throw it away. */
+  draft: boolean;
+  /** Opens the creation screen, which resumes the draft when there is one. */
   onCreate: () => void;
+  onDiscard: () => void;
   /** "Torna al percorso", or "Termina ricordo" after a memory. */
   onSecondary: () => void;
   navigation?: FocusSource;
 }
 
+function titleOf(nextMemory: boolean, draft: boolean): TextKey {
+  if (draft) return 'memories.draftTitle';
+  return nextMemory ? 'memories.memoryCreated' : 'memories.newMemoryWantCreate';
+}
+
 /** Asks whether to keep a memory of the completed path, and after one what comes next. */
 export function NewMemoryRequestScreenComponent({
   nextMemory,
+  draft,
   onCreate,
+  onDiscard,
   onSecondary,
   navigation,
 }: NewMemoryRequestScreenComponentProps) {
@@ -50,7 +61,7 @@ export function NewMemoryRequestScreenComponent({
             aria-hidden
           />
           <Text
-            tx={nextMemory ? 'memories.memoryCreated' : 'memories.newMemoryWantCreate'}
+            tx={titleOf(nextMemory, draft)}
             style={styles.title}
             accessibilityRole="header"
             testID="newMemoryRequest.title"
@@ -70,37 +81,68 @@ export function NewMemoryRequestScreenComponent({
             <Text tx="memories.newMemoryWhatIs" style={styles.infoText} />
           </Pressable>
         </View>
-        <View style={[commonStyles.container, styles.buttons]}>
-          <Button
-            tx={nextMemory ? 'memories.memoryCreatedContinue' : 'memories.createMemory'}
-            onPress={onCreate}
-            testID="newMemoryRequest.create"
-          />
-          <Button
-            preset="clear"
-            tx={nextMemory ? 'memories.memoryCreatedEnd' : 'memories.backToPaths'}
-            onPress={onSecondary}
-            style={styles.secondary}
-            testID="newMemoryRequest.secondary"
-          />
-        </View>
+        <RequestButtons
+          nextMemory={nextMemory}
+          draft={draft}
+          onCreate={onCreate}
+          onDiscard={onDiscard}
+          onSecondary={onSecondary}
+        />
         <DecorationBottom image={decorationBottom} width={width} />
       </SafeAreaView>
-      <ActionSheet
-        visible={explaining}
-        onRequestClose={() => setExplaining(false)}
-        accessibilityLabel={translate('memories.newMemoryWhatIs')}
-        testID="newMemoryRequest.sheet"
-      >
-        <Text tx="memories.newMemoryWhatIs" style={commonStyles.subtitle} accessibilityRole="header" />
-        <Text tx="memories.newMemoryWhatIsDescription" style={styles.sheetText} />
-        <Button
-          tx="memories.understood"
-          onPress={() => setExplaining(false)}
-          testID="newMemoryRequest.understood"
-        />
-      </ActionSheet>
+      <WhatIsSheet visible={explaining} onClose={() => setExplaining(false)} />
     </View>
+  );
+}
+
+function RequestButtons({
+  nextMemory,
+  draft,
+  onCreate,
+  onDiscard,
+  onSecondary,
+}: Omit<NewMemoryRequestScreenComponentProps, 'navigation'>) {
+  const createTx = nextMemory ? 'memories.memoryCreatedContinue' : 'memories.createMemory';
+  return (
+    <View style={[commonStyles.container, styles.buttons]}>
+      <Button
+        tx={draft ? 'memories.resumeDraft' : createTx}
+        onPress={onCreate}
+        testID="newMemoryRequest.create"
+      />
+      {draft ? (
+        <Button
+          preset="clear"
+          tx="memories.discardDraft"
+          onPress={onDiscard}
+          style={styles.secondary}
+          testID="newMemoryRequest.discard"
+        />
+      ) : null}
+      <Button
+        preset="clear"
+        tx={nextMemory ? 'memories.memoryCreatedEnd' : 'memories.backToPaths'}
+        onPress={onSecondary}
+        style={styles.secondary}
+        testID="newMemoryRequest.secondary"
+      />
+    </View>
+  );
+}
+
+/** What a memory is, in a sheet over the screen. */
+function WhatIsSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  return (
+    <ActionSheet
+      visible={visible}
+      onRequestClose={onClose}
+      accessibilityLabel={translate('memories.newMemoryWhatIs')}
+      testID="newMemoryRequest.sheet"
+    >
+      <Text tx="memories.newMemoryWhatIs" style={commonStyles.subtitle} accessibilityRole="header" />
+      <Text tx="memories.newMemoryWhatIsDescription" style={styles.sheetText} />
+      <Button tx="memories.understood" onPress={onClose} testID="newMemoryRequest.understood" />
+    </ActionSheet>
   );
 }
 

@@ -1,21 +1,14 @@
-import { type RefObject, useRef } from 'react';
+import { useRef } from 'react';
 import { type View } from 'react-native';
 
 import { copyImageToDocs } from '../../config';
 import { getCurrentTS, getReadableToday } from '../../i18n/format';
-import { type LayoutRecord } from '../../platform/layoutSurface';
 import { captureView } from '../../platform/viewCapture';
 import { type DbFacade, type MemoryEntity } from '../../services/db';
 import { SkErrorLog, SkWarnLog } from '../../utils/log';
 
 import { memoryRecord, newMemoryId } from './memoryRecord';
-
-export interface MemoryDraft {
-  photo: string;
-  description: string;
-  location: string;
-  layout: LayoutRecord | null;
-}
+import { type MemoryParts } from './memoryStart';
 
 export interface StoreTarget {
   db: DbFacade;
@@ -25,15 +18,14 @@ export interface StoreTarget {
 }
 
 /**
- * Stores the memory: the capture region drawn to a picture, the photo and the picture copied into the
- * documents, the record written without waiting. Resolves true once stored; a press while a store runs
+ * Stores the memory: the capture region `node` drawn to a picture, the photo and the picture copied
+ * into the documents, the record written without waiting. Resolves true once stored; a press while a store runs
  * is ignored (resolves false), and so is every failure, which leaves the screen as it was.
  */
-export function useStoreMemory(region: RefObject<View | null>, target: StoreTarget) {
+export function useStoreMemory(target: StoreTarget) {
   const running = useRef(false);
-  return async (draft: MemoryDraft): Promise<boolean> => {
-    const node = region.current;
-    if (running.current || !node) return false;
+  return async (parts: MemoryParts, node: View): Promise<boolean> => {
+    if (running.current) return false;
     running.current = true;
     const stored = await (async () => {
       let captured: string;
@@ -46,7 +38,7 @@ export function useStoreMemory(region: RefObject<View | null>, target: StoreTarg
       let photoPath: string;
       let finalPath: string;
       try {
-        photoPath = await copyImageToDocs(draft.photo);
+        photoPath = await copyImageToDocs(parts.photo);
         finalPath = await copyImageToDocs(captured);
       } catch (error) {
         SkErrorLog('Errore creating memory', error);
@@ -58,9 +50,9 @@ export function useStoreMemory(region: RefObject<View | null>, target: StoreTarg
         cardId: target.cardId,
         finalPath,
         photoPath,
-        description: draft.description,
-        location: draft.location,
-        layout: draft.layout,
+        description: parts.description,
+        location: parts.location,
+        layout: parts.layout,
         id: newMemoryId(Date.now()),
         userTime: getReadableToday(),
         createdAt: getCurrentTS(),

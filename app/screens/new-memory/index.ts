@@ -1,0 +1,1 @@
+export { NewMemoryScreen } from './NewMemoryScreen';
