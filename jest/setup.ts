@@ -66,6 +66,11 @@ jest.mock('expo-video', () => {
 jest.mock('../app/platform/photo', () => jest.requireActual('../app/platform/photo/index.node'));
 jest.mock('../app/platform/viewCapture', () => jest.requireActual('../app/platform/viewCapture/index.node'));
 jest.mock('../app/platform/share', () => jest.requireActual('../app/platform/share/index.node'));
+// The share library's JS runs for real over a recording stand-in of its native module.
+jest.mock('react-native-share/lib/commonjs/codegenSpec/NativeRNShare', () => ({
+  __esModule: true,
+  default: jest.requireActual('./nativeShare').nativeShareModule,
+}));
 jest.mock('../app/platform/layoutSurface', () =>
   jest.requireActual('../app/platform/layoutSurface/index.node'),
 );

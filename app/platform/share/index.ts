@@ -1,34 +1,34 @@
-import { isAvailableAsync, shareAsync } from 'expo-sharing';
+import Share from 'react-native-share';
 
 import { fileSystem } from '../files';
+import { pathToUri } from '../files/uri';
 
-import { type ShareFile, type SharePictures } from './types';
+import { sharedFileName } from './fileNames';
+import { type SharePictures } from './types';
 
-export type { OutgoingFile, ShareFile, ShareOutcome, SharePictures } from './types';
+export type { ShareOutcome, SharePictures } from './types';
 
 /**
- * expo-sharing hands one file to the sheet, so the pictures are offered one after the other: each sheet
- * opens once the previous one has closed. It keeps the app free of a further native module.
+ * All the pictures go to one system sheet. They are copied into the caches first: on Android the
+ * library's file provider serves the app's cache, not the documents where the memories live. The
+ * copies stay until the next share, since an app chosen in the sheet may read them after it closes.
  */
 export const sharePictures: SharePictures = async (title, paths) => {
-  if (!(await isAvailableAsync())) throw new Error('Sharing is not available on this device');
-  for (const path of paths) {
-    const url = path.startsWith('file://') ? path : `file://${path}`;
-    await shareAsync(url, { dialogTitle: title, mimeType: 'image/jpeg', UTI: 'public.jpeg' });
-  }
-  return 'shared';
-};
-
-/**
- * The sheet may still be reading the file after it closes (Android hands out a content address), so
- * the file stays in the caches until the next one replaces it; the system may also clear it.
- */
-export const shareFile: ShareFile = async ({ name, bytes, mimeType, title }) => {
-  if (!(await isAvailableAsync())) throw new Error('Sharing is not available on this device');
-  const dir = `${fileSystem.cachesDir}/outgoing`;
+  const dir = `${fileSystem.cachesDir}/share`;
   if (await fileSystem.exists(dir)) await fileSystem.remove(dir);
-  const path = `${dir}/${name}`;
-  await fileSystem.writeBytes(path, bytes);
-  await shareAsync(`file://${path}`, { dialogTitle: title, mimeType });
-  return 'shared';
+  const urls: string[] = [];
+  for (const [index, path] of paths.entries()) {
+    // The index keeps two pictures of the same name apart.
+    const copy = `${dir}/${index + 1}-${sharedFileName(path, index)}`;
+    await fileSystem.copy(path, copy);
+    urls.push(pathToUri(copy));
+  }
+  const outcome = await Share.open({
+    title,
+    urls,
+    type: 'image/jpeg',
+    failOnCancel: false,
+    useInternalStorage: true,
+  });
+  return outcome.dismissedAction ? 'dismissed' : 'shared';
 };

@@ -13,7 +13,7 @@ async function asFiles(paths: readonly string[]): Promise<File[]> {
   const files: File[] = [];
   for (const [index, path] of paths.entries()) {
     const bytes = await fileSystem.readBytes(path);
-    files.push(new File([bytes as BlobPart], fileName(path, index), { type: 'image/jpeg' }));
+    files.push(new File([bytes as BlobPart], sharedFileName(path, index), { type: 'image/jpeg' }));
   }
   return files;
 }
