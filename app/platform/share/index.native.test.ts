@@ -1,11 +1,11 @@
 import { nativeShare } from '../../../jest/nativeShare';
 import { fileSystem } from '../files';
 
-import { type SharePictures } from './types';
+import { type ShareFile, type SharePictures } from './types';
 
 // The native sharing glue over the library's real JS, with its native module replaced by a stand-in
 // that records the sheet it was asked to open; files are real, in the test's data directory.
-const native: { sharePictures: SharePictures } = jest.requireActual('./index');
+const native: { sharePictures: SharePictures; shareFile: ShareFile } = jest.requireActual('./index');
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 const pictures = async (names: string[]) => {
@@ -59,5 +59,36 @@ describe('sharing pictures on a device', () => {
       native.sharePictures('Condividi', [`${fileSystem.documentsDir}/images/none.jpg`]),
     ).rejects.toThrow();
     expect(nativeShare.calls).toEqual([]);
+  });
+});
+
+describe('sharing a file the app made on a device', () => {
+  // The library hands a single file to its native side as a list of one.
+  it('writes it to the caches under its name and opens one sheet with it, replacing the last one', async () => {
+    const file = (name: string, text: string) => ({
+      name,
+      bytes: bytes(text),
+      mimeType: 'application/zip',
+      title: 'Scarica i tuoi dati',
+    });
+    await native.shareFile(file('brivola-dati-2026-12-01.zip', 'first'));
+    expect(await native.shareFile(file('brivola-dati-2026-12-02.zip', 'second'))).toBe('shared');
+    const outgoing = `${fileSystem.cachesDir}/outgoing`;
+    expect(nativeShare.calls.map(({ urls, type, title }) => ({ urls, type, title }))).toEqual([
+      {
+        urls: [`file://${outgoing}/brivola-dati-2026-12-01.zip`],
+        type: 'application/zip',
+        title: 'Scarica i tuoi dati',
+      },
+      {
+        urls: [`file://${outgoing}/brivola-dati-2026-12-02.zip`],
+        type: 'application/zip',
+        title: 'Scarica i tuoi dati',
+      },
+    ]);
+    expect(
+      new TextDecoder().decode(await fileSystem.readBytes(`${outgoing}/brivola-dati-2026-12-02.zip`)),
+    ).toBe('second');
+    expect(await fileSystem.exists(`${outgoing}/brivola-dati-2026-12-01.zip`)).toBe(false);
   });
 });

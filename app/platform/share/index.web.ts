@@ -1,13 +1,9 @@
 import { fileSystem } from '../files';
 
+import { sharedFileName } from './fileNames';
 import { type ShareFile, type SharePictures } from './types';
 
 export type { OutgoingFile, ShareFile, ShareOutcome, SharePictures } from './types';
-
-function fileName(path: string, index: number): string {
-  const base = path.slice(path.lastIndexOf('/') + 1);
-  return base.includes('.') ? base : `ricordo-${index + 1}.jpg`;
-}
 
 async function asFiles(paths: readonly string[]): Promise<File[]> {
   const files: File[] = [];
