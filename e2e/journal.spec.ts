@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import { expect, type Page, test } from '@playwright/test';
 
 import { checkAtBothSizes, SIZES } from './a11y';
@@ -189,6 +191,13 @@ test('a completed path becomes a memory: photo, texts, layout, the journal, the 
   await expect(foundMemory).toBeVisible();
   await search.close.click();
   await expect(byId(page, 'journal.memories')).toBeVisible();
+
+  // Without Web Share of files (Chromium on Linux) sharing downloads the path's pictures: its one here.
+  const shared = page.waitForEvent('download');
+  await byId(page, `memoryCard.${memoryId}.share`).click();
+  const picture = await shared;
+  expect(picture.suggestedFilename()).toMatch(/\.jpg$/);
+  expect([...fs.readFileSync((await picture.path())!).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
 
   // Edit: all phases again, and the new picture replaces the old one.
   await byId(page, `memoryCard.${memoryId}.options`).click();
