@@ -11,8 +11,10 @@ import { useAppSelector } from '../../services/store';
 
 import { NewMemoryRequestScreenComponent } from './NewMemoryRequestScreenComponent';
 
-// A chunk of its own, shared with the creation screen (see the module).
+// A chunk of its own, shared with the creation screen (see the module), fetched as soon as this screen's
+// code runs, so that the request's first showing does not wait for it before telling of a draft.
 const drafts = () => import('../../services/memoryDraft');
+drafts().catch(() => undefined);
 
 export function NewMemoryRequestScreen({ navigation, route }: MainScreenProps<'newMemoryRequest'>) {
   const { cardItem, nextMemory = false } = route.params;
