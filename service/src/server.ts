@@ -20,7 +20,7 @@ import { registerRecordRoutes } from './routes/records';
 import { registerSocialRoutes } from './routes/social';
 import { installSecurityHeaders, registerWebRoutes } from './routes/web';
 import { openServiceDb, type ServiceDb } from './store/db';
-import { findUserByLoginOrEmail, insertUser } from './store/users';
+import { activateWithPassword, findUserByLoginOrEmail, insertUser } from './store/users';
 
 export interface RunningService {
   app: FastifyInstance;
@@ -46,10 +46,7 @@ async function ensureDemoAccount(db: ServiceDb, email: string, password: string)
   }
   const same = await verifyPassword(password, existing.password_hash);
   const hash = same ? existing.password_hash : await hashPassword(password);
-  db.prepare(
-    `UPDATE users SET activated = 1, activation_key = NULL, password_hash = ?, email_confirmed = 1,
-     confirmed_email = email WHERE id = ?`,
-  ).run(hash, existing.id);
+  activateWithPassword(db, existing.id, hash);
 }
 
 export async function startService(config: ServiceConfig, content?: BuiltContent): Promise<RunningService> {

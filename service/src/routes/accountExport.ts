@@ -2,8 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth/guard';
 import type { ServiceContext } from '../context';
-import { socialIdentitiesOf } from '../store/records';
-import { accountRecord, type UserRow } from '../store/users';
+import { accountRecord, socialIdentitiesOf, type UserRow } from '../store/users';
 
 import { RECORD_KINDS, listOf } from './records';
 

@@ -12,6 +12,8 @@ import {
   holdersOf,
   isPendingRegistration,
   randomKey,
+  setPendingAddress,
+  updateProfile,
   type UserRow,
 } from '../store/users';
 
@@ -61,9 +63,7 @@ async function requireOwnerProof(
 function askForAddress(ctx: ServiceContext, request: FastifyRequest, user: UserRow, address: string): void {
   takeMail(ctx, request, address, user.id);
   const key = randomKey();
-  ctx.db
-    .prepare('UPDATE users SET pending_email = ?, pending_key = ? WHERE id = ?')
-    .run(address, key, user.id);
+  setPendingAddress(ctx.db, user.id, address, key);
   ctx.outbox.send({
     to: address,
     kind: 'confirmation',
@@ -110,15 +110,12 @@ export function registerAddressChangeRoutes(app: FastifyInstance, ctx: ServiceCo
         return sendFailure(reply, badRequest('Indirizzo email già in uso', 'Email is already in use!'));
       askForAddress(ctx, request, user, address);
     }
-    db.prepare(
-      'UPDATE users SET first_name = ?, last_name = ?, lang_key = ?, image_url = ? WHERE id = ?',
-    ).run(
-      body.firstName !== undefined ? body.firstName || null : user.first_name,
-      body.lastName !== undefined ? body.lastName || null : user.last_name,
-      body.langKey || user.lang_key,
-      body.imageUrl !== undefined ? body.imageUrl : user.image_url,
-      user.id,
-    );
+    updateProfile(db, user.id, {
+      firstName: body.firstName !== undefined ? body.firstName || null : user.first_name,
+      lastName: body.lastName !== undefined ? body.lastName || null : user.last_name,
+      langKey: body.langKey || user.lang_key,
+      imageUrl: body.imageUrl !== undefined ? body.imageUrl : user.image_url,
+    });
     return accountRecord(db, findUserById(db, user.id)!);
   });
 }

@@ -4,15 +4,9 @@ import { z } from 'zod';
 import { requireUser } from '../auth/guard';
 import type { ServiceContext } from '../context';
 import { badRequest, notFound, sendFailure } from '../http/errors';
+import { type CardUserRow, cardUsersOf, ownCardUser, saveCardUser, setCompanyCode } from '../store/cardUsers';
 import type { UserRow } from '../store/users';
 import { timestamp } from './fields';
-
-interface CardUserRow {
-  id: number;
-  user_id: number;
-  company_code: string | null;
-  created_at: string | null;
-}
 
 /** The user's own record with the service: at most one per account, carrying the company code. */
 export function registerCardUserRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -44,19 +38,14 @@ export function registerCardUserRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.get('/api/app/brivola-card-users', async (request) => {
     const user = requireUser(ctx, request);
-    const rows = db.prepare('SELECT * FROM card_users WHERE user_id = ?').all(user.id) as CardUserRow[];
-    return rows.map((r) => json(r, user));
+    return cardUsersOf(db, user.id).map((r) => json(r, user));
   });
 
   app.post('/api/app/brivola-card-users', async (request, reply) => {
     const user = requireUser(ctx, request);
     const input = body.parse(request.body ?? {});
     const code = canonicalCode(input.companyCode);
-    db.prepare(
-      `INSERT INTO card_users (user_id, company_code, created_at) VALUES (?, ?, ?)
-       ON CONFLICT (user_id) DO UPDATE SET company_code = excluded.company_code`,
-    ).run(user.id, code, input.createdAt ?? new Date().toISOString());
-    const row = db.prepare('SELECT * FROM card_users WHERE user_id = ?').get(user.id) as CardUserRow;
+    const row = saveCardUser(db, user.id, code, input.createdAt ?? new Date().toISOString());
     return reply.code(201).send(json(row, user));
   });
 
@@ -64,13 +53,8 @@ export function registerCardUserRoutes(app: FastifyInstance, ctx: ServiceContext
     const user = requireUser(ctx, request);
     const input = body.parse(request.body ?? {});
     if (!input.id || input.id <= 0) return sendFailure(reply, badRequest('Id mancante', 'id: required'));
-    const own = db.prepare('SELECT * FROM card_users WHERE id = ? AND user_id = ?').get(input.id, user.id) as
-      CardUserRow | undefined;
+    const own = ownCardUser(db, input.id, user.id);
     if (!own) return sendFailure(reply, notFound('No such record of yours'));
-    db.prepare('UPDATE card_users SET company_code = ? WHERE id = ?').run(
-      canonicalCode(input.companyCode),
-      own.id,
-    );
-    return json(db.prepare('SELECT * FROM card_users WHERE id = ?').get(own.id) as CardUserRow, user);
+    return json(setCompanyCode(db, own.id, canonicalCode(input.companyCode)), user);
   });
 }

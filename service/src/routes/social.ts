@@ -9,10 +9,14 @@ import type { ServiceContext } from '../context';
 import { HttpFailure, badRequest, sendFailure } from '../http/errors';
 import type { ServiceDb } from '../store/db';
 import {
+  deleteUser,
   findUserById,
   holdersOf,
   insertUser,
+  isLoginTaken,
   isPendingRegistration,
+  linkedUserId,
+  linkIdentity,
   releaseUnconfirmedAddress,
   type UserRow,
 } from '../store/users';
@@ -90,13 +94,13 @@ function accountForIdentity(db: ServiceDb, claims: IdpClaims, record: z.infer<ty
   if (owner) return owner;
   for (const holder of holders) {
     if (isPendingRegistration(db, holder)) {
-      db.prepare('DELETE FROM users WHERE id = ?').run(holder.id);
+      deleteUser(db, holder.id);
     } else if (holder.email.toLowerCase() === address && holder.confirmed_email) {
       releaseUnconfirmedAddress(db, holder);
     }
   }
   // A login name equal to the address may stay with an account that has moved on to another one.
-  const loginFree = !db.prepare('SELECT 1 FROM users WHERE login = ?').get(address);
+  const loginFree = !isLoginTaken(db, address);
   return insertUser(db, {
     login: loginFree ? address : `${claims.origin.toLowerCase()}-${claims.sub}`,
     email: address,
@@ -121,10 +125,7 @@ export function providerProves(ctx: ServiceContext, userId: number, accessToken:
     (IdpClaims & { iat: number }) | undefined;
   if (!claims || claims.iss !== 'brivola-dev-idp') return false;
   if (Date.now() / 1000 - claims.iat > FRESH_SIGN_IN_SECONDS) return false;
-  const linked = ctx.db
-    .prepare('SELECT user_id FROM social_identities WHERE origin = ? AND subject = ?')
-    .get(claims.origin, claims.sub) as { user_id: number } | undefined;
-  return linked?.user_id === userId;
+  return linkedUserId(ctx.db, claims.origin, claims.sub) === userId;
 }
 
 export function registerSocialRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -153,16 +154,10 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: ServiceContext):
     }
 
     const user = db.transaction((): UserRow => {
-      const linked = db
-        .prepare('SELECT user_id FROM social_identities WHERE origin = ? AND subject = ?')
-        .get(claims.origin, claims.sub) as { user_id: number } | undefined;
-      if (linked) return findUserById(db, linked.user_id)!;
+      const linked = linkedUserId(db, claims.origin, claims.sub);
+      if (linked !== undefined) return findUserById(db, linked)!;
       const target = accountForIdentity(db, claims, record);
-      db.prepare('INSERT INTO social_identities (origin, subject, user_id) VALUES (?, ?, ?)').run(
-        claims.origin,
-        claims.sub,
-        target.id,
-      );
+      linkIdentity(db, claims.origin, claims.sub, target.id);
       return findUserById(db, target.id)!;
     })();
     return sendBearer(reply, issueSessionToken(ctx, user));

@@ -66,10 +66,3 @@ export function recordedSteps(db: ServiceDb, userId: number, cardId: number): nu
     }[]
   ).map((r) => r.step_id);
 }
-
-/** The providers whose identities sign in to the account. */
-export function socialIdentitiesOf(db: ServiceDb, userId: number): { origin: string; subject: string }[] {
-  return db
-    .prepare('SELECT origin, subject FROM social_identities WHERE user_id = ? ORDER BY origin, subject')
-    .all(userId) as { origin: string; subject: string }[];
-}

@@ -89,7 +89,7 @@ export function confirmPendingAddress(db: ServiceDb, user: UserRow): boolean {
   return db.transaction(() => {
     const others = holdersOf(db, address).filter((o) => o.id !== user.id);
     if (others.some((o) => !isPendingRegistration(db, o))) return false;
-    for (const other of others) db.prepare('DELETE FROM users WHERE id = ?').run(other.id);
+    for (const other of others) deleteUser(db, other.id);
     db.prepare(
       `UPDATE users SET login = CASE WHEN login = email THEN ? ELSE login END, email = ?,
          confirmed_email = ?, email_confirmed = 1, pending_email = NULL, pending_key = NULL
@@ -161,4 +161,114 @@ export function insertUser(db: ServiceDb, user: NewUser): UserRow {
       user.activated ? user.email : null,
     );
   return findUserById(db, Number(info.lastInsertRowid))!;
+}
+
+/** The one way an account goes: its sessions, device tokens, identities and records go with it. */
+export function deleteUser(db: ServiceDb, userId: number): void {
+  db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+}
+
+export function findUserByEmail(db: ServiceDb, address: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE email = ?').get(address) as UserRow | undefined;
+}
+
+/** The account a link's key was made for; the column is one of the three key columns, never input. */
+export function findUserByKey(
+  db: ServiceDb,
+  column: 'activation_key' | 'pending_key' | 'reset_key',
+  key: string,
+): UserRow | undefined {
+  if (!key) return undefined;
+  return db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(key) as UserRow | undefined;
+}
+
+export const isLoginTaken = (db: ServiceDb, login: string): boolean =>
+  db.prepare('SELECT 1 FROM users WHERE login = ?').get(login) !== undefined;
+
+/** A registration made again with another password while it waited. */
+export function markContested(db: ServiceDb, userId: number): void {
+  db.prepare('UPDATE users SET contested = 1 WHERE id = ?').run(userId);
+}
+
+/** A reset link's key, good until `expiresAt` (ms). */
+export function setResetKey(db: ServiceDb, userId: number, key: string, expiresAt: number): void {
+  db.prepare('UPDATE users SET reset_key = ?, reset_expires_at = ? WHERE id = ?').run(key, expiresAt, userId);
+}
+
+/** No password is proved any more: only the reset link `key` can choose one. */
+export function dropPasswordForReset(db: ServiceDb, userId: number, key: string, expiresAt: number): void {
+  db.prepare(
+    'UPDATE users SET password_hash = NULL, contested = 0, reset_key = ?, reset_expires_at = ? WHERE id = ?',
+  ).run(key, expiresAt, userId);
+}
+
+/** The new password, ending any open reset link. */
+export function setPassword(db: ServiceDb, userId: number, hash: string): void {
+  db.prepare(
+    'UPDATE users SET password_hash = ?, reset_key = NULL, reset_expires_at = NULL WHERE id = ?',
+  ).run(hash, userId);
+}
+
+/** The password of a reset, only while the link `key` is still the account's; false when it is not. */
+export function setPasswordByReset(db: ServiceDb, userId: number, key: string, hash: string): boolean {
+  return (
+    db
+      .prepare(
+        'UPDATE users SET password_hash = ?, reset_key = NULL, reset_expires_at = NULL WHERE id = ? AND reset_key = ?',
+      )
+      .run(hash, userId, key).changes > 0
+  );
+}
+
+/** A new address waiting for its link (`key`) to be opened. */
+export function setPendingAddress(db: ServiceDb, userId: number, address: string, key: string): void {
+  db.prepare('UPDATE users SET pending_email = ?, pending_key = ? WHERE id = ?').run(address, key, userId);
+}
+
+export interface ProfileFields {
+  firstName: string | null;
+  lastName: string | null;
+  langKey: string;
+  imageUrl: string | null;
+}
+
+export function updateProfile(db: ServiceDb, userId: number, fields: ProfileFields): void {
+  db.prepare('UPDATE users SET first_name = ?, last_name = ?, lang_key = ?, image_url = ? WHERE id = ?').run(
+    fields.firstName,
+    fields.lastName,
+    fields.langKey,
+    fields.imageUrl,
+    userId,
+  );
+}
+
+/** The demo account as configured: active, its address proved, this password. */
+export function activateWithPassword(db: ServiceDb, userId: number, hash: string | null): void {
+  db.prepare(
+    `UPDATE users SET activated = 1, activation_key = NULL, password_hash = ?, email_confirmed = 1,
+     confirmed_email = email WHERE id = ?`,
+  ).run(hash, userId);
+}
+
+/** The account a provider's identity signs in to, if it is linked. */
+export function linkedUserId(db: ServiceDb, origin: string, subject: string): number | undefined {
+  const row = db
+    .prepare('SELECT user_id FROM social_identities WHERE origin = ? AND subject = ?')
+    .get(origin, subject) as { user_id: number } | undefined;
+  return row?.user_id;
+}
+
+export function linkIdentity(db: ServiceDb, origin: string, subject: string, userId: number): void {
+  db.prepare('INSERT INTO social_identities (origin, subject, user_id) VALUES (?, ?, ?)').run(
+    origin,
+    subject,
+    userId,
+  );
+}
+
+/** The providers whose identities sign in to the account. */
+export function socialIdentitiesOf(db: ServiceDb, userId: number): { origin: string; subject: string }[] {
+  return db
+    .prepare('SELECT origin, subject FROM social_identities WHERE user_id = ? ORDER BY origin, subject')
+    .all(userId) as { origin: string; subject: string }[];
 }
