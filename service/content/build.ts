@@ -119,22 +119,48 @@ function newPlan(): Plan {
   };
 }
 
+/** What the writing of the content shares: the statements, the pictures planned, the ids given. */
+interface Writer {
+  now: Date;
+  plan: Plan;
+  insert(table: string, row: Record<string, unknown>): number;
+  ids: { category: Map<string, number>; company: Map<string, number>; step: number; question: number };
+  person(p: Person): string;
+}
+
+function need<T>(map: Map<string, T>, key: string, what: string): T {
+  const value = map.get(key);
+  if (value === undefined) throw new Error(`Unknown ${what} "${key}"`);
+  return value;
+}
+
+/** The statements run, and the pictures planned, in one fixed order: the generated media depend on it. */
 function writeDatabase(db: Database.Database, now: Date, plan: Plan): void {
   db.exec(fs.readFileSync(SCHEMA_FILE, 'utf8'));
-  const ids = {
-    category: new Map<string, number>(),
-    company: new Map<string, number>(),
+  const w: Writer = {
+    now,
+    plan,
+    insert(table, row) {
+      const columns = Object.keys(row);
+      const quoted = columns.map((c) => `"${c}"`).join(', ');
+      const values = columns.map((c) => (typeof row[c] === 'boolean' ? (row[c] ? 1 : 0) : row[c]));
+      return db
+        .prepare(`INSERT INTO ${table} (${quoted}) VALUES (${columns.map(() => '?').join(', ')})`)
+        .run(...values).lastInsertRowid as number;
+    },
+    ids: { category: new Map(), company: new Map(), step: 0, question: 0 },
+    person: (p) => plan.image(`/images/people/${slug(p)}.png`, pictureMaker('png', 96, 96)),
   };
-  const person = (p: Person) => plan.image(`/images/people/${slug(p)}.png`, pictureMaker('png', 96, 96));
-  const insert = (table: string, row: Record<string, unknown>) => {
-    const columns = Object.keys(row);
-    const quoted = columns.map((c) => `"${c}"`).join(', ');
-    const values = columns.map((c) => (typeof row[c] === 'boolean' ? (row[c] ? 1 : 0) : row[c]));
-    return db
-      .prepare(`INSERT INTO ${table} (${quoted}) VALUES (${columns.map(() => '?').join(', ')})`)
-      .run(...values).lastInsertRowid as number;
-  };
+  writeCategories(w);
+  writeCompanies(w);
+  PATHS.forEach((p, i) => writePath(w, p, i + 1));
+  writeNews(w);
+  plan.files.set(AUDIO_FILE, audioMaker);
+  plan.files.set(VIDEO_FILE, videoMaker);
+  plan.files.set(PICTURE_FILE, pictureMaker('jpg', 480, 320));
+}
 
+function writeCategories({ insert, ids, plan }: Writer): void {
   CATEGORIES.forEach((c, i) => {
     const id = insert('interest_category', { id: i + 1, enabled: 1 });
     ids.category.set(c.key, id);
@@ -149,7 +175,9 @@ function writeDatabase(db: Database.Database, now: Date, plan: Plan): void {
       });
     }
   });
+}
 
+function writeCompanies({ insert, ids, plan }: Writer): void {
   COMPANIES.forEach((c, i) => {
     const id = insert('brivola_company', {
       id: i + 1,
@@ -163,113 +191,117 @@ function writeDatabase(db: Database.Database, now: Date, plan: Plan): void {
     });
     ids.company.set(c.key, id);
   });
+}
 
-  const need = <T>(map: Map<string, T>, key: string, what: string): T => {
-    const value = map.get(key);
-    if (value === undefined) throw new Error(`Unknown ${what} "${key}"`);
-    return value;
-  };
+type PathSource = (typeof PATHS)[number];
 
-  let stepId = 0;
-  let questionId = 0;
-  PATHS.forEach((p, i) => {
-    const cardId = i + 1;
-    insert('brivola_card', {
-      id: cardId,
-      category1id: need(ids.category, p.category1, 'category'),
-      category2id: p.category2 ? need(ids.category, p.category2, 'category') : null,
-      company_id: p.company ? need(ids.company, p.company, 'company') : null,
-      company_exclusive: p.companyExclusive ?? false,
-      donation: p.donation ?? 0,
-      minutes: p.minutes,
-      circulation: p.circulation ?? 0,
-      author_first_name: p.author.first,
-      author_last_name: p.author.last,
-      author_image_url: person(p.author),
-      designer_first_name: p.designer.first,
-      designer_last_name: p.designer.last,
-      designer_image_url: person(p.designer),
-      average_rating: p.averageRating,
-      removed: 0,
-      enabled: 1,
-      start_ts: p.window?.startDays !== undefined ? sqliteTime(days(now, p.window.startDays)) : null,
-      end_ts: p.window?.endDays !== undefined ? sqliteTime(days(now, p.window.endDays)) : null,
-    });
-    const cover = plan.image(`/images/cards/${p.key}/cover.png`, pictureMaker('png', 480, 270));
-    const thumb = plan.image(`/images/cards/${p.key}/thumb.png`, pictureMaker('png', 160, 160));
-    const translations = [
-      { cultureCode: 'it-IT', title: p.title, keywords: p.keywords, description: p.description },
-      ...(p.extraTranslations ?? []),
-    ];
-    for (const t of translations) {
-      insert('brivola_card_translation', {
-        brivola_card_id: cardId,
-        culture_code: t.cultureCode,
-        title: t.title,
-        keywords: t.keywords,
-        description: t.description,
-        donation_description: p.donationDescription ?? null,
-        circulation_description: p.circulationDescription ?? null,
-        image_url: cover,
-        // An empty thumbnail falls back to the cover in the app; one path relies on that.
-        thumb_url: p.key === 'ascolto' ? '' : thumb,
-      });
-    }
-    if (p.budget !== undefined) insert('brivola_card_budget', { card_id: cardId, remaining: p.budget });
-    for (const target of p.targetCompanies ?? []) {
-      insert('brivola_card_target_company', {
-        brivola_card_id: cardId,
-        brivola_company_id: need(ids.company, target, 'company'),
-      });
-    }
-    p.steps.forEach((s, stepIndex) => {
-      const sid = ++stepId;
-      insert('brivola_card_step', {
-        id: sid,
-        card_id: cardId,
-        minutes: s.minutes,
-        enabled: 1,
-        removed: 0,
-        index: stepIndex,
-      });
-      const stepCultures = ['it-IT', ...(p.stepCultures ?? [])];
-      const stepImage = plan.image(
-        `/images/cards/${p.key}/step-${stepIndex + 1}.jpg`,
-        pictureMaker('jpg', 480, 270),
-      );
-      for (const culture of stepCultures) {
-        insert('brivola_card_step_translation', {
-          brivola_card_step_id: sid,
-          culture_code: culture,
-          title: s.title,
-          image_url: stepImage,
-        });
-      }
-      s.questions.forEach((q, qIndex) => {
-        const qid = ++questionId;
-        const { type, title, description, fileUrl } = questionColumns(q);
-        insert('card_question', {
-          id: qid,
-          type,
-          card_id: cardId,
-          step_id: sid,
-          enabled: 1,
-          removed: 0,
-          index: qIndex,
-        });
-        for (const culture of stepCultures) {
-          insert('card_question_translation', {
-            card_question_id: qid,
-            culture_code: culture,
-            title,
-            description,
-            file_url: fileUrl,
-          });
-        }
-      });
-    });
+function writePath(w: Writer, p: PathSource, cardId: number): void {
+  const { insert, ids, plan, now, person } = w;
+  insert('brivola_card', {
+    id: cardId,
+    category1id: need(ids.category, p.category1, 'category'),
+    category2id: p.category2 ? need(ids.category, p.category2, 'category') : null,
+    company_id: p.company ? need(ids.company, p.company, 'company') : null,
+    company_exclusive: p.companyExclusive ?? false,
+    donation: p.donation ?? 0,
+    minutes: p.minutes,
+    circulation: p.circulation ?? 0,
+    author_first_name: p.author.first,
+    author_last_name: p.author.last,
+    author_image_url: person(p.author),
+    designer_first_name: p.designer.first,
+    designer_last_name: p.designer.last,
+    designer_image_url: person(p.designer),
+    average_rating: p.averageRating,
+    removed: 0,
+    enabled: 1,
+    start_ts: p.window?.startDays !== undefined ? sqliteTime(days(now, p.window.startDays)) : null,
+    end_ts: p.window?.endDays !== undefined ? sqliteTime(days(now, p.window.endDays)) : null,
   });
+  const cover = plan.image(`/images/cards/${p.key}/cover.png`, pictureMaker('png', 480, 270));
+  const thumb = plan.image(`/images/cards/${p.key}/thumb.png`, pictureMaker('png', 160, 160));
+  const translations = [
+    { cultureCode: 'it-IT', title: p.title, keywords: p.keywords, description: p.description },
+    ...(p.extraTranslations ?? []),
+  ];
+  for (const t of translations) {
+    insert('brivola_card_translation', {
+      brivola_card_id: cardId,
+      culture_code: t.cultureCode,
+      title: t.title,
+      keywords: t.keywords,
+      description: t.description,
+      donation_description: p.donationDescription ?? null,
+      circulation_description: p.circulationDescription ?? null,
+      image_url: cover,
+      // An empty thumbnail falls back to the cover in the app; one path relies on that.
+      thumb_url: p.key === 'ascolto' ? '' : thumb,
+    });
+  }
+  if (p.budget !== undefined) insert('brivola_card_budget', { card_id: cardId, remaining: p.budget });
+  for (const target of p.targetCompanies ?? []) {
+    insert('brivola_card_target_company', {
+      brivola_card_id: cardId,
+      brivola_company_id: need(ids.company, target, 'company'),
+    });
+  }
+  p.steps.forEach((s, stepIndex) => writeStep(w, p, cardId, s, stepIndex));
+}
 
+function writeStep(
+  { insert, ids, plan }: Writer,
+  p: PathSource,
+  cardId: number,
+  s: PathSource['steps'][number],
+  stepIndex: number,
+): void {
+  const sid = ++ids.step;
+  insert('brivola_card_step', {
+    id: sid,
+    card_id: cardId,
+    minutes: s.minutes,
+    enabled: 1,
+    removed: 0,
+    index: stepIndex,
+  });
+  const stepCultures = ['it-IT', ...(p.stepCultures ?? [])];
+  const stepImage = plan.image(
+    `/images/cards/${p.key}/step-${stepIndex + 1}.jpg`,
+    pictureMaker('jpg', 480, 270),
+  );
+  for (const culture of stepCultures) {
+    insert('brivola_card_step_translation', {
+      brivola_card_step_id: sid,
+      culture_code: culture,
+      title: s.title,
+      image_url: stepImage,
+    });
+  }
+  s.questions.forEach((q, qIndex) => {
+    const qid = ++ids.question;
+    const { type, title, description, fileUrl } = questionColumns(q);
+    insert('card_question', {
+      id: qid,
+      type,
+      card_id: cardId,
+      step_id: sid,
+      enabled: 1,
+      removed: 0,
+      index: qIndex,
+    });
+    for (const culture of stepCultures) {
+      insert('card_question_translation', {
+        card_question_id: qid,
+        culture_code: culture,
+        title,
+        description,
+        file_url: fileUrl,
+      });
+    }
+  });
+}
+
+function writeNews({ insert, ids, plan, now, person }: Writer): void {
   NEWS.forEach((n, i) => {
     const id = insert('content_news', {
       id: i + 1,
@@ -294,10 +326,6 @@ function writeDatabase(db: Database.Database, now: Date, plan: Plan): void {
       });
     }
   });
-
-  plan.files.set(AUDIO_FILE, audioMaker);
-  plan.files.set(VIDEO_FILE, videoMaker);
-  plan.files.set(PICTURE_FILE, pictureMaker('jpg', 480, 320));
 }
 
 function questionColumns(q: Question): {
