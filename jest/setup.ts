@@ -62,6 +62,12 @@ jest.mock('expo-video', () => {
 });
 // --- end playback and video ---
 
+// --- daily reminder: local notifications and the calendar file record what they are given ---
+jest.mock('../app/platform/notifications', () =>
+  jest.requireActual('../app/platform/notifications/index.node'),
+);
+// --- end daily reminder ---
+
 // --- journal: photo, view capture, share sheet and the text layout surface get their Node stand-ins ---
 jest.mock('../app/platform/photo', () => jest.requireActual('../app/platform/photo/index.node'));
 jest.mock('../app/platform/viewCapture', () => jest.requireActual('../app/platform/viewCapture/index.node'));

@@ -3,10 +3,12 @@ import {
   type BottomTabNavigationOptions,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
+import { useNavigation } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useDailyReminder } from '../hooks/useDailyReminder';
 import { translate } from '../i18n';
 import { PathsScreen } from '../screens/paths';
 import { fontStyles, icons, palette } from '../theme';
@@ -58,6 +60,7 @@ function optionsFor(route: TabRoute): BottomTabNavigationOptions {
 /** The four main sections; opens on the paths. */
 export function TabNavigator() {
   const insets = useSafeAreaInsets();
+  useDailyReminder(useNavigation());
   // The screens opened from the paths tab come ahead, once the tab has settled, then the other tabs.
   useEffect(() => whenIdle(() => void prefetchPathScreens().then(preloadTabScreens)), []);
   return (

@@ -41,6 +41,13 @@ export interface BrivolaUser {
   [key: string]: unknown;
 }
 
+/** The daily reminder's setting, kept across launches. */
+export interface DailyReminder {
+  enabled: boolean;
+  /** "HH:MM", 24-hour local time. */
+  time: string;
+}
+
 export interface UserState {
   // session group: reset at every launch
   loading: boolean;
@@ -64,6 +71,7 @@ export interface UserState {
   preferenceSaved: boolean;
   /** The account of the last session (id, company, first name): the user's own records stay readable offline. */
   lastAccount: Account;
+  dailyReminder: DailyReminder;
   // not saved
   rehydrated: boolean;
 }

@@ -263,6 +263,43 @@ export const it = {
       deviceOnly: 'I ricordi si trovano solo su questo dispositivo: il servizio non li conserva.',
     },
   },
+  // The daily reminder: notifications on a phone, a calendar event on the web.
+  reminder: {
+    title: 'Brivola',
+    body: 'Il tuo passo di oggi ti aspetta: «{{title}}»',
+    setting: 'Promemoria giornaliero',
+    settingInfo: 'Ti ricordiamo il passo del giorno, solo nei giorni in cui ne hai uno da fare.',
+    time: 'Orario',
+    earlier: 'Anticipa di 15 minuti',
+    later: 'Posticipa di 15 minuti',
+    denied:
+      'Le notifiche di Brivola sono disattivate, quindi il promemoria resta spento. Puoi attivarle nelle impostazioni del dispositivo.',
+    addToCalendar: 'Aggiungi al calendario',
+    calendarInfo:
+      "Il browser non può avvisarti da solo: aggiungi al tuo calendario un evento di ogni giorno all'orario scelto.",
+    calendarSummary: 'Il tuo passo di oggi su Brivola',
+    calendarDescription: 'Apri Brivola e fai il passo di oggi del tuo percorso.',
+    calendarError: 'Impossibile preparare il file del calendario, riprova.',
+  },
+  // Streaks and the pictures of the practised days on the profile.
+  practice: {
+    streak: 'Giorni di fila',
+    longest: 'Il tuo record',
+    days: '{{count}} giorni',
+    oneDay: '1 giorno',
+    calendarTitle: 'Giorni praticati',
+    calendarAlt: '{{count}} giorni praticati nelle ultime 12 settimane',
+    calendarAltOne: '1 giorno praticato nelle ultime 12 settimane',
+    // Monday first, one initial each, separated by spaces.
+    weekdayInitials: 'L M M G V S D',
+    less: 'Meno',
+    more: 'Di più',
+    weeklyTitle: 'Passi per settimana',
+    weeklyAlt: '{{total}} passi nelle ultime 8 settimane, {{current}} questa settimana',
+    weeklyAltOne: '1 passo nelle ultime 8 settimane, {{current}} questa settimana',
+    thisWeek: 'Questa settimana',
+    weeksAgo: '8 settimane fa',
+  },
   // What an automatic sign-in that reaches no service tells the user.
   offline: {
     content: 'Servizio non raggiungibile: usi i contenuti già scaricati',

@@ -8,6 +8,7 @@ import { useAppDispatch, useAppSelector } from '../../services/store';
 import { logout } from '../../services/store/session';
 
 import { SettingsScreenComponent } from './SettingsScreenComponent';
+import { useReminderSetting } from './useReminderSetting';
 
 export function SettingsScreen({ navigation }: MainScreenProps<'profileSettings'>) {
   const dispatch = useAppDispatch();
@@ -19,6 +20,7 @@ export function SettingsScreen({ navigation }: MainScreenProps<'profileSettings'
       logout={() => dispatch(logout())}
       exportData={runDataExport}
       version={APP_VERSION}
+      reminder={useReminderSetting()}
     />
   );
 }

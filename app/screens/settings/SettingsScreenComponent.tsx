@@ -11,6 +11,7 @@ import { color, commonStyles, fontStyles, spacing } from '../../theme';
 
 import { DataExportStatus, type ExportData, useDataExport } from './dataExport';
 import { type SettingsEntry, SETTINGS_ENTRIES } from './entries';
+import { ReminderSetting, type ReminderSettingProps } from './ReminderSetting';
 
 export interface SettingsScreenComponentProps {
   navigation: ScreenNavigation;
@@ -19,6 +20,8 @@ export interface SettingsScreenComponentProps {
   exportData: ExportData;
   /** The application package's version. */
   version: string;
+  /** The daily reminder's panel at the top of the list. */
+  reminder?: ReminderSettingProps;
 }
 
 export function SettingsScreenComponent({
@@ -27,6 +30,7 @@ export function SettingsScreenComponent({
   logout,
   exportData,
   version,
+  reminder,
 }: SettingsScreenComponentProps) {
   const download = useDataExport(exportData);
   // Also covers a sign-out or a deletion started from the screens above this one.
@@ -52,6 +56,7 @@ export function SettingsScreenComponent({
         />
       </View>
       <ScrollView style={styles.list} contentContainerStyle={commonStyles.container}>
+        {reminder ? <ReminderSetting {...reminder} /> : null}
         {SETTINGS_ENTRIES.map((entry) => {
           const busy = entry.action.kind === 'exportData' && download.state.phase === 'running';
           return (

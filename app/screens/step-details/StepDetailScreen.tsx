@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 
 import { type MainScreenProps } from '../../navigation/types';
 import { cardStore, updateCardRow, useCardRow } from '../../services/cards';
+import { rescheduleDailyReminder } from '../../services/practice/dailyReminder';
 import { useAppSelector } from '../../services/store';
 
 import { StepDetailScreenComponent } from './StepDetailScreenComponent';
@@ -14,6 +15,8 @@ export function StepDetailScreen({ navigation, route }: MainScreenProps<'stepDet
   const onStepFinished = useCallback(() => {
     const latest = cardStore.apply(cardItem);
     updateCardRow(cardItem.id, { completedSteps: (latest.completedSteps ?? 0) + 1 });
+    // Queued behind the step's own write: today is done, tomorrow's reminder names the next step.
+    rescheduleDailyReminder();
   }, [cardItem]);
   return (
     <StepDetailScreenComponent

@@ -16,6 +16,14 @@ export const setOnboardingSeen = (): PayloadAction => ({ type: ACTION_TYPES.ONBO
 
 export const setPreferenceSaved = (): PayloadAction => ({ type: ACTION_TYPES.PREFERENCE_SAVED });
 
+/** Changes the daily reminder's setting; the fields not given keep their value. */
+export const setDailyReminder = (
+  change: Partial<LastingFields['dailyReminder']>,
+): PayloadAction<Partial<LastingFields['dailyReminder']>> => ({
+  type: ACTION_TYPES.SET_DAILY_REMINDER,
+  payload: change,
+});
+
 export const setUserLanguage = (language: string): PayloadAction<string> => ({
   type: ACTION_TYPES.SET_USER_LANGUAGE,
   payload: language,

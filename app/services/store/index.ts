@@ -1,7 +1,13 @@
 import { createAppStore } from './createStore';
 
 export { ACTION_TYPES, FAILURE, REQUEST, SUCCESS } from './actionTypes';
-export { rehydrationComplete, setOnboardingSeen, setPreferenceSaved, setUserLanguage } from './actions';
+export {
+  rehydrationComplete,
+  setDailyReminder,
+  setOnboardingSeen,
+  setPreferenceSaved,
+  setUserLanguage,
+} from './actions';
 export {
   createAppStore,
   type AppStore,

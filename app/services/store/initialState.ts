@@ -19,6 +19,7 @@ export const initialUserState: UserState = {
   userLanguage: undefined,
   preferenceSaved: false,
   lastAccount: {},
+  dailyReminder: { enabled: false, time: '20:00' },
 };
 
 /** Live for one launch only: never saved, reset by "store/REHYDRATED". */
@@ -43,6 +44,7 @@ export const LASTING_FIELDS = [
   'userLanguage',
   'preferenceSaved',
   'lastAccount',
+  'dailyReminder',
 ] as const satisfies readonly (keyof LastingFields)[];
 
 /** Remembered credentials: kept in the secure store, never in the plain record. */

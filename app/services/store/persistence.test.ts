@@ -20,6 +20,7 @@ const defaults = {
   lastSearch: [],
   preferenceSaved: false,
   lastAccount: {},
+  dailyReminder: { enabled: false, time: '20:00' },
 };
 const social = {
   origin: 'FACEBOOK',
@@ -84,6 +85,17 @@ describe('the "root" record', () => {
       { lastAccount: { id: 7, company: 'ACME', firstName: 'Ada', activated: true } },
     ],
     ['a last account without a numeric id', '{"lastAccount":{"id":"7","firstName":"Ada"}}', {}],
+    [
+      'a daily reminder that is on',
+      '{"dailyReminder":{"enabled":true,"time":"07:15"}}',
+      { dailyReminder: { enabled: true, time: '07:15' } },
+    ],
+    [
+      'a daily reminder with a time that is no time',
+      '{"dailyReminder":{"enabled":true,"time":"25:00"}}',
+      { dailyReminder: { enabled: true, time: '20:00' } },
+    ],
+    ['a daily reminder that is no record', '{"dailyReminder":true}', {}],
   ])('%s', (_, raw, expected) => {
     expect(parseRootRecord(raw)).toEqual({ ...defaults, ...expected });
   });
@@ -96,6 +108,7 @@ describe('the "root" record', () => {
       userLanguage: 'it-IT',
       preferenceSaved: true,
       lastAccount: { id: 7, activated: true, firstName: 'Ada' },
+      dailyReminder: { enabled: true, time: '06:30' },
     };
     const text = serializeRootRecord(fields);
     expect(JSON.parse(text)).toMatchObject({ version: PERSIST_VERSION });

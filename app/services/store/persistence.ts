@@ -38,6 +38,7 @@ const ROOT_FIELDS = [
   'userLanguage',
   'preferenceSaved',
   'lastAccount',
+  'dailyReminder',
 ] as const;
 
 /** What a target holds in storage as far as we know; UNKNOWN after a failed read. */

@@ -15,7 +15,7 @@ import {
   showLoadingOverlay,
 } from './effects';
 import { initialUserState, LASTING_FIELDS, MAX_RECENT_SEARCHES, SESSION_DEFAULTS } from './initialState';
-import { rememberedAccount } from './schema';
+import { readDailyReminder, rememberedAccount } from './schema';
 import {
   type DbReadyPayload,
   type LastingFields,
@@ -211,6 +211,13 @@ const transitions: Record<string, Transition> = {
     if (typeof search !== 'string' || search.trim() === '') return state;
     const lastSearch = addSearch(state.lastSearch, search);
     return sameList(lastSearch, state.lastSearch) ? state : { ...state, lastSearch };
+  },
+  [T.SET_DAILY_REMINDER]: (state, action) => {
+    if (!isRecord(action.payload)) return state;
+    const dailyReminder = readDailyReminder({ ...state.dailyReminder, ...action.payload });
+    const same =
+      dailyReminder.enabled === state.dailyReminder.enabled && dailyReminder.time === state.dailyReminder.time;
+    return same ? state : { ...state, dailyReminder };
   },
   [T.SET_USER_LANGUAGE]: (state, action) => {
     const language = action.payload;

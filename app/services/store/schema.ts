@@ -62,6 +62,17 @@ export function rememberedAccount(value: unknown): RootRecordFields['lastAccount
   return account;
 }
 
+const REMINDER_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/** The daily reminder: off at 20:00 unless a valid setting was saved. */
+export function readDailyReminder(value: unknown): RootRecordFields['dailyReminder'] {
+  const record = isRecord(value) ? value : {};
+  return {
+    enabled: bool(record.enabled),
+    time: typeof record.time === 'string' && REMINDER_TIME.test(record.time) ? record.time : '20:00',
+  };
+}
+
 /** The plain record under "root", field by field. */
 export function readRootRecord(record: Record<string, unknown>): RootRecordFields & { version: number } {
   const version = record.version;
@@ -74,6 +85,7 @@ export function readRootRecord(record: Record<string, unknown>): RootRecordField
       typeof record.userLanguage === 'string' && record.userLanguage !== '' ? record.userLanguage : undefined,
     preferenceSaved: bool(record.preferenceSaved),
     lastAccount: rememberedAccount(record.lastAccount),
+    dailyReminder: readDailyReminder(record.dailyReminder),
   };
 }
 
@@ -121,6 +133,7 @@ export function serializeRootRecord(fields: RootRecordFields): string {
     userLanguage: fields.userLanguage,
     preferenceSaved: fields.preferenceSaved,
     lastAccount: rememberedAccount(fields.lastAccount),
+    dailyReminder: readDailyReminder(fields.dailyReminder),
   };
   return JSON.stringify(record);
 }

@@ -64,4 +64,5 @@ export type LastingFields = Pick<
   | 'userLanguage'
   | 'preferenceSaved'
   | 'lastAccount'
+  | 'dailyReminder'
 >;

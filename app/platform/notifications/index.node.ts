@@ -1,0 +1,55 @@
+import {
+  type OfferCalendarFile,
+  type PermissionAnswer,
+  type ReminderNotifications,
+  type ScheduledReminder,
+} from './types';
+
+export type * from './types';
+
+/** jest stand-in: records what is scheduled; the tests answer the permission and tap reminders. */
+let scheduled: ScheduledReminder[] = [];
+let answer: PermissionAnswer = 'granted';
+let asked = 0;
+const listeners = new Set<(cardId: number) => void>();
+let offered: { fileName: string; text: string }[] = [];
+
+export const reminderNotifications: ReminderNotifications = {
+  canSchedule: true,
+  requestPermission() {
+    asked++;
+    return Promise.resolve(answer);
+  },
+  replaceAll(reminders) {
+    scheduled = reminders.map((reminder) => ({ ...reminder }));
+    return Promise.resolve();
+  },
+  onOpen(listener) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+export const offerCalendarFile: OfferCalendarFile = (fileName, text) => {
+  offered.push({ fileName, text });
+  return Promise.resolve('shared');
+};
+
+export const notificationsForTests = {
+  scheduled: () => scheduled,
+  permissionAsked: () => asked,
+  answerPermission(next: PermissionAnswer) {
+    answer = next;
+  },
+  tap(cardId: number) {
+    listeners.forEach((listener) => listener(cardId));
+  },
+  offered: () => offered,
+  reset() {
+    scheduled = [];
+    answer = 'granted';
+    asked = 0;
+    listeners.clear();
+    offered = [];
+  },
+};

@@ -1,0 +1,72 @@
+import { useCallback, useState } from 'react';
+
+import { translate } from '../../i18n';
+import { offerCalendarFile } from '../../platform/notifications';
+import { CALENDAR_FILE_NAME, calendarFile, deviceTimeZone, shiftTime } from '../../services/practice';
+import { reminderPlatform } from '../../services/practice/dailyReminder';
+import { setDailyReminder, useAppDispatch, useAppSelector } from '../../services/store';
+import { errorToast } from '../../services/toast';
+import { SkWarnLog } from '../../utils/log';
+
+import { type ReminderSettingProps } from './ReminderSetting';
+
+/**
+ * The reminder's setting and what its controls do. Turning it on asks for the notifications first
+ * where there are any; the reminders themselves follow the saved setting (see watchDailyReminder).
+ */
+export function useReminderSetting(): ReminderSettingProps {
+  const dispatch = useAppDispatch();
+  const reminder = useAppSelector((state) => state.user.dailyReminder);
+  const accountId = useAppSelector((state) => state.user.account.id);
+  const [denied, setDenied] = useState(false);
+
+  const onToggle = useCallback(
+    (next: boolean) => {
+      if (!next || !reminderPlatform.canSchedule) {
+        setDenied(false);
+        dispatch(setDailyReminder({ enabled: next }));
+        return;
+      }
+      reminderPlatform.requestPermission().then(
+        (answer) => {
+          setDenied(answer !== 'granted');
+          if (answer === 'granted') dispatch(setDailyReminder({ enabled: true }));
+        },
+        (error: unknown) => {
+          SkWarnLog('Notification permission not asked', error);
+          setDenied(true);
+        },
+      );
+    },
+    [dispatch],
+  );
+
+  const onShiftTime = useCallback(
+    (minutes: number) => dispatch(setDailyReminder({ time: shiftTime(reminder.time, minutes) })),
+    [dispatch, reminder.time],
+  );
+
+  const onAddToCalendar = useCallback(() => {
+    const text = calendarFile({
+      time: reminder.time,
+      timeZone: deviceTimeZone(),
+      accountId: typeof accountId === 'number' ? accountId : undefined,
+      now: new Date(),
+    });
+    offerCalendarFile(CALENDAR_FILE_NAME, text, translate('reminder.addToCalendar')).catch(
+      (error: unknown) => {
+        SkWarnLog('Calendar file not offered', error);
+        errorToast(translate('reminder.calendarError'));
+      },
+    );
+  }, [reminder.time, accountId]);
+
+  return {
+    reminder,
+    denied,
+    canSchedule: reminderPlatform.canSchedule,
+    onToggle,
+    onShiftTime,
+    onAddToCalendar,
+  };
+}
