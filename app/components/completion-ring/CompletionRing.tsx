@@ -1,17 +1,16 @@
-import React, { lazy, Suspense } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fontStyles, palette } from '../../theme';
 import { Text } from '../text';
 
-import { filledArc, RING_RADIUS, RING_SIZE, RING_STROKE, TRACK_OPACITY } from './geometry';
+import { filledArc, RING_SIZE } from './geometry';
+import { RingDrawing } from './RingDrawing';
 
 export { filledArc, RING_RADIUS, RING_SIZE, RING_STROKE } from './geometry';
 
-// The vector drawing library is a chunk of its own on the web, fetched when the ring is first shown;
-// until then the bare track stands in its place, so nothing moves when the arc arrives.
-const RingDrawing = lazy(() => import('./RingDrawing').then((module) => ({ default: module.RingDrawing })));
-
+// The vector drawing library travels in the profile's own chunk on the web, with the profile's other
+// pictures: a second lazy chunk using it would move it into the code loaded at start.
 export interface CompletionRingProps {
   /** Completion index, normally 0 to 1. */
   index: number;
@@ -23,9 +22,7 @@ export interface CompletionRingProps {
 export function CompletionRing({ index, label }: CompletionRingProps) {
   return (
     <View style={styles.ring} testID="profile.ring">
-      <Suspense fallback={<View style={styles.track} />}>
-        <RingDrawing arc={filledArc(index)} />
-      </Suspense>
+      <RingDrawing arc={filledArc(index)} />
       <View style={styles.centre} pointerEvents="none">
         <Text text={label} style={styles.percent} testID="profile.ring.percent" />
       </View>
@@ -35,17 +32,6 @@ export function CompletionRing({ index, label }: CompletionRingProps) {
 
 const styles = StyleSheet.create({
   ring: { width: RING_SIZE, height: RING_SIZE, alignSelf: 'center' },
-  track: {
-    position: 'absolute',
-    top: RING_SIZE / 2 - RING_RADIUS - RING_STROKE / 2,
-    left: RING_SIZE / 2 - RING_RADIUS - RING_STROKE / 2,
-    width: 2 * RING_RADIUS + RING_STROKE,
-    height: 2 * RING_RADIUS + RING_STROKE,
-    borderRadius: RING_RADIUS + RING_STROKE / 2,
-    borderWidth: RING_STROKE,
-    borderColor: palette.blue,
-    opacity: TRACK_OPACITY,
-  },
   centre: {
     position: 'absolute',
     top: 0,

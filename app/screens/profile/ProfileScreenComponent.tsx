@@ -7,14 +7,18 @@ import { Text } from '../../components/text';
 import { translate } from '../../i18n';
 import { type ScreenNavigation } from '../../navigation/screenNavigation';
 import { images } from '../../resources/images';
+import { type PracticeSummary } from '../../services/practice/streaks';
 import { commonStyles, fontStyles, palette, spacing } from '../../theme';
 
+import { PracticeSection } from './PracticeSection';
 import { centrePercent, completionIndex, sentencePercent, type Statistics } from './statistics';
 
 export interface ProfileScreenComponentProps {
   navigation: ScreenNavigation;
   /** Empty before the first result. */
   statistics: Statistics;
+  /** The streaks and the practised days; undefined until read, and not drawn when not given. */
+  practice?: PracticeSummary | null;
 }
 
 function Tile({
@@ -42,7 +46,7 @@ function Tile({
   );
 }
 
-export function ProfileScreenComponent({ navigation, statistics }: ProfileScreenComponentProps) {
+export function ProfileScreenComponent({ navigation, statistics, practice }: ProfileScreenComponentProps) {
   const centre = `${centrePercent(statistics)}%`;
   const sentence = `${translate('profile.completedPercent')} ${sentencePercent(statistics)}% ${translate('profile.ofStartedCards')}`;
   return (
@@ -83,6 +87,7 @@ export function ProfileScreenComponent({ navigation, statistics }: ProfileScreen
             testID="profile.completed"
           />
         </View>
+        {practice === null ? null : <PracticeSection summary={practice} />}
       </ScrollView>
     </ProfilePage>
   );

@@ -1,9 +1,10 @@
 import { useCallback, useState } from 'react';
 
 import { translate } from '../../i18n';
-import { offerCalendarFile } from '../../platform/notifications';
-import { CALENDAR_FILE_NAME, calendarFile, deviceTimeZone, shiftTime } from '../../services/practice';
-import { reminderPlatform } from '../../services/practice/dailyReminder';
+import { offerCalendarFile, reminderNotifications } from '../../platform/notifications';
+import { CALENDAR_FILE_NAME, calendarFile } from '../../services/practice/calendarFile';
+import { shiftTime } from '../../services/practice/reminderTime';
+import { deviceTimeZone } from '../../services/practice/zones';
 import { setDailyReminder, useAppDispatch, useAppSelector } from '../../services/store';
 import { errorToast } from '../../services/toast';
 import { SkWarnLog } from '../../utils/log';
@@ -22,12 +23,12 @@ export function useReminderSetting(): ReminderSettingProps {
 
   const onToggle = useCallback(
     (next: boolean) => {
-      if (!next || !reminderPlatform.canSchedule) {
+      if (!next || !reminderNotifications.canSchedule) {
         setDenied(false);
         dispatch(setDailyReminder({ enabled: next }));
         return;
       }
-      reminderPlatform.requestPermission().then(
+      reminderNotifications.requestPermission().then(
         (answer) => {
           setDenied(answer !== 'granted');
           if (answer === 'granted') dispatch(setDailyReminder({ enabled: true }));
@@ -64,7 +65,7 @@ export function useReminderSetting(): ReminderSettingProps {
   return {
     reminder,
     denied,
-    canSchedule: reminderPlatform.canSchedule,
+    canSchedule: reminderNotifications.canSchedule,
     onToggle,
     onShiftTime,
     onAddToCalendar,

@@ -1,7 +1,7 @@
 import { translate } from '../../i18n';
 
 import { deviceUtcOffset, type UtcOffset } from './dayRule';
-import { minuteOfDay } from './reminderPlan';
+import { minuteOfDay } from './reminderTime';
 import { transitionsInYear, type ZoneTransition, zoneOffset } from './zones';
 
 export const CALENDAR_FILE_NAME = 'brivola-promemoria.ics';

@@ -4,17 +4,26 @@ import { SkWarnLog } from '../../utils/log';
 import { type CardRow, facade, type QueryResult } from '../db';
 import { store } from '../store';
 
-import { DEFAULT_REMINDER, type ReminderSetting } from './reminderPlan';
-import { createReminderScheduler } from './reminders';
+import { type ReminderScheduler } from './reminders';
+import { DEFAULT_REMINDER, type ReminderSetting } from './reminderTime';
 
-/** The app's reminders: the one database, the platform's notifications. */
-const scheduler = createReminderScheduler(facade, reminderNotifications);
+// The planner is fetched only where notifications can be scheduled: the web never loads it.
+let scheduler: Promise<ReminderScheduler> | undefined;
+function appScheduler(): Promise<ReminderScheduler> {
+  scheduler ??= import('./reminders').then((module) =>
+    module.createReminderScheduler(facade, reminderNotifications),
+  );
+  return scheduler;
+}
 
 const settingOf = (state: RootState): ReminderSetting => state.user.dailyReminder ?? DEFAULT_REMINDER;
 const signedIn = (state: RootState) => state.user.isAuthenticated && state.user.isDbReady;
 
 function reschedule(setting: ReminderSetting): void {
-  scheduler.reschedule(setting).catch((error: unknown) => SkWarnLog('Reminders not scheduled', error));
+  if (!reminderNotifications.canSchedule) return;
+  appScheduler()
+    .then((planner) => planner.reschedule(setting))
+    .catch((error: unknown) => SkWarnLog('Reminders not scheduled', error));
 }
 
 /** Plans the reminders again from what the database now holds: after a finished step. */
@@ -54,8 +63,3 @@ export function onReminderOpened(open: (card: CardRow) => void): () => void {
     }),
   );
 }
-
-export const reminderPlatform = {
-  canSchedule: reminderNotifications.canSchedule,
-  requestPermission: () => reminderNotifications.requestPermission(),
-};

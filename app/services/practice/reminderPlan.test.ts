@@ -1,5 +1,6 @@
 import { type UtcOffset } from './dayRule';
-import { minuteOfDay, planReminders, type ReminderPath, shiftTime } from './reminderPlan';
+import { planReminders, type ReminderPath } from './reminderPlan';
+import { minuteOfDay, shiftTime } from './reminderTime';
 import { zoneOffset } from './zones';
 
 const rome = zoneOffset('Europe/Rome');

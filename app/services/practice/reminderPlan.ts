@@ -1,5 +1,4 @@
 import { translate } from '../../i18n';
-import { type DailyReminder } from '../../types/session';
 
 import { DAY_MS, dayHasPassed, deviceUtcOffset, type UtcOffset } from './dayRule';
 import {
@@ -10,21 +9,10 @@ import {
   localDayOf,
   wallTime,
 } from './localDays';
+import { minuteOfDay, type ReminderSetting } from './reminderTime';
 
 /** How many days ahead the reminders are scheduled; each launch and each finished step renews them. */
 export const REMINDER_DAYS = 7;
-
-export type ReminderSetting = DailyReminder;
-
-export const DEFAULT_REMINDER: ReminderSetting = Object.freeze({ enabled: false, time: '20:00' });
-
-const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
-
-/** Minutes after midnight of an "HH:MM" time, or undefined for anything else. */
-export function minuteOfDay(time: string): number | undefined {
-  const match = TIME.exec(time);
-  return match ? Number(match[1]) * 60 + Number(match[2]) : undefined;
-}
 
 /** A path the user has begun and not finished, with the finish time of its last step. */
 export interface ReminderPath {
@@ -116,11 +104,4 @@ export function planReminders(input: ReminderInput): PlannedReminder[] {
     });
   }
   return plan;
-}
-
-/** The time `minutes` later (or earlier, when negative), around the clock. */
-export function shiftTime(time: string, minutes: number): string {
-  const start = minuteOfDay(time) ?? minuteOfDay(DEFAULT_REMINDER.time)!;
-  const next = (((start + minutes) % 1440) + 1440) % 1440;
-  return `${String(Math.floor(next / 60)).padStart(2, '0')}:${String(next % 60).padStart(2, '0')}`;
 }

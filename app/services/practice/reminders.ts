@@ -1,7 +1,8 @@
 import { type CardRow, type CardStepRow, type DbFacade, type QueryResult, type StepEntity } from '../db';
 
 import { type UtcOffset } from './dayRule';
-import { planReminders, type PlannedReminder, type ReminderPath, type ReminderSetting } from './reminderPlan';
+import { planReminders, type PlannedReminder, type ReminderPath } from './reminderPlan';
+import { type ReminderSetting } from './reminderTime';
 
 /** The reads the reminders need: the paths in progress, their steps and the user's finished steps. */
 export type ReminderSources = Pick<DbFacade, 'getCards' | 'getCardSteps' | 'getUserEntities'>;
