@@ -226,8 +226,6 @@ export const EXPECTED_KEYS = [
   'reminder.calendarError',
   'practice.streak',
   'practice.longest',
-  'practice.days',
-  'practice.oneDay',
   'practice.calendarTitle',
   'practice.calendarAlt',
   'practice.calendarAltOne',

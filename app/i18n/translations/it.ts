@@ -284,9 +284,7 @@ export const it = {
   // Streaks and the pictures of the practised days on the profile.
   practice: {
     streak: 'Giorni di fila',
-    longest: 'Il tuo record',
-    days: '{{count}} giorni',
-    oneDay: '1 giorno',
+    longest: 'Record di giorni di fila',
     calendarTitle: 'Giorni praticati',
     calendarAlt: '{{count}} giorni praticati nelle ultime 12 settimane',
     calendarAltOne: '1 giorno praticato nelle ultime 12 settimane',

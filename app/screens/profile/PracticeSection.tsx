@@ -7,7 +7,7 @@ import { translate } from '../../i18n';
 import { type PracticeSummary } from '../../services/practice/streaks';
 import { commonStyles, fontStyles, palette, spacing } from '../../theme';
 
-import { calendarAlt, daysText, weeklyAlt } from './practiceTexts';
+import { calendarAlt, weeklyAlt } from './practiceTexts';
 
 export interface PracticeSectionProps {
   /** Undefined until the user's steps have been read. */
@@ -31,11 +31,6 @@ function StreakTile({
         testID={`${testID}.value`}
       />
       <Text tx={labelTx} style={styles.tileLabel} />
-      <Text
-        text={days === undefined ? '' : daysText(days)}
-        style={styles.tileUnit}
-        testID={`${testID}.days`}
-      />
     </View>
   );
 }
@@ -104,7 +99,6 @@ const styles = StyleSheet.create({
   },
   tileNumber: { ...fontStyles.bold, fontSize: 40, lineHeight: 48, minHeight: 48, color: palette.darkBlue },
   tileLabel: { ...fontStyles.demibold, fontSize: 14, lineHeight: 20, color: palette.darkerGrey },
-  tileUnit: { ...fontStyles.normal, fontSize: 12, lineHeight: 18, minHeight: 18, color: palette.midGrey },
   panel: {
     backgroundColor: palette.white,
     borderRadius: 20,

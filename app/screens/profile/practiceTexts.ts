@@ -1,10 +1,5 @@
 import { translate } from '../../i18n';
 
-/** "1 giorno", "12 giorni". */
-export function daysText(days: number): string {
-  return days === 1 ? translate('practice.oneDay') : translate('practice.days', { count: days });
-}
-
 /** The heat map in words: "12 giorni praticati nelle ultime 12 settimane". */
 export function calendarAlt(practisedDays: number): string {
   return practisedDays === 1

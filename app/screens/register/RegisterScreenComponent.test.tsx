@@ -87,7 +87,7 @@ describe('RegisterScreenComponent', () => {
     });
   });
 
-  it('holds a field\'s error back while it is being typed, and shows it once the field is left', () => {
+  it("holds a field's error back while it is being typed, and shows it once the field is left", () => {
     renderRegister();
     const input = screen.getByTestId('register.email.input');
     fireEvent.changeText(input, 'anna@');

@@ -22,14 +22,15 @@ export interface ReminderSettingProps {
 
 const STEP_MINUTES = 15;
 
+// The signs are drawn, not written: the app's font carries no minus sign.
 function StepButton({
   label,
-  sign,
+  plus,
   onPress,
   testID,
 }: {
   label: string;
-  sign: string;
+  plus: boolean;
   onPress: () => void;
   testID: string;
 }) {
@@ -41,7 +42,8 @@ function StepButton({
       style={styles.stepButton}
       testID={testID}
     >
-      <Text text={sign} style={styles.stepSign} />
+      <View style={styles.bar} />
+      {plus ? <View style={[styles.bar, styles.upright]} /> : null}
     </TouchableOpacity>
   );
 }
@@ -60,7 +62,7 @@ export function ReminderSetting({
       <View style={styles.switchRow}>
         <View style={styles.labels}>
           <Text tx="reminder.setting" style={styles.title} />
-          <Text tx="reminder.settingInfo" style={commonStyles.tinyText} />
+          <Text tx="reminder.settingInfo" style={styles.info} />
         </View>
         <Switch
           value={reminder.enabled}
@@ -84,7 +86,7 @@ export function ReminderSetting({
             <View style={styles.stepper}>
               <StepButton
                 label={translate('reminder.earlier')}
-                sign="−"
+                plus={false}
                 onPress={() => onShiftTime(-STEP_MINUTES)}
                 testID="settings.reminder.earlier"
               />
@@ -97,7 +99,7 @@ export function ReminderSetting({
               />
               <StepButton
                 label={translate('reminder.later')}
-                sign="+"
+                plus
                 onPress={() => onShiftTime(STEP_MINUTES)}
                 testID="settings.reminder.later"
               />
@@ -132,6 +134,8 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing[3] },
   labels: { flex: 1, gap: spacing[1] },
   title: { ...commonStyles.headText, ...fontStyles.bold },
+  // Mid grey misses 4.5:1 on the light blue.
+  info: { ...commonStyles.tinyText, color: palette.darkerGrey },
   denied: { ...commonStyles.text, color: color.error, marginTop: spacing[3] },
   timeRow: {
     flexDirection: 'row',
@@ -153,7 +157,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepSign: { ...fontStyles.bold, fontSize: 22, lineHeight: 26, color: palette.darkBlue },
+  bar: { position: 'absolute', width: 16, height: 3, borderRadius: 1.5, backgroundColor: palette.darkBlue },
+  upright: { transform: [{ rotate: '90deg' }] },
   time: {
     ...fontStyles.bold,
     fontSize: 22,

@@ -14,7 +14,14 @@ describe('keys in the reply field', () => {
     // what, Enter sends (undefined: the platform's default, a phone's here), editable, key, sent
     ['Enter on a desktop sends', true, true, 'Enter', {}, true],
     ['Shift+Enter on a desktop makes a new line', true, true, 'Enter', { shiftKey: true }, false],
-    ['Enter while composing a character is the composition', true, true, 'Enter', { isComposing: true }, false],
+    [
+      'Enter while composing a character is the composition',
+      true,
+      true,
+      'Enter',
+      { isComposing: true },
+      false,
+    ],
     ['another key types', true, true, 'a', {}, false],
     ['Enter while the dialogue waits for no typed answer sends nothing', true, false, 'Enter', {}, false],
     ['Enter on a phone makes a new line', undefined, true, 'Enter', {}, false],

@@ -3,7 +3,6 @@ import { SkDebugLog } from '../../utils/log';
 
 import { type WalkQuestion } from './walk';
 
-
 export interface AnswerState {
   questions: WalkQuestion[];
   answers: string[];
