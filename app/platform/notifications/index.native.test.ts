@@ -42,7 +42,6 @@ jest.mock('expo-notifications', () => ({
     mockSdk.last = null;
   },
 }));
-jest.mock('expo-sharing', () => ({ isAvailableAsync: async () => true, shareAsync: async () => undefined }));
 
 const { reminderNotifications, REMINDER_CHANNEL } = jest.requireActual<typeof Native>('./index');
 

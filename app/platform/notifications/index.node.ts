@@ -1,9 +1,4 @@
-import {
-  type OfferCalendarFile,
-  type PermissionAnswer,
-  type ReminderNotifications,
-  type ScheduledReminder,
-} from './types';
+import { type PermissionAnswer, type ReminderNotifications, type ScheduledReminder } from './types';
 
 export type * from './types';
 
@@ -12,7 +7,6 @@ let scheduled: ScheduledReminder[] = [];
 let answer: PermissionAnswer = 'granted';
 let asked = 0;
 const listeners = new Set<(cardId: number) => void>();
-let offered: { fileName: string; text: string }[] = [];
 
 export const reminderNotifications: ReminderNotifications = {
   canSchedule: true,
@@ -30,11 +24,6 @@ export const reminderNotifications: ReminderNotifications = {
   },
 };
 
-export const offerCalendarFile: OfferCalendarFile = (fileName, text) => {
-  offered.push({ fileName, text });
-  return Promise.resolve('shared');
-};
-
 export const notificationsForTests = {
   scheduled: () => scheduled,
   permissionAsked: () => asked,
@@ -44,12 +33,10 @@ export const notificationsForTests = {
   tap(cardId: number) {
     listeners.forEach((listener) => listener(cardId));
   },
-  offered: () => offered,
   reset() {
     scheduled = [];
     answer = 'granted';
     asked = 0;
     listeners.clear();
-    offered = [];
   },
 };

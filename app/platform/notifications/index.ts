@@ -1,9 +1,6 @@
 import * as Notifications from 'expo-notifications';
-import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
-import { fileSystem } from '../files';
-
-import { type OfferCalendarFile, type ReminderNotifications, type ScheduledReminder } from './types';
+import { type ReminderNotifications, type ScheduledReminder } from './types';
 
 export type * from './types';
 
@@ -91,16 +88,4 @@ export const reminderNotifications: ReminderNotifications = {
       subscription.remove();
     };
   },
-};
-
-export const offerCalendarFile: OfferCalendarFile = async (fileName, text, title) => {
-  if (!(await isAvailableAsync())) throw new Error('Sharing is not available on this device');
-  const path = `${fileSystem.cachesDir}/${fileName}`;
-  await fileSystem.writeBytes(path, new TextEncoder().encode(text));
-  await shareAsync(`file://${path}`, {
-    dialogTitle: title,
-    mimeType: 'text/calendar',
-    UTI: 'public.calendar-event',
-  });
-  return 'shared';
 };

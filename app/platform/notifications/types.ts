@@ -1,4 +1,4 @@
-/** Local notifications for the daily reminder (no push service), and the calendar file that stands in on the web. */
+/** Local notifications for the daily reminder (no push service). */
 
 export type PermissionAnswer = 'granted' | 'denied';
 
@@ -25,12 +25,3 @@ export interface ReminderNotifications {
    */
   onOpen(listener: (cardId: number) => void): () => void;
 }
-
-export type CalendarFileOutcome = 'shared' | 'downloaded';
-
-/** Hands an iCalendar text to the user: the share sheet on a phone, a download on the web. */
-export type OfferCalendarFile = (
-  fileName: string,
-  text: string,
-  title: string,
-) => Promise<CalendarFileOutcome>;

@@ -1,8 +1,9 @@
 import { useCallback, useState } from 'react';
 
 import { translate } from '../../i18n';
-import { offerCalendarFile, reminderNotifications } from '../../platform/notifications';
-import { CALENDAR_FILE_NAME, calendarFile } from '../../services/practice/calendarFile';
+import { reminderNotifications } from '../../platform/notifications';
+import { shareFile } from '../../platform/share';
+import { CALENDAR_FILE_NAME, CALENDAR_MIME_TYPE, calendarFile } from '../../services/practice/calendarFile';
 import { shiftTime } from '../../services/practice/reminderTime';
 import { deviceTimeZone } from '../../services/practice/zones';
 import { setDailyReminder, useAppDispatch, useAppSelector } from '../../services/store';
@@ -54,12 +55,15 @@ export function useReminderSetting(): ReminderSettingProps {
       accountId: typeof accountId === 'number' ? accountId : undefined,
       now: new Date(),
     });
-    offerCalendarFile(CALENDAR_FILE_NAME, text, translate('reminder.addToCalendar')).catch(
-      (error: unknown) => {
-        SkWarnLog('Calendar file not offered', error);
-        errorToast(translate('reminder.calendarError'));
-      },
-    );
+    shareFile({
+      name: CALENDAR_FILE_NAME,
+      bytes: new TextEncoder().encode(text),
+      mimeType: CALENDAR_MIME_TYPE,
+      title: translate('reminder.addToCalendar'),
+    }).catch((error: unknown) => {
+      SkWarnLog('Calendar file not offered', error);
+      errorToast(translate('reminder.calendarError'));
+    });
   }, [reminder.time, accountId]);
 
   return {
