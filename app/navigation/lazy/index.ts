@@ -21,7 +21,7 @@ export const PathSearchScreen = lazyScreen(() => paths().then((m) => m.PathSearc
 export const PathSectionListScreen = lazyScreen(() => paths().then((m) => m.PathSectionListScreen), onPaths);
 export const NewMemoryRequestScreen = lazyScreen(() => paths().then((m) => m.NewMemoryRequestScreen));
 
-// The creation of a memory with the camera, the picture tools and the view capture.
+// The creation of a memory with the camera, the picture tools and the view capture: imported from here only.
 export const NewMemoryScreen = lazyScreen(
   () => import('../../screens/new-memory/NewMemoryScreen').then((m) => m.NewMemoryScreen),
   { background: palette.black, spinner: palette.white },

@@ -1,2 +1,1 @@
 export { NewMemoryRequestScreen } from './NewMemoryRequestScreen';
-export { NewMemoryRequestScreenComponent } from './NewMemoryRequestScreenComponent';

@@ -26,7 +26,7 @@ const STEPS: readonly (readonly [NewMemoryPhase, DraftStep])[] = [
   [NewMemoryPhase.ConfirmMemory, 'confirm'],
 ];
 
-export function draftStepOf(phase: NewMemoryPhase): DraftStep {
+function draftStepOf(phase: NewMemoryPhase): DraftStep {
   return STEPS.find(([known]) => known === phase)![1];
 }
 

@@ -17,7 +17,7 @@ export enum PhaseActionKind {
   WriteText = 1,
 }
 
-export interface PhaseField {
+interface PhaseField {
   edits: 'description' | 'location';
   multiline: boolean;
   placeholderTx: TextKey;

@@ -1,1 +1,0 @@
-export { NewMemoryScreen } from './NewMemoryScreen';
