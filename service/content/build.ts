@@ -356,58 +356,64 @@ function utcTextTime(text: string | null): number | null {
   return Number.isNaN(time) ? null : time;
 }
 
+/** The paths with their budgets, windows, recipients and the steps in the order the app lists them. */
+function readPaths(db: Database.Database): Pick<ContentIndex, 'cards' | 'steps'> {
+  const cards: ContentIndex['cards'] = new Map();
+  for (const row of db
+    .prepare(
+      `SELECT c.id, c.company_id, c.donation, b.remaining, c.start_ts, c.end_ts,
+         CASE WHEN c.company_exclusive = 1 THEN co.code END AS exclusive_code
+       FROM brivola_card c
+       LEFT JOIN brivola_card_budget b ON b.card_id = c.id
+       LEFT JOIN brivola_company co ON co.id = c.company_id`,
+    )
+    .all() as {
+    id: number;
+    company_id: number | null;
+    donation: number;
+    remaining: number | null;
+    start_ts: string | null;
+    end_ts: string | null;
+    exclusive_code: string | null;
+  }[]) {
+    cards.set(row.id, {
+      companyId: row.company_id,
+      donation: row.donation,
+      remaining: row.remaining,
+      targets: new Set(),
+      exclusiveCode: row.exclusive_code,
+      opensAt: utcTextTime(row.start_ts),
+      closesAt: utcTextTime(row.end_ts),
+      stepOrder: [],
+    });
+  }
+  for (const row of db
+    .prepare('SELECT brivola_card_id, brivola_company_id FROM brivola_card_target_company')
+    .all() as {
+    brivola_card_id: number;
+    brivola_company_id: number;
+  }[]) {
+    cards.get(row.brivola_card_id)?.targets.add(row.brivola_company_id);
+  }
+  const steps = new Map<number, number>();
+  for (const row of db
+    .prepare('SELECT id, card_id, enabled, removed FROM brivola_card_step ORDER BY card_id, "index", id')
+    .all() as {
+    id: number;
+    card_id: number;
+    enabled: number;
+    removed: number;
+  }[]) {
+    steps.set(row.id, row.card_id);
+    if (row.enabled === 1 && row.removed === 0) cards.get(row.card_id)?.stepOrder.push(row.id);
+  }
+  return { cards, steps };
+}
+
 export function readContentIndex(dbPath: string): ContentIndex {
   const db = new Database(dbPath, { readonly: true });
   try {
-    const cards: ContentIndex['cards'] = new Map();
-    for (const row of db
-      .prepare(
-        `SELECT c.id, c.company_id, c.donation, b.remaining, c.start_ts, c.end_ts,
-           CASE WHEN c.company_exclusive = 1 THEN co.code END AS exclusive_code
-         FROM brivola_card c
-         LEFT JOIN brivola_card_budget b ON b.card_id = c.id
-         LEFT JOIN brivola_company co ON co.id = c.company_id`,
-      )
-      .all() as {
-      id: number;
-      company_id: number | null;
-      donation: number;
-      remaining: number | null;
-      start_ts: string | null;
-      end_ts: string | null;
-      exclusive_code: string | null;
-    }[]) {
-      cards.set(row.id, {
-        companyId: row.company_id,
-        donation: row.donation,
-        remaining: row.remaining,
-        targets: new Set(),
-        exclusiveCode: row.exclusive_code,
-        opensAt: utcTextTime(row.start_ts),
-        closesAt: utcTextTime(row.end_ts),
-        stepOrder: [],
-      });
-    }
-    for (const row of db
-      .prepare('SELECT brivola_card_id, brivola_company_id FROM brivola_card_target_company')
-      .all() as {
-      brivola_card_id: number;
-      brivola_company_id: number;
-    }[]) {
-      cards.get(row.brivola_card_id)?.targets.add(row.brivola_company_id);
-    }
-    const steps = new Map<number, number>();
-    for (const row of db
-      .prepare('SELECT id, card_id, enabled, removed FROM brivola_card_step ORDER BY card_id, "index", id')
-      .all() as {
-      id: number;
-      card_id: number;
-      enabled: number;
-      removed: number;
-    }[]) {
-      steps.set(row.id, row.card_id);
-      if (row.enabled === 1 && row.removed === 0) cards.get(row.card_id)?.stepOrder.push(row.id);
-    }
+    const { cards, steps } = readPaths(db);
     const questionCards = new Map(
       (db.prepare('SELECT id, card_id FROM card_question').all() as { id: number; card_id: number }[]).map(
         (r) => [r.id, r.card_id],

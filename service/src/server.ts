@@ -49,6 +49,26 @@ async function ensureDemoAccount(db: ServiceDb, email: string, password: string)
   activateWithPassword(db, existing.id, hash);
 }
 
+/** The allowances of one running service, each with its own memory of who tried what. */
+function limitsOf(limits: ServiceConfig['limits']): ServiceContext['limits'] {
+  return {
+    account: new Backoff(limits.account),
+    accountClient: new Backoff(limits.accountClient),
+    client: new Backoff(limits.client),
+    mail: new Backoff(limits.mail),
+    mailClient: new Backoff(limits.mailClient),
+    mailAccount: new Backoff(limits.mailAccount),
+    registrations: new Backoff(limits.registrations),
+    addressChanges: new Backoff(limits.addressChanges),
+    hashing: new HashQueue(
+      limits.hashConcurrency,
+      limits.hashQueue,
+      limits.hashQueuePerClient,
+      limits.hashQueueForSignIns,
+    ),
+  };
+}
+
 export async function startService(config: ServiceConfig, content?: BuiltContent): Promise<RunningService> {
   if (config.devMode && !isLoopbackHost(config.host)) {
     throw new Error(
@@ -78,22 +98,7 @@ export async function startService(config: ServiceConfig, content?: BuiltContent
     content: built,
     outbox: new Outbox(print),
     faults: installFaults(app, config.faults),
-    limits: {
-      account: new Backoff(config.limits.account),
-      accountClient: new Backoff(config.limits.accountClient),
-      client: new Backoff(config.limits.client),
-      mail: new Backoff(config.limits.mail),
-      mailClient: new Backoff(config.limits.mailClient),
-      mailAccount: new Backoff(config.limits.mailAccount),
-      registrations: new Backoff(config.limits.registrations),
-      addressChanges: new Backoff(config.limits.addressChanges),
-      hashing: new HashQueue(
-        config.limits.hashConcurrency,
-        config.limits.hashQueue,
-        config.limits.hashQueuePerClient,
-        config.limits.hashQueueForSignIns,
-      ),
-    },
+    limits: limitsOf(config.limits),
     publicUrl: () => publicUrl,
   };
 

@@ -18,6 +18,28 @@ import {
 import { RESET_TTL_MS, escapeHtml, page, parseOr400 } from './accountForms';
 import { emailField as email, passwordField as password } from './identity';
 
+/** The new password of a reset link; the link is spent once it is used. */
+async function finishReset(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  key: string,
+  newPassword: string,
+): Promise<'done' | 'weak' | 'invalid'> {
+  const { db } = ctx;
+  const user = findUserByKey(db, 'reset_key', key);
+  if (!user || !user.reset_expires_at || user.reset_expires_at < Date.now()) return 'invalid';
+  if (!password.safeParse(newPassword).success) return 'weak';
+  const hash = await hashLimited(ctx, request, newPassword);
+  // Reaching the mailbox proves the address: the account is active, and every session ends.
+  db.transaction(() => {
+    if (!setPasswordByReset(db, user.id, key, hash)) return;
+    confirmAddress(db, user.id);
+    endOtherSessions(db, user.id);
+  })();
+  clearAccountLocks(ctx, user);
+  return 'done';
+}
+
 /** The reset of a forgotten password: the message with its link, the page it opens, the new password. */
 export function registerPasswordResetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
@@ -50,32 +72,13 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: ServiceCo
     return reply.code(200).send();
   });
 
-  async function finishReset(
-    request: FastifyRequest,
-    key: string,
-    newPassword: string,
-  ): Promise<'done' | 'weak' | 'invalid'> {
-    const user = findUserByKey(db, 'reset_key', key);
-    if (!user || !user.reset_expires_at || user.reset_expires_at < Date.now()) return 'invalid';
-    if (!password.safeParse(newPassword).success) return 'weak';
-    const hash = await hashLimited(ctx, request, newPassword);
-    // Reaching the mailbox proves the address: the account is active, and every session ends.
-    db.transaction(() => {
-      if (!setPasswordByReset(db, user.id, key, hash)) return;
-      confirmAddress(db, user.id);
-      endOtherSessions(db, user.id);
-    })();
-    clearAccountLocks(ctx, user);
-    return 'done';
-  }
-
   app.post('/api/account/reset-password/finish', async (request, reply) => {
     const body = parseOr400(
       z.object({ key: z.string().max(100), newPassword: password }),
       request.body,
       (where) => (where === 'newPassword' ? 'profile.passwordError' : 'common.genericErrorMessage'),
     );
-    const result = await finishReset(request, body.key, body.newPassword);
+    const result = await finishReset(ctx, request, body.key, body.newPassword);
     if (result !== 'done')
       return sendFailure(
         reply,
@@ -84,7 +87,12 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: ServiceCo
     return reply.send();
   });
 
-  // The page the reset message links to: a plain form, no script, posting to the same address.
+  registerResetPageRoutes(app, ctx);
+}
+
+/** The page the reset message links to, for a browser without the app. */
+function registerResetPageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  // A plain form, no script, posting to the same address., no script, posting to the same address.
   app.get('/reset-password', async (request: FastifyRequest<{ Querystring: { key?: string } }>, reply) => {
     const key = typeof request.query.key === 'string' ? request.query.key : '';
     return reply
@@ -103,7 +111,7 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: ServiceCo
 
   app.post('/reset-password', async (request, reply) => {
     const form = (request.body ?? {}) as Record<string, unknown>;
-    const result = await finishReset(request, String(form.key ?? ''), String(form.newPassword ?? ''));
+    const result = await finishReset(ctx, request, String(form.key ?? ''), String(form.newPassword ?? ''));
     const [title, text] =
       result === 'done'
         ? ['Password aggiornata', 'Ora puoi accedere all’app con la nuova password.']
