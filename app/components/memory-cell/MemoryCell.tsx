@@ -10,7 +10,7 @@ import { fontStyles } from '../../theme/typography';
 import { BrivolaImage } from '../brivola-image';
 import { Text } from '../text';
 
-export interface MemoryCellProps {
+interface MemoryCellProps {
   memory: MemoryEntity;
   onPress: (memory: MemoryEntity) => void;
   testID?: string;

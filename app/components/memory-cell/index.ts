@@ -1,1 +1,1 @@
-export { MemoryCell, type MemoryCellProps, memoryLabel } from './MemoryCell';
+export { MemoryCell, memoryLabel } from './MemoryCell';

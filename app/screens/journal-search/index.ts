@@ -1,2 +1,1 @@
 export { JournalSearchScreen } from './JournalSearchScreen';
-export { JournalSearchScreenComponent } from './JournalSearchScreenComponent';

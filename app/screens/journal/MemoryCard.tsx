@@ -22,7 +22,7 @@ import { images } from '../../resources/images';
 import { type CardRow, type MemoryEntity } from '../../services/db';
 import { commonStyles, palette, spacing } from '../../theme';
 
-export const MEMORY_CARD_HEIGHT = 600;
+const MEMORY_CARD_HEIGHT = 600;
 
 export interface MemoryCardProps {
   memoryItem: MemoryEntity;

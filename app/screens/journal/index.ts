@@ -1,2 +1,1 @@
 export { JournalScreen } from './JournalScreen';
-export { JournalScreenComponent } from './JournalScreenComponent';

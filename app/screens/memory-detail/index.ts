@@ -1,2 +1,1 @@
 export { MemoryDetailScreen } from './MemoryDetailScreen';
-export { MemoryDetailScreenComponent } from './MemoryDetailScreenComponent';

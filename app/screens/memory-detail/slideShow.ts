@@ -2,7 +2,7 @@ import { type CardRow, type CardStepRow, type MemoryEntity } from '../../service
 
 /** One tick of the show, and how far it moves the position (a tenth of a slide). */
 export const SLIDE_TICK_MS = 250;
-export const TICKS_PER_SLIDE = 10;
+const TICKS_PER_SLIDE = 10;
 
 /** The memories' pictures in order, then the path's picture to close (none when the path is unknown). */
 export function slideList(memories: readonly MemoryEntity[], card: CardRow | undefined): string[] {

@@ -1,2 +1,1 @@
 export { PathSearchScreen } from './PathSearchScreen';
-export { PathSearchScreenComponent } from './PathSearchScreenComponent';
