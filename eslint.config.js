@@ -26,6 +26,43 @@ const KIT_NATIVE_MODULES = {
     '^(expo-(?!linear-gradient(/|$))|react-native-(?!(safe-area-context|svg)(/|$))|@react-native-(?!community/slider(/|$))|@react-native/|@expo/)',
   message: NATIVE_MODULES_MESSAGE,
 };
+const NO_SECRET_LOGS = {
+  selector:
+    "CallExpression[callee.name=/^Sk(Debug|Info|Warn|Error)Log$/] > :matches(Identifier, MemberExpression[property.type='Identifier']):matches([name=/password|token|jwt|secret/i], [property.name=/password|token|jwt|secret/i])",
+  message: 'Do not log passwords, tokens or credentials.',
+};
+// A navigation handle's own navigate takes any params; navigateTo types them from the param lists.
+const NO_DIRECT_NAVIGATE = {
+  selector:
+    "CallExpression[callee.type='MemberExpression'][callee.property.name=/^(navigate|push|replace)$/]:matches([callee.object.name=/navigation|^nav$|ref$/i], [callee.object.property.name=/navigation|ref$/i], [callee.object.expression.property.name=/navigation|ref$/i])",
+  message:
+    'Navigate with navigateTo or navigateToTarget (app/navigation/navigateTo): they check the params against the param lists and return to a route already in the stack.',
+};
+
+// A plain screen component draws what it is given: reads, platform services and alerts belong to
+// its connected screen, which passes rows and callbacks. Types of rows and contracts may be imported.
+const PLAIN_COMPONENT_IMPORTS = [
+  {
+    regex: '(^|/)services/db(/|$)',
+    allowTypeImports: true,
+    message: 'Read in the connected screen (useFacadeQuery) and pass the rows; pass writes as callbacks.',
+  },
+  {
+    regex: '(^|/)platform(/|$)',
+    allowTypeImports: true,
+    message: 'Call platform services in the connected screen and pass the effect in as a callback.',
+  },
+  {
+    regex: '(^|/)components/alert(/|$)',
+    message: 'Show alerts from the connected screen and pass the effect in as a callback.',
+  },
+];
+// The plain components that still reach these: each leaves the list when its screen is mended.
+const PLAIN_COMPONENT_EXEMPT = [
+  'app/screens/new-memory/NewMemoryScreenComponent.tsx',
+  'app/screens/settings/AccountDetailsScreenComponent.tsx',
+];
+
 const layerRule = (nativeModulesPattern) => [
   'error',
   { patterns: [PLATFORM_IMPLEMENTATION, API_CLIENT, nativeModulesPattern] },
@@ -59,21 +96,24 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
-      // Secrets never reach a log line.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "CallExpression[callee.name=/^Sk(Debug|Info|Warn|Error)Log$/] > :matches(Identifier, MemberExpression[property.type='Identifier']):matches([name=/password|token|jwt|secret/i], [property.name=/password|token|jwt|secret/i])",
-          message: 'Do not log passwords, tokens or credentials.',
-        },
-      ],
+      // Secrets never reach a log line; navigation goes through the typed helpers.
+      'no-restricted-syntax': ['error', NO_SECRET_LOGS, NO_DIRECT_NAVIGATE],
     },
+  },
+  {
+    // The helpers themselves, and tests, which drive the navigators' own navigate to check them.
+    files: ['app/navigation/**/*.{ts,tsx}', 'app/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', NO_SECRET_LOGS] },
   },
   {
     files: ['app/screens/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': layerRule(SCREEN_NATIVE_MODULES) },
+  },
+  {
+    files: ['app/screens/**/*ScreenComponent.tsx'],
+    ignores: PLAIN_COMPONENT_EXEMPT,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: PLAIN_COMPONENT_IMPORTS }] },
   },
   {
     files: ['app/components/**/*.{ts,tsx}'],

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { q } from '../app/screens/step-details/fixtures';
 import { StepDetailScreenComponent } from '../app/screens/step-details/StepDetailScreenComponent';
-import { type StepStore } from '../app/screens/step-details/useStepDialogue';
+import { type StepContent } from '../app/screens/step-details/useStepDialogue';
 import { type WalkQuestion } from '../app/screens/step-details/walk';
 import type { CardRow, CardStepRow } from '../app/services/db';
 
@@ -28,13 +28,10 @@ function answeredStep(n: number): WalkQuestion[] {
   return Array.from({ length: n }, (_, i) => makers[i % makers.length]());
 }
 
-const storeOf = (questions: WalkQuestion[]): StepStore => ({
-  getTabCulture: (done) => done({ results: [{ id: 1, code: 'it-IT' }] }),
-  getStepQuestion: (_id, done) => done({ results: questions as never }),
-  getUserCardStep: (_id, done) =>
-    done({ results: [{ id: 3, brivolaCardId: 1, brivolaCardStepId: 2, finishedAt: 'x' }] }),
-  addUpdateUserResponse: (_e, done) => done?.({ results: [] }),
-  addUpdateUserStep: (_e, done) => done?.({ results: [] }),
+const contentOf = (questions: WalkQuestion[]): StepContent => ({
+  culture: { id: 1, code: 'it-IT' },
+  questions,
+  storedStep: { id: 3, brivolaCardId: 1, brivolaCardStepId: 2, finishedAt: 'x' },
 });
 
 const card = { id: 1, totalSteps: 5, completedSteps: 1 } as CardRow;
@@ -42,7 +39,7 @@ const step: CardStepRow = { id: 2, card_id: 1, minutes: 5, title: 'Passo', image
 const navigation = { goBack: () => undefined, addListener: () => () => undefined };
 
 function drawMs(questions: WalkQuestion[]): number {
-  const db = storeOf(questions);
+  const content = contentOf(questions);
   const start = process.hrtime.bigint();
   const view = render(
     <StepDetailScreenComponent
@@ -51,8 +48,10 @@ function drawMs(questions: WalkQuestion[]): number {
       cardStep={step}
       stepNumber={1}
       userAccount={{ id: 7 }}
+      content={content}
+      storeResponse={() => undefined}
+      storeStep={(_entity, done) => done()}
       onStepFinished={() => undefined}
-      db={db}
     />,
   );
   const ms = Number(process.hrtime.bigint() - start) / 1e6;

@@ -12,7 +12,7 @@ async function watchFirstSightings(page: Page) {
     const look = () => {
       for (const [name, selector] of [
         ['gate', '[data-testid="updating.screen"]'],
-        ['onboarding', '[data-testid="placeholder.onboarding"], [data-testid="onboarding.screen"]'],
+        ['onboarding', '[data-testid="onboarding.screen"]'],
       ] as const) {
         const node = document.querySelector(selector) as HTMLElement | null;
         if (seen[name] === undefined && node && node.getClientRects().length > 0)
@@ -24,10 +24,8 @@ async function watchFirstSightings(page: Page) {
   });
 }
 
-const onboarding = (page: Page): Locator =>
-  page.getByTestId('placeholder.onboarding').or(page.getByTestId('onboarding.screen')).first();
-const registerScreen = (page: Page): Locator =>
-  page.getByTestId('register.screen').or(page.getByTestId('placeholder.register'));
+const onboarding = (page: Page): Locator => page.getByTestId('onboarding.screen');
+const registerScreen = (page: Page): Locator => page.getByTestId('register.screen');
 
 const fieldInput = (page: Page, id: string): Locator =>
   page.locator(`[data-testid="${id}"] input, input[data-testid="${id}"]`).first();
@@ -85,7 +83,7 @@ test.describe('application shell', () => {
     await backDoesNothing(page, login, 'shell-login-back');
 
     await page.getByTestId('login.forgot').click();
-    const forgot = page.getByTestId('forgot.screen').or(page.getByTestId('placeholder.forgot'));
+    const forgot = page.getByTestId('forgot.screen');
     await expect(forgot).toBeVisible();
     await backDoesNothing(page, forgot, 'shell-forgot-back');
   });
@@ -128,7 +126,7 @@ async function signInThroughSlowGate(page: Page, service: TestService) {
   }
 
   const tabs = page.getByTestId('tabs.paths');
-  const preferences = page.getByTestId('preferences.screen').or(page.getByTestId('placeholder.preferences'));
+  const preferences = page.getByTestId('preferences.screen');
   await expect(tabs.or(preferences).first()).toBeVisible({ timeout: 30_000 });
   if (await tabs.isVisible()) {
     await page.getByTestId('tabs.news').click();

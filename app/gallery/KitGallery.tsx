@@ -2,27 +2,29 @@ import { NavigationContainer, type ParamListBase } from '@react-navigation/nativ
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 
-import type { CardRow, NewsRow } from '../services/db';
+import { type MainStackParamList } from '../navigation/types';
+import { cardStore } from '../services/cards';
 
 import { DetailStub } from './DetailStub';
 import type { GalleryProps } from './galleryTypes';
 import { HeaderDemo } from './HeaderDemo';
-import { KitPage } from './KitPage';
+import { GALLERY_NEWS, KitPage } from './KitPage';
 
 type GalleryRoutes = {
   gallery: undefined;
-  pathDetails: { cardItem: CardRow };
-  newsDetails: { newsItem: NewsRow };
+  pathDetails: MainStackParamList['pathDetails'];
+  newsDetails: MainStackParamList['newsDetails'];
 };
 
 const Stack = createNativeStackNavigator<GalleryRoutes>();
 
 function PathDetail({ route }: NativeStackScreenProps<GalleryRoutes, 'pathDetails'>) {
-  return <DetailStub title={route.params.cardItem.title} />;
+  // The card handed on its row, as the app's cards do.
+  return <DetailStub title={cardStore.row(route.params.cardId)?.title ?? ''} />;
 }
 
 function NewsDetail({ route }: NativeStackScreenProps<GalleryRoutes, 'newsDetails'>) {
-  return <DetailStub title={route.params.newsItem.title} />;
+  return <DetailStub title={GALLERY_NEWS.find((row) => row.id === route.params.newsId)?.title ?? ''} />;
 }
 
 function SheetShown() {

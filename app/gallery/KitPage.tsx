@@ -54,7 +54,7 @@ const CELLS = [
   sampleCardRow({ id: 6, title: 'Camminare ogni giorno', minutes: 30, totalSteps: 5 }),
   sampleCardRow({ id: 7, title: 'Scrivere una lettera', minutes: 0, totalSteps: 3 }),
 ];
-const NEWS = [
+export const GALLERY_NEWS = [
   sampleNewsRow({ id: 1 }),
   sampleNewsRow({ id: 2, title: 'Breve', author_last_name: null, created_at: '2024-12-31 23:30:00' }),
 ];
@@ -104,7 +104,7 @@ export function KitPage({ openSheet = false }: { openSheet?: boolean }) {
       </Section>
       <Section name="News">
         <View style={styles.column}>
-          {NEWS.map((row) => (
+          {GALLERY_NEWS.map((row) => (
             <News key={row.id} newsItem={row} />
           ))}
         </View>

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { navigateTo, type Navigable } from '../navigation/navigateTo';
+import { rememberCards } from '../services/cards';
 import { onReminderOpened, watchDailyReminder } from '../services/practice/dailyReminder';
 
 /**
@@ -10,7 +11,11 @@ import { onReminderOpened, watchDailyReminder } from '../services/practice/daily
 export function useDailyReminder(navigation: Navigable): void {
   useEffect(() => watchDailyReminder(), []);
   useEffect(
-    () => onReminderOpened((cardItem) => navigateTo(navigation, 'pathDetails', { cardItem })),
+    () =>
+      onReminderOpened((cardItem) => {
+        rememberCards([cardItem]);
+        navigateTo(navigation, 'pathDetails', { cardId: cardItem.id });
+      }),
     [navigation],
   );
 }

@@ -10,6 +10,21 @@ export type LazyScreen<P extends object> = ((props: P) => React.JSX.Element) & {
   preload(): Promise<void>;
 };
 
+/** A screen's place while its code or its records come: its background and a labelled spinner. */
+export function ScreenLoading({ background, spinner }: { background: string; spinner: string }) {
+  return (
+    <View
+      style={[styles.loading, { backgroundColor: background }]}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={translate('common.loading')}
+      testID="screen.loading"
+    >
+      <ActivityIndicator size="large" color={spinner} />
+    </View>
+  );
+}
+
 /**
  * A screen whose code is fetched the first time it is shown (a chunk of its own on the web), with a
  * spinner in its place meanwhile. Screens sharing one `load` share one chunk and one fetch. Once the
@@ -42,19 +57,7 @@ export function lazyScreen<P extends object>(
     const [Ready] = useState(() => loaded);
     if (Ready) return <Ready {...props} />;
     return (
-      <Suspense
-        fallback={
-          <View
-            style={[styles.loading, { backgroundColor: background }]}
-            accessible
-            accessibilityRole="progressbar"
-            accessibilityLabel={translate('common.loading')}
-            testID="screen.loading"
-          >
-            <ActivityIndicator size="large" color={spinner} />
-          </View>
-        }
-      >
+      <Suspense fallback={<ScreenLoading background={background} spinner={spinner} />}>
         <Lazy {...props} />
       </Suspense>
     );

@@ -1,4 +1,4 @@
-import { type AnyRouteName } from './types';
+import { type AnyRouteName, type RouteParamsArg, type RouteTarget } from './types';
 
 /** Anything that navigates like a React Navigation handle: a screen's prop, the root reference, a fake. */
 export interface Navigable {
@@ -8,10 +8,22 @@ export interface Navigable {
 type NavigateWithOptions = (name: string, params: object | undefined, options: { pop: true }) => void;
 
 /**
- * Navigates to a route by name. When a screen of that name is already in the stack that owns it, the
- * stack returns to it and closes the screens above it instead of pushing a second copy; otherwise it
- * is pushed. A nested navigator reached this way keeps its own current screen.
+ * Navigates to a route by name, with the parameters its param list gives it. When a screen of that
+ * name is already in the stack that owns it, the stack returns to it and closes the screens above it
+ * instead of pushing a second copy; otherwise it is pushed. A nested navigator reached this way keeps
+ * its own current screen.
  */
-export function navigateTo(navigation: Navigable, name: AnyRouteName, params?: object): void {
+export function navigateTo<R extends AnyRouteName>(
+  navigation: Navigable,
+  name: R,
+  ...[params]: RouteParamsArg<R>
+): void {
+  // Every handle's navigate takes a name, params and options; the navigators' own types cannot say
+  // which of them owns a name reached across the nesting, so the call goes through this one signature.
   (navigation.navigate as unknown as NavigateWithOptions)(name, params, { pop: true });
+}
+
+/** Navigates to a route held as data (a list entry's target), as `navigateTo` does. */
+export function navigateToTarget(navigation: Navigable, target: RouteTarget): void {
+  (navigation.navigate as unknown as NavigateWithOptions)(target.route, target.params, { pop: true });
 }

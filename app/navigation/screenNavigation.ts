@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { type AnyRouteName } from './types';
+import { type AnyRouteName, type RouteParams } from './types';
 
 /** React Navigation's options of a navigation by name. */
 export interface NavigateOptions {
@@ -9,11 +9,11 @@ export interface NavigateOptions {
 }
 
 /**
- * What the sign-in, onboarding, legal and preference screens ask of their navigation. Their plain
- * components take this instead of a navigator's typed handle, so tests hand in a small fake.
+ * What a screen's plain component asks of its navigation. Components take this instead of a
+ * navigator's typed handle, so tests hand in a small fake. Navigate through `navigateTo`.
  */
 export interface ScreenNavigation {
-  navigate(route: AnyRouteName, params?: object, options?: NavigateOptions): void;
+  navigate<R extends AnyRouteName>(route: R, params: RouteParams<R>, options?: NavigateOptions): void;
   goBack(): void;
   addListener(event: 'focus', listener: () => void): () => void;
 }

@@ -1,7 +1,6 @@
 /*
- * The screens behind the routes. Routes whose screens are not built yet show the placeholder, which
- * names the route; each line is switched to the real screen when it exists. Screens outside the first
- * drawing come through ./lazy, which fetches their code when first shown.
+ * The screens behind the routes. Screens outside the first drawing come through ./lazy, which fetches
+ * their code when first shown.
  */
 export { PathDetailScreen } from './lazy';
 export { StepDetailScreen } from '../screens/step-details';

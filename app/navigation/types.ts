@@ -3,7 +3,6 @@ import { type CompositeScreenProps, type NavigatorScreenParams } from '@react-na
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { type TextKey } from '../i18n';
-import { type CardRow, type CardStepRow, type MemoryEntity, type NewsRow } from '../services/db';
 
 /** A legal text shipped as an asset: its heading and the asset file per language key. */
 export interface LegalPage {
@@ -42,12 +41,14 @@ export type MainStackParamList = {
   updating: undefined;
   preferences: PreferencesParams | undefined;
   mainTabs: NavigatorScreenParams<TabParamList> | undefined;
-  pathDetails: { cardItem: CardRow };
-  stepDetails: { cardItem: CardRow; cardStep: CardStepRow; stepNumber: number };
-  newsDetails: { newsItem: NewsRow };
+  // Routes carry ids: the screen reads its records, so nothing handed over goes stale.
+  pathDetails: { cardId: number };
+  stepDetails: { cardId: number; stepId: number; stepNumber: number };
+  newsDetails: { newsId: number };
   pathSearch: undefined;
   journalSearch: undefined;
-  pathSectionList: { section: CardRow[] };
+  /** The section's cards, in the order of the section (never empty). */
+  pathSectionList: { cardIds: number[] };
   profileSettings: undefined;
   accountDetails: undefined;
   changeLanguage: undefined;
@@ -55,10 +56,10 @@ export type MainStackParamList = {
   privacyPolicy: TermsParams;
   changeInput: { inputData: ChangeInputRequest };
   changePreferences: PreferencesParams | undefined;
-  newMemoryRequest: { cardItem: CardRow; nextMemory?: boolean };
-  // An edited memory whose path has left the content has no `cardItem`.
-  newMemory: { cardItem?: CardRow; memoryItem?: MemoryEntity };
-  // The show of a path's memories; a path no longer in the content gives a show without closing slide.
+  newMemoryRequest: { cardId: number; nextMemory?: boolean };
+  // A path that has left the content is read as none: an edited memory keeps its own.
+  newMemory: { cardId: number; memoryId?: number };
+  /** The memories of one path; one gone from the content shows them without its closing slide. */
   memoryDetail: { cardId: number };
 };
 
@@ -75,9 +76,26 @@ export type RootStackParamList = {
   onboarding: undefined;
 };
 
+/** Every route of every navigator: the names do not repeat across them. */
+export type AppParamList = RootStackParamList & MainStackParamList & TabParamList & LoginStackParamList;
+
 /** Every route name a screen may navigate to (child navigation by name is enabled on the container). */
-export type AnyRouteName =
-  keyof RootStackParamList | keyof MainStackParamList | keyof TabParamList | keyof LoginStackParamList;
+export type AnyRouteName = keyof AppParamList;
+
+/** The parameters of a route. */
+export type RouteParams<R extends AnyRouteName> = AppParamList[R];
+
+/** A route with its parameters, as data: one member per route, so a wrong pair does not compile. */
+export type RouteTarget = {
+  [R in AnyRouteName]: undefined extends AppParamList[R]
+    ? { route: R; params?: AppParamList[R] }
+    : { route: R; params: AppParamList[R] };
+}[AnyRouteName];
+
+/** The parameters argument of a navigation to a route: left out only where the route takes none. */
+export type RouteParamsArg<R extends AnyRouteName> = undefined extends AppParamList[R]
+  ? [params?: AppParamList[R]]
+  : [params: AppParamList[R]];
 
 export type RootScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,

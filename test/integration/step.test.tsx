@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type * as StepScreen from '../../app/screens/step-details/StepDetailScreenComponent';
+import type * as StepRecords from '../../app/screens/step-details/useStepRecords';
 import { type CardRow, type CardStepRow } from '../../app/services/db';
 import { createAccount, startTestService, type TestService } from '../../service/testing/startTestService';
 
@@ -19,6 +20,7 @@ const PASSWORD = 'password-step-1';
 const EMAIL = 'passo@brivola.test';
 let service: TestService;
 let Screen: typeof StepScreen.StepDetailScreenComponent;
+let useStepRecords: typeof StepRecords.useStepRecords;
 
 beforeAll(async () => {
   require('./logCapture').captureConsole();
@@ -37,6 +39,8 @@ async function launched(): Promise<LaunchedApp> {
   expect(ready).toEqual({ error: undefined, isDbValid: true });
   Screen ??= (require('../../app/screens/step-details/StepDetailScreenComponent') as typeof StepScreen)
     .StepDetailScreenComponent;
+  useStepRecords ??= (require('../../app/screens/step-details/useStepRecords') as typeof StepRecords)
+    .useStepRecords;
   return app;
 }
 
@@ -56,21 +60,40 @@ async function tourStep(app: LaunchedApp): Promise<{ card: CardRow; step: CardSt
   return { card, step };
 }
 
-async function showStep(app: LaunchedApp) {
-  const { card, step } = await tourStep(app);
-  const onStepFinished = jest.fn();
-  render(
+/** The step screen's reads and writes on the launched facade, drawn as the connected screen draws them. */
+function Step({
+  app,
+  card,
+  stepId,
+  onStepFinished,
+}: {
+  app: LaunchedApp;
+  card: CardRow;
+  stepId: number;
+  onStepFinished(): void;
+}) {
+  const { cardStep, content, storeResponse, storeStep } = useStepRecords(app.facade, card.id, stepId);
+  if (!cardStep || !content) return null;
+  return (
     <Screen
       navigation={{ goBack: () => undefined, addListener: () => () => undefined }}
       cardItem={card}
-      cardStep={step}
+      cardStep={cardStep}
       stepNumber={0}
       userAccount={app.user().account}
+      content={content}
+      storeResponse={storeResponse}
+      storeStep={storeStep}
       onStepFinished={onStepFinished}
-      db={app.facade}
-    />,
+    />
   );
-  // The three reads go through the facade's queue; the dialogue stops at the MP3 or ends in Continue.
+}
+
+async function showStep(app: LaunchedApp) {
+  const { card, step } = await tourStep(app);
+  const onStepFinished = jest.fn();
+  render(<Step app={app} card={card} stepId={step.id} onStepFinished={onStepFinished} />);
+  // The reads go through the facade's queue; the dialogue stops at the MP3 or ends in Continue.
   await screen.findByTestId('cards-steps-button', {}, { timeout: 10_000 });
   return { onStepFinished, stepId: step.id, cardId: card.id };
 }

@@ -75,7 +75,9 @@ describe('small Card', () => {
     const row = sampleCardRow({ id: 7 });
     const navigate = withNavigation(<Card cardItem={row} />);
     fireEvent.press(screen.getByRole('button', { name: row.title }));
-    expect(navigate).toHaveBeenCalledWith('pathDetails', { cardItem: row }, { pop: true });
+    expect(navigate).toHaveBeenCalledWith('pathDetails', { cardId: row.id }, { pop: true });
+    // The detail draws the row the card showed at once.
+    expect(cardStore.row(row.id)).toBe(row);
   });
 
   it('outside a navigator a touch does nothing and does not throw', () => {
@@ -117,7 +119,9 @@ describe('CardRect and CardCell', () => {
     expect(screen.getByTestId('cardRect.10.percent')).toHaveTextContent('38%');
     expect(screen.queryByTestId('cardRect.10.new')).toBeNull();
     fireEvent.press(screen.getByTestId('cardRect.10'));
-    expect(navigate).toHaveBeenCalledWith('pathDetails', { cardItem: row }, { pop: true });
+    expect(navigate).toHaveBeenCalledWith('pathDetails', { cardId: row.id }, { pop: true });
+    // The detail draws the row the card showed at once.
+    expect(cardStore.row(row.id)).toBe(row);
   });
 
   it('the cell writes the minutes part even without minutes, and takes the caller title colour', () => {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useCardRow } from '../../services/cards';
+import { rememberCards, useCardRow } from '../../services/cards';
 import type { CardRow } from '../../services/db';
 
 import { useOpenDetail } from './useOpenDetail';
@@ -23,7 +23,10 @@ export function CardTouchable({ cardItem, style, testID, children }: CardTouchab
   const open = useOpenDetail();
   return (
     <Pressable
-      onPress={() => open('pathDetails', { cardItem: row })}
+      onPress={() => {
+        rememberCards([cardItem]);
+        open({ route: 'pathDetails', params: { cardId: cardItem.id } });
+      }}
       accessibilityRole="button"
       style={style}
       testID={testID}

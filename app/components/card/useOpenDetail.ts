@@ -1,20 +1,21 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext } from 'react';
 
-import { navigateTo } from '../../navigation/navigateTo';
-import type { CardRow, NewsRow } from '../../services/db';
+import { navigateToTarget } from '../../navigation/navigateTo';
+import { type RouteTarget } from '../../navigation/types';
 
-type DetailRoutes = { pathDetails: { cardItem: CardRow }; newsDetails: { newsItem: NewsRow } };
+/** A detail route a kit row opens, with its params. */
+export type DetailTarget = Extract<RouteTarget, { route: 'pathDetails' | 'newsDetails' }>;
 
 /**
  * Opens a detail route from a kit row: a route already in the stack is returned to rather than
  * pushed again. Outside a navigator (a preview) a touch does nothing.
  */
-export function useOpenDetail(): <R extends keyof DetailRoutes>(route: R, params: DetailRoutes[R]) => void {
+export function useOpenDetail(): (target: DetailTarget) => void {
   const navigation = useContext(NavigationContext);
   return useCallback(
-    (route, params) => {
-      if (navigation) navigateTo(navigation, route, params);
+    (target: DetailTarget) => {
+      if (navigation) navigateToTarget(navigation, target);
     },
     [navigation],
   );

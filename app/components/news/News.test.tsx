@@ -26,6 +26,6 @@ describe('News', () => {
     expect(screen.getByTestId('news.3.author')).toHaveTextContent('Di Anna Rossi');
     expect(screen.getByTestId('news.3.date')).toHaveTextContent(/^05 marzo 2024$/);
     fireEvent.press(screen.getByRole('button', { name: item.title }));
-    expect(navigate).toHaveBeenCalledWith('newsDetails', { newsItem: item }, { pop: true });
+    expect(navigate).toHaveBeenCalledWith('newsDetails', { newsId: item.id }, { pop: true });
   });
 });

@@ -27,7 +27,7 @@ export function News({ newsItem, testID = `news.${newsItem.id}` }: NewsProps) {
   const open = useOpenDetail();
   return (
     <Pressable
-      onPress={() => open('newsDetails', { newsItem })}
+      onPress={() => open({ route: 'newsDetails', params: { newsId: newsItem.id } })}
       accessibilityRole="button"
       style={styles.row}
       testID={testID}

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
 import { fakeNavigation } from '../../../test/helpers/fakeNavigation';
+import { cardStore } from '../../services/cards';
 import { type CardRow, type MemoryEntity } from '../../services/db';
 import { availableWidth } from '../../theme';
 
@@ -117,8 +118,10 @@ describe('the journal', () => {
     expect(screen.getByTestId('memoryCard.2.path')).toHaveTextContent('');
     fireEvent.press(screen.getByTestId('memoryCard.1.path'));
     expect(nav.routes.map(({ route, params }) => ({ route, params }))).toEqual([
-      { route: 'pathDetails', params: { cardItem: card(9) } },
+      { route: 'pathDetails', params: { cardId: 9 } },
     ]);
+    // The detail draws the row the journal showed at once.
+    expect(cardStore.row(9)).toEqual(card(9));
   });
 
   it('edits a memory with its path, and without one when the path is gone', () => {
@@ -132,8 +135,8 @@ describe('the journal', () => {
       fireEvent.press(screen.getByTestId(`memoryCard.${id}.edit`));
     }
     expect(nav.routes.map(({ route, params }) => ({ route, params }))).toEqual([
-      { route: 'newMemory', params: { cardItem: card(9), memoryItem: memory(1, 9) } },
-      { route: 'newMemory', params: { cardItem: undefined, memoryItem: memory(2, 8) } },
+      { route: 'newMemory', params: { cardId: 9, memoryId: 1 } },
+      { route: 'newMemory', params: { cardId: 8, memoryId: 2 } },
     ]);
   });
 

@@ -19,6 +19,7 @@ import { type TextKey, translate } from '../../i18n';
 import { navigateTo } from '../../navigation/navigateTo';
 import { type ScreenNavigation } from '../../navigation/screenNavigation';
 import { images } from '../../resources/images';
+import { rememberCards } from '../../services/cards';
 import { type CardRow, type MemoryEntity } from '../../services/db';
 import { commonStyles, palette, spacing } from '../../theme';
 
@@ -122,7 +123,14 @@ export function MemoryCard({
             <Button
               preset="link"
               text={card?.title ?? ''}
-              onPress={card ? () => navigateTo(navigation, 'pathDetails', { cardItem: card }) : undefined}
+              onPress={
+                card
+                  ? () => {
+                      rememberCards([card]);
+                      navigateTo(navigation, 'pathDetails', { cardId: card.id });
+                    }
+                  : undefined
+              }
               disabled={!card}
               testID={`${testID}.path`}
             />
@@ -140,7 +148,8 @@ export function MemoryCard({
           tx="memories.edit"
           onPress={() => {
             setOptionsOpen(false);
-            navigateTo(navigation, 'newMemory', { cardItem: card, memoryItem });
+            if (card) rememberCards([card]);
+            navigateTo(navigation, 'newMemory', { cardId: memoryItem.card_id, memoryId: memoryItem.id });
           }}
           testID={`${testID}.edit`}
         />

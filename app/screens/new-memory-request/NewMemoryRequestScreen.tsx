@@ -17,16 +17,16 @@ const drafts = () => import('../../services/memoryDraft');
 drafts().catch(() => undefined);
 
 export function NewMemoryRequestScreen({ navigation, route }: MainScreenProps<'newMemoryRequest'>) {
-  const { cardItem, nextMemory = false } = route.params;
+  const { cardId, nextMemory = false } = route.params;
   const userId = useAppSelector((state) => state.user.account.id);
   // Read again on every return: the creation screen keeps the draft, or deletes it once stored.
   const draft = useFacadeQuery<MemoryDraft>(
     (done) =>
       void drafts().then(
-        (module) => module.readMemoryDraft(facade, userId, cardItem.id, done),
+        (module) => module.readMemoryDraft(facade, userId, cardId, done),
         (error: unknown) => done({ results: [], error: String(error) }),
       ),
-    [userId, cardItem.id],
+    [userId, cardId],
     { refetchOnFocus: true, focusSource: navigation },
   );
   const onDiscard = () =>
@@ -40,7 +40,7 @@ export function NewMemoryRequestScreen({ navigation, route }: MainScreenProps<'n
           style: 'destructive',
           onPress: () =>
             void drafts().then((module) =>
-              module.discardMemoryDraft(facade, userId, cardItem.id, () => draft.reload()),
+              module.discardMemoryDraft(facade, userId, cardId, () => draft.reload()),
             ),
         },
       ],
@@ -51,7 +51,7 @@ export function NewMemoryRequestScreen({ navigation, route }: MainScreenProps<'n
       nextMemory={nextMemory}
       draft={draft.results.length > 0}
       // The creation screen takes the draft up again by itself.
-      onCreate={() => navigateTo(navigation, 'newMemory', { cardItem })}
+      onCreate={() => navigateTo(navigation, 'newMemory', { cardId })}
       onDiscard={onDiscard}
       onSecondary={
         nextMemory

@@ -6,7 +6,7 @@ import { getReadableToday } from '../../i18n/format';
 import { navigateTo } from '../../navigation/navigateTo';
 import { useScreenNavigation } from '../../navigation/screenNavigation';
 import { type MainScreenProps } from '../../navigation/types';
-import { facade } from '../../services/db';
+import { facade, type MemoryEntity } from '../../services/db';
 import { type DraftSession } from '../../services/memoryDraft';
 import { useAppSelector } from '../../services/store';
 import { palette } from '../../theme';
@@ -21,11 +21,16 @@ import { useStoreMemory } from './useStoreMemory';
  * memory starts from what it holds and keeps no draft.
  */
 export function NewMemoryScreen({ navigation, route }: MainScreenProps<'newMemory'>) {
-  const { cardItem, memoryItem } = route.params;
+  const { cardId, memoryId } = route.params;
   const userId = useAppSelector((state) => state.user.account.id);
   const screenNavigation = useScreenNavigation(navigation);
-  const editing = memoryItem !== undefined;
-  const cardId = memoryItem?.card_id ?? cardItem?.id ?? 0;
+  const editing = memoryId !== undefined;
+  // An edited memory is read by its id among its path's.
+  const memories = useFacadeQuery<MemoryEntity>(
+    (done) => (editing ? facade.getUserMemoryForCard(cardId, done) : done({ results: [] })),
+    [editing, cardId],
+  );
+  const memoryItem = memories.results.find((memory) => memory.id === memoryId);
   const session = useFacadeQuery<DraftSession>(
     (done) => {
       if (editing) return done({ results: [] });
@@ -48,7 +53,8 @@ export function NewMemoryScreen({ navigation, route }: MainScreenProps<'newMemor
     };
   }, []);
 
-  if (session.status === 'loading') return <View style={styles.waiting} testID="newMemory.waiting" />;
+  if (session.status === 'loading' || memories.status === 'loading')
+    return <View style={styles.waiting} testID="newMemory.waiting" />;
 
   const onStore = async (parts: MemoryParts, region: View) => {
     const stored = await store(parts, region);
@@ -57,7 +63,7 @@ export function NewMemoryScreen({ navigation, route }: MainScreenProps<'newMemor
     keeper?.discard();
     if (!mounted.current) return true;
     if (editing) screenNavigation.goBack();
-    else navigateTo(screenNavigation, 'newMemoryRequest', { cardItem, nextMemory: true });
+    else navigateTo(screenNavigation, 'newMemoryRequest', { cardId, nextMemory: true });
     return true;
   };
   return (

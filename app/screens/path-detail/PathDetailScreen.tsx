@@ -1,10 +1,15 @@
 import React, { useCallback, useEffect, useState } from 'react';
 
+import { useCardById } from '../../hooks/useCardsById';
 import { useFacadeQuery } from '../../hooks/useFacadeQuery';
+import { translate } from '../../i18n';
 import { getCurrentTS } from '../../i18n/format';
+import { ScreenLoading } from '../../navigation/lazyScreen';
 import { navigateTo } from '../../navigation/navigateTo';
 import { type MainScreenProps } from '../../navigation/types';
-import { updateCardRow, useCardRow } from '../../services/cards';
+import { showAlert } from '../../platform/alert';
+import { addBackHandler } from '../../platform/backHandler';
+import { updateCardRow } from '../../services/cards';
 import {
   type CardStepRow,
   type CompanyRow,
@@ -15,11 +20,20 @@ import {
   type StepEntity,
 } from '../../services/db';
 import { useAppSelector } from '../../services/store';
+import { color, palette } from '../../theme';
 import { SkDebugLog } from '../../utils/log';
 
 import { companyLogoUrl } from './companyLogo';
 import { newDonation, sendDonation } from './donation';
 import { PathDetailScreenComponent } from './PathDetailScreenComponent';
+
+const NO_STEPS: CardStepRow[] = [];
+const NO_USER_STEPS: StepEntity[] = [];
+
+/** A message with a Continue button, as the step buttons and the badges' info icons show. */
+function showMessage(message: string): void {
+  showAlert('', message, [{ text: translate('common.continue') }]);
+}
 
 interface StepsRead {
   steps: CardStepRow[];
@@ -28,16 +42,13 @@ interface StepsRead {
 
 /** One path: its reads, the shared card row, and the writes behind the screen's controls. */
 export function PathDetailScreen({ navigation, route }: MainScreenProps<'pathDetails'>) {
-  const card = useCardRow(route.params.cardItem);
-  const cardId = card.id;
+  const cardId = route.params.cardId;
+  const { card } = useCardById(cardId);
   const userId = useAppSelector((state) => state.user.account?.id ?? 0);
-  const [focusTime, setFocusTime] = useState(0);
   const [logoUrl, setLogoUrl] = useState<string | undefined>(undefined);
 
-  useEffect(() => navigation.addListener('focus', () => setFocusTime(Date.now())), [navigation]);
-
   // The user's finished steps are read again at every focus, so a step finished in the dialogue
-  // starts its day at once.
+  // starts its day at once; each such read also evaluates the completion sequence again.
   const stepsRead = useFacadeQuery<StepsRead>(
     (done) =>
       facade.getCardSteps(cardId, (steps) =>
@@ -56,7 +67,7 @@ export function PathDetailScreen({ navigation, route }: MainScreenProps<'pathDet
     [cardId],
   );
 
-  const avatar = card.cmp_avatar_url;
+  const avatar = card?.cmp_avatar_url;
   useEffect(() => {
     if (!avatar) return undefined;
     let current = true;
@@ -90,34 +101,36 @@ export function PathDetailScreen({ navigation, route }: MainScreenProps<'pathDet
 
   const donate = useCallback(
     async (company: CompanyRow) => {
-      const stored = await sendDonation(newDonation(cardId, company, userId, card.donation));
+      const stored = await sendDonation(newDonation(cardId, company, userId, card?.donation ?? 0));
       return stored as DonationEntity | undefined;
     },
-    [cardId, userId, card.donation],
+    [cardId, userId, card?.donation],
   );
 
   const memoriesCount = memories.status === 'loading' ? -1 : memories.results.length;
   const read = stepsRead.results[0];
+  if (!card) return <ScreenLoading background={color.paths} spinner={palette.white} />;
   return (
     <PathDetailScreenComponent
       card={card}
-      steps={read?.steps ?? []}
-      userSteps={read?.userSteps ?? []}
+      steps={read?.steps ?? NO_STEPS}
+      userSteps={read?.userSteps ?? NO_USER_STEPS}
       rating={rating.results[0]}
       donation={donation.results[0]}
       targets={targets.results}
       loaded={rating.status !== 'loading' && donation.status !== 'loading' && targets.status !== 'loading'}
       memoriesCount={memoriesCount}
       logoUrl={logoUrl}
-      focusTime={focusTime}
       onBack={() => navigation.goBack()}
       onOpenStep={(cardStep, stepNumber) =>
-        navigateTo(navigation, 'stepDetails', { cardItem: card, cardStep, stepNumber })
+        navigateTo(navigation, 'stepDetails', { cardId, stepId: cardStep.id, stepNumber })
       }
       onRequestMemory={(nextMemory) => {
         SkDebugLog('memoriesCount', memoriesCount);
-        navigateTo(navigation, 'newMemoryRequest', { cardItem: card, nextMemory });
+        navigateTo(navigation, 'newMemoryRequest', { cardId, nextMemory });
       }}
+      showMessage={showMessage}
+      addBackHandler={addBackHandler}
       setBookmark={setBookmark}
       rate={rate}
       donate={donate}

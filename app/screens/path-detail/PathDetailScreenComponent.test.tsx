@@ -5,8 +5,8 @@ import { Provider } from 'react-redux';
 import { fakeNavigation } from '../../../test/helpers/fakeNavigation';
 import { sampleCardRow } from '../../gallery/sampleRows';
 import { getShownAlertsForTests, resetAlertsForTests } from '../../platform/alert/index.node';
-import { pressBack } from '../../platform/backHandler/index.node';
-import { cardStore, updateCardRow } from '../../services/cards';
+import { type BackPressHandler } from '../../platform/backHandler/types';
+import { cardStore, rememberCards, updateCardRow } from '../../services/cards';
 import { type CardRow, type DonationEntity, type RatingEntity } from '../../services/db';
 import { store } from '../../services/store';
 
@@ -26,8 +26,30 @@ const TARGETS = [
 const card = (overrides: Partial<CardRow> = {}) =>
   sampleCardRow({ id: 5, totalSteps: 3, completedSteps: 3, cmp_name: 'Lumen', ...overrides });
 
+/** A back-button chain of the screen's own: the newest handler is asked first. */
+function backChain() {
+  const handlers: BackPressHandler[] = [];
+  return {
+    add: (handler: BackPressHandler) => {
+      handlers.push(handler);
+      return () => {
+        const at = handlers.indexOf(handler);
+        if (at >= 0) handlers.splice(at, 1);
+      };
+    },
+    press: () => [...handlers].reverse().some((handler) => handler()),
+    count: () => handlers.length,
+  };
+}
+
 function setup(overrides: Partial<PathDetailScreenComponentProps> = {}) {
-  const calls = { memory: [] as boolean[], rated: [] as number[], donatedTo: [] as number[] };
+  const calls = {
+    memory: [] as boolean[],
+    rated: [] as number[],
+    donatedTo: [] as number[],
+    messages: [] as string[],
+  };
+  const back = backChain();
   const props: PathDetailScreenComponentProps = {
     card: card(),
     steps: STEPS,
@@ -35,10 +57,11 @@ function setup(overrides: Partial<PathDetailScreenComponentProps> = {}) {
     targets: TARGETS,
     loaded: true,
     memoriesCount: 0,
-    focusTime: 1,
     onBack: jest.fn(),
     onOpenStep: jest.fn(),
     onRequestMemory: (next) => calls.memory.push(next),
+    showMessage: (message) => calls.messages.push(message),
+    addBackHandler: back.add,
     setBookmark: async () => true,
     rate: async (value) => {
       calls.rated.push(value);
@@ -53,7 +76,7 @@ function setup(overrides: Partial<PathDetailScreenComponentProps> = {}) {
   const view = render(<PathDetailScreenComponent {...props} />);
   const rerender = (more: Partial<PathDetailScreenComponentProps>) =>
     view.rerender(<PathDetailScreenComponent {...props} {...more} />);
-  return { calls, rerender };
+  return { calls, rerender, back };
 }
 
 const ratingShown = () => screen.queryByText('Ti è piaciuto questo percorso?') !== null;
@@ -68,7 +91,7 @@ describe('completion sequence on the screen', () => {
     fireEvent.press(screen.getByTestId('pathDetail.skip'));
     expect(ratingShown()).toBe(false);
     expect(calls.memory).toEqual([false]);
-    rerender({ focusTime: 2 });
+    rerender({ steps: [...STEPS] }); // the read at the next focus
     expect(ratingShown()).toBe(true);
     fireEvent.press(screen.getByTestId('pathDetail.skip'));
     expect(calls.memory).toEqual([false]);
@@ -85,7 +108,7 @@ describe('completion sequence on the screen', () => {
     fireEvent.press(screen.getByTestId(`rating.${taps[0] - 1}`));
     expect(fullStars()).toBe(taps[0]);
     fireEvent.press(screen.getByTestId('pathDetail.skip'));
-    rerender({ focusTime: 2 });
+    rerender({ steps: [...STEPS] }); // the read at the next focus
     expect(ratingShown()).toBe(true);
     for (const tap of taps.slice(1)) fireEvent.press(screen.getByTestId(`rating.${tap - 1}`));
     expect(fullStars()).toBe(stored);
@@ -156,13 +179,13 @@ describe('steps', () => {
     ['the third step with only the first done', 1, 2, 'Completa prima i passi precedenti!'],
     ['the second step an hour after the first', 1, 1, 'Per iniziare questo passo devi aspettare domani!'],
   ])('tapping %s alerts', (_, completedSteps, position, message) => {
-    setup({
+    const { calls } = setup({
       card: card({ completedSteps }),
       userSteps: FINISHED_AN_HOUR_AGO,
       now: () => new Date('2026-05-11T09:30:00+02:00'),
     });
     fireEvent.press(screen.getByTestId(`pathDetail.step.${position}.button`));
-    expect(getShownAlertsForTests().at(-1)).toMatchObject({ title: '', message });
+    expect(calls.messages).toEqual([message]);
   });
 
   it('opens the current step when the previous one was finished a day ago', () => {
@@ -184,11 +207,12 @@ describe('the shared card row', () => {
   it('shows the progress the step dialogue recorded, on return', async () => {
     const nav = fakeNavigation();
     const row = card({ completedSteps: 0, totalSteps: 3 });
+    rememberCards([row]);
     render(
       <Provider store={store}>
         <PathDetailScreen
           navigation={nav.navigation as never}
-          route={{ key: 'pathDetails-1', name: 'pathDetails', params: { cardItem: row } }}
+          route={{ key: 'pathDetails-1', name: 'pathDetails', params: { cardId: row.id } }}
         />
       </Provider>,
     );
@@ -207,16 +231,19 @@ describe('the step image view', () => {
     const steps = [...STEPS.slice(0, 2), { ...STEPS[2], image_url: 'https://example.test/passo.jpg' }];
     const onBack = jest.fn();
     // An unfinished path: no sheet is shown over the screen.
-    setup({ steps, onBack, card: card({ completedSteps: 1 }) });
+    const { back } = setup({ steps, onBack, card: card({ completedSteps: 1 }) });
+    expect(back.count()).toBe(0);
     fireEvent.press(screen.getByTestId('pathDetail.cover'));
     expect(screen.getByTestId('pathDetail.stepImage')).toBeOnTheScreen();
     let handled = false;
     act(() => {
-      handled = pressBack();
+      handled = back.press();
     });
     expect(handled).toBe(true);
     expect(screen.queryByTestId('pathDetail.stepImage')).toBeNull();
     expect(screen.getByTestId('pathDetail.screen')).toBeOnTheScreen();
     expect(onBack).not.toHaveBeenCalled();
+    // Closed, the view leaves the back button to the screen.
+    expect(back.press()).toBe(false);
   });
 });

@@ -4,7 +4,7 @@ import React, { useCallback } from 'react';
 import { useFacadeQuery } from '../../hooks/useFacadeQuery';
 import { navigateTo } from '../../navigation/navigateTo';
 import { type TabScreenProps } from '../../navigation/types';
-import { takePathsTabCards } from '../../services/cards';
+import { rememberCards, takePathsTabCards } from '../../services/cards';
 import { type CardRow, facade, type InterestRow } from '../../services/db';
 
 import { PathsScreenComponent } from './PathsScreenComponent';
@@ -19,7 +19,10 @@ export function PathsScreen() {
   const cards = useFacadeQuery<CardRow>(takePathsTabCards, [], { refetchOnFocus: true });
   const onSearch = useCallback(() => navigateTo(navigation, 'pathSearch'), [navigation]);
   const onOpenSection = useCallback(
-    (section: CardRow[]) => navigateTo(navigation, 'pathSectionList', { section }),
+    (section: CardRow[]) => {
+      rememberCards(section);
+      navigateTo(navigation, 'pathSectionList', { cardIds: section.map((card) => card.id) });
+    },
     [navigation],
   );
   return (

@@ -94,7 +94,7 @@ describe('profile statistics', () => {
   it('the gear opens the settings', () => {
     const { routes } = renderProfile();
     fireEvent.press(screen.getByRole('button', { name: 'Impostazioni' }));
-    expect(routes).toEqual([{ route: 'profileSettings' }]);
+    expect(routes).toEqual([{ route: 'profileSettings', options: { pop: true } }]);
   });
 });
 

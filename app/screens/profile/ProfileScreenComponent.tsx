@@ -5,6 +5,7 @@ import { CompletionRing } from '../../components/completion-ring';
 import { IconTagButton, ProfilePage } from '../../components/profile-page';
 import { Text } from '../../components/text';
 import { translate } from '../../i18n';
+import { navigateTo } from '../../navigation/navigateTo';
 import { type ScreenNavigation } from '../../navigation/screenNavigation';
 import { images } from '../../resources/images';
 import { type PracticeSummary } from '../../services/practice/streaks';
@@ -57,7 +58,7 @@ export function ProfileScreenComponent({ navigation, statistics, practice }: Pro
           <IconTagButton
             image={images.settings}
             accessibilityLabel={translate('userPage.settings')}
-            onPress={() => navigation.navigate('profileSettings')}
+            onPress={() => navigateTo(navigation, 'profileSettings')}
             testID="profile.settings"
           />
         </View>

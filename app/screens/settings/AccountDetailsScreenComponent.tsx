@@ -5,6 +5,7 @@ import { Button } from '../../components/button';
 import { ProfilePage } from '../../components/profile-page';
 import { Text } from '../../components/text';
 import { translate, type TextKey } from '../../i18n';
+import { navigateTo } from '../../navigation/navigateTo';
 import { type ScreenNavigation } from '../../navigation/screenNavigation';
 import { type ChangeInputRequest } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
@@ -98,7 +99,7 @@ export function AccountDetailsScreenComponent({
               <TouchableOpacity
                 accessibilityRole="button"
                 accessibilityLabel={`${translate('settingsPage.edit')} ${translate(row.labelTx)}`}
-                onPress={() => navigation.navigate('changeInput', { inputData: row.request })}
+                onPress={() => navigateTo(navigation, 'changeInput', { inputData: row.request })}
                 style={styles.edit}
                 testID={`accountDetails.${row.testID}.edit`}
               >

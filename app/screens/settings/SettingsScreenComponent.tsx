@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { IconTagButton, ProfilePage } from '../../components/profile-page';
 import { Text } from '../../components/text';
 import { translate } from '../../i18n';
-import { navigateTo } from '../../navigation/navigateTo';
+import { navigateTo, navigateToTarget } from '../../navigation/navigateTo';
 import { type ScreenNavigation } from '../../navigation/screenNavigation';
 import { images } from '../../resources/images';
 import { color, commonStyles, fontStyles, spacing } from '../../theme';
@@ -41,7 +41,7 @@ export function SettingsScreenComponent({
   const press = ({ action }: SettingsEntry) => {
     if (action.kind === 'logout') logout();
     else if (action.kind === 'exportData') download.start();
-    else navigation.navigate(action.route, action.params);
+    else navigateToTarget(navigation, action);
   };
 
   return (

@@ -92,7 +92,7 @@ describe('settings', () => {
   ])('"%s" opens its screen', (text, expected) => {
     const { routes, logout } = renderSettings();
     fireEvent.press(screen.getByText(text));
-    expect(routes).toEqual([expected]);
+    expect(routes).toEqual([{ ...expected, options: { pop: true } }]);
     expect(logout).not.toHaveBeenCalled();
   });
 

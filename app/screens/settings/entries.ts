@@ -1,5 +1,5 @@
 import { type TextKey } from '../../i18n';
-import { type AnyRouteName, type ChangeInputRequest } from '../../navigation/types';
+import { type ChangeInputRequest, type RouteTarget } from '../../navigation/types';
 import { privacyPage, termsPage } from '../terms/legalPages';
 
 /** What the account details and the settings hand to the field editor. */
@@ -15,7 +15,9 @@ export const INPUT_REQUESTS = {
 } as const satisfies Record<string, ChangeInputRequest>;
 
 export type SettingsAction =
-  { kind: 'navigate'; route: AnyRouteName; params?: object } | { kind: 'exportData' } | { kind: 'logout' };
+  | ({ kind: 'navigate' } & RouteTarget)
+  | { kind: 'exportData' }
+  | { kind: 'logout' };
 
 export interface SettingsEntry {
   tx: TextKey;

@@ -7,33 +7,33 @@ import {
   resetAlertsForTests,
 } from '../../platform/alert/index.node';
 import { resetPlaybackForTests } from '../../platform/playback/index.node';
-import { type CardRow, type CardStepRow, type QueryCompletion } from '../../services/db';
+import { type CardRow, type CardStepRow } from '../../services/db';
 import { type ResponseEntity, type StepEntity } from '../../services/db/entities';
 
 import { LIKERT, q } from './fixtures';
 import { StepDetailScreenComponent } from './StepDetailScreenComponent';
-import { type StepStore } from './useStepDialogue';
+import { type StepContent } from './useStepDialogue';
 import { type WalkQuestion } from './walk';
 
-/** The five reads and writes of the dialogue, over plain lists; what was stored is kept in order. */
-function fakeStore(questions: WalkQuestion[], step?: Record<string, unknown>) {
+/** The dialogue's content over plain lists; what it stores is kept in order. */
+function fakeRecords(questions: WalkQuestion[], step?: Partial<StepEntity>) {
   const responses: ResponseEntity[] = [];
   const steps: StepEntity[] = [];
-  const ok = (done?: QueryCompletion) => done?.({ results: [] });
-  const store: StepStore = {
-    getTabCulture: (done) => done({ results: [{ id: 1, code: 'IT-it' }] }),
-    getStepQuestion: (_id, done) => done({ results: questions as never }),
-    getUserCardStep: (_id, done) => done({ results: step ? [step as never] : [] }),
-    addUpdateUserResponse: (entity, done) => {
-      responses.push(entity);
-      ok(done);
-    },
-    addUpdateUserStep: (entity, done) => {
+  const content: StepContent = {
+    culture: { id: 1, code: 'IT-it' },
+    questions,
+    storedStep: step ? { id: 0, brivolaCardId: 3, brivolaCardStepId: 9, ...step } : undefined,
+  };
+  return {
+    content,
+    responses,
+    steps,
+    storeResponse: (entity: ResponseEntity) => responses.push(entity),
+    storeStep: (entity: StepEntity, done: () => void) => {
       steps.push(entity);
-      ok(done);
+      done();
     },
   };
-  return { store, responses, steps };
 }
 
 const card = {
@@ -49,9 +49,9 @@ const cardStep: CardStepRow = { id: 9, card_id: 3, minutes: 8, title: 'Fermarsi 
 
 function show(
   questions: WalkQuestion[],
-  options: { step?: Record<string, unknown>; stepNumber?: number; totalSteps?: number } = {},
+  options: { step?: Partial<StepEntity>; stepNumber?: number; totalSteps?: number } = {},
 ) {
-  const fake = fakeStore(questions, options.step);
+  const fake = fakeRecords(questions, options.step);
   const onStepFinished = jest.fn();
   const goBack = jest.fn();
   render(
@@ -61,11 +61,13 @@ function show(
       cardStep={cardStep}
       stepNumber={options.stepNumber ?? 0}
       userAccount={{ id: 7 }}
+      content={fake.content}
+      storeResponse={fake.storeResponse}
+      storeStep={fake.storeStep}
       onStepFinished={onStepFinished}
-      db={fake.store}
     />,
   );
-  return { ...fake, onStepFinished, goBack };
+  return { responses: fake.responses, steps: fake.steps, onStepFinished, goBack };
 }
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));

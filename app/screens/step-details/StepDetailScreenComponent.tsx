@@ -12,7 +12,8 @@ import { StatusBar } from '../../components/status-bar';
 import { Text } from '../../components/text';
 import { type FocusSource } from '../../hooks/useFacadeQuery';
 import { translate } from '../../i18n';
-import { type CardRow, type CardStepRow, facade } from '../../services/db';
+import { type CardRow, type CardStepRow } from '../../services/db';
+import { type ResponseEntity, type StepEntity } from '../../services/db/entities';
 import { color } from '../../theme/color';
 import { palette } from '../../theme/palette';
 import { spacing } from '../../theme/spacing';
@@ -23,7 +24,7 @@ import { closingStepNumber } from './answer';
 import { ClosingView, closingProgressLine } from './ClosingView';
 import { DialogueItemView } from './DialogueItemView';
 import { StepBottomBar } from './StepBottomBar';
-import { type StepStore, useStepDialogue } from './useStepDialogue';
+import { type StepContent, useStepDialogue } from './useStepDialogue';
 
 /** How near the end the dialogue must stand for a smaller window to keep its end in view. */
 const FOLLOW_DISTANCE = 80;
@@ -58,9 +59,14 @@ export interface StepDetailScreenComponentProps {
   cardStep: CardStepRow;
   stepNumber: number;
   userAccount: Pick<Account, 'id'>;
+  /** The step's questions and saved answers, as read. */
+  content: StepContent;
+  /** Stores an answer given or edited. */
+  storeResponse(entity: ResponseEntity): void;
+  /** Stores the finished step; `done` comes once it is written. */
+  storeStep(entity: StepEntity, done: () => void): void;
   /** The step was finished for the first time: the path's progress goes up by one. */
   onStepFinished(): void;
-  db?: StepStore;
 }
 
 /** One step of a path as a dialogue: the questions as bubbles, the user's answers, the closing view. */
@@ -70,10 +76,20 @@ export function StepDetailScreenComponent({
   cardStep,
   stepNumber,
   userAccount,
+  content,
+  storeResponse,
+  storeStep,
   onStepFinished,
-  db = facade,
 }: StepDetailScreenComponentProps) {
-  const dialogue = useStepDialogue({ db, cardItem, cardStep, userId: userAccount.id, onStepFinished });
+  const dialogue = useStepDialogue({
+    content,
+    cardId: cardItem.id,
+    stepId: cardStep.id,
+    userId: userAccount.id,
+    storeResponse,
+    storeStep,
+    onStepFinished,
+  });
   const [closing, setClosing] = useState(false);
   const scroll = useRef<ScrollView>(null);
   const measured = useMeasuredContentWidth();

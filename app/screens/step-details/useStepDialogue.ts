@@ -1,31 +1,36 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { getCurrentLocale, translate } from '../../i18n';
+import { translate } from '../../i18n';
 import { getCurrentTS } from '../../i18n/format';
-import { type CardRow, type CardStepRow, type DbFacade } from '../../services/db';
-import { type StepEntity, type TabCulture } from '../../services/db/entities';
-import { SkDebugLog, SkWarnLog } from '../../utils/log';
+import { type ResponseEntity, type StepEntity, type TabCulture } from '../../services/db/entities';
+import { SkDebugLog } from '../../utils/log';
 
 import { applyAnswer } from './answer';
 import { type WalkQuestion, walkDialogue, type WalkResult } from './walk';
 
-export type StepStore = Pick<
-  DbFacade,
-  'getTabCulture' | 'getStepQuestion' | 'getUserCardStep' | 'addUpdateUserResponse' | 'addUpdateUserStep'
->;
+/** What the dialogue starts from: the step's questions with their saved answers, as read. */
+export interface StepContent {
+  /** The content culture of the interface language, when the service has one. */
+  culture?: TabCulture;
+  questions: WalkQuestion[];
+  /** The user's record of the step, when it was begun before. */
+  storedStep?: StepEntity;
+}
 
 export interface StepDialogueInput {
-  db: StepStore;
-  cardItem: Pick<CardRow, 'id'>;
-  cardStep: Pick<CardStepRow, 'id'>;
+  content: StepContent;
+  cardId: number;
+  stepId: number;
   userId: number | undefined;
+  /** Stores an answer given to the question the dialogue waits at, or an edited one. */
+  storeResponse(entity: ResponseEntity): void;
+  /** Stores the finished step; `done` comes once it is written (or failed). */
+  storeStep(entity: StepEntity, done: () => void): void;
   /** Called once when the step is finished for the first time. */
-  onStepFinished: () => void;
+  onStepFinished(): void;
 }
 
 export interface StepDialogue extends WalkResult {
-  /** Everything has been read (successfully or not). */
-  loaded: boolean;
   questions: WalkQuestion[];
   answers: string[];
   editing?: number;
@@ -37,93 +42,73 @@ export interface StepDialogue extends WalkResult {
   edit(slot: number, typed: boolean): void;
 }
 
-const warnOnError = (what: string) => (result: { error?: string }) => {
-  if (result.error) SkWarnLog(`${what} not stored:`, result.error);
-};
+/** The answers saved with the questions, in their order. */
+export function savedAnswers(questions: readonly WalkQuestion[]): string[] {
+  return questions.flatMap(({ response }) => {
+    if (!response) return [];
+    return [typeof response === 'object' && 'content' in response ? String(response.content ?? '') : ''];
+  });
+}
 
-/** The state of one step's dialogue: loading, the walk at every drawing, answering, editing, finishing. */
+/** The content culture of a locale ("it-IT" matches "IT-it"), if the service has one. */
+export function cultureOf(cultures: readonly TabCulture[], locale: string): TabCulture | undefined {
+  const wanted = locale.toLowerCase();
+  const found = cultures.find((c) => typeof c?.code === 'string' && c.code.toLowerCase() === wanted);
+  return found ? { id: found.id, code: found.code } : undefined;
+}
+
+/** The state of one step's dialogue once its content is read: the walk at every drawing, answering, editing, finishing. */
 export function useStepDialogue({
-  db,
-  cardItem,
-  cardStep,
+  content,
+  cardId,
+  stepId,
   userId,
+  storeResponse,
+  storeStep,
   onStepFinished,
 }: StepDialogueInput): StepDialogue {
-  const [culture, setCulture] = useState<TabCulture | undefined>(undefined);
-  const [questions, setQuestions] = useState<WalkQuestion[]>([]);
-  const [answers, setAnswers] = useState<string[]>([]);
-  const [step, setStep] = useState<StepEntity | undefined>(undefined);
+  const culture = content.culture;
+  const [questions, setQuestions] = useState<WalkQuestion[]>(content.questions);
+  const [answers, setAnswers] = useState<string[]>(() => {
+    const saved = savedAnswers(content.questions);
+    SkDebugLog('savedMessages', saved);
+    return saved;
+  });
+  const [step, setStep] = useState<StepEntity>(
+    () =>
+      content.storedStep ?? {
+        id: 0,
+        brivolaCardId: cardId,
+        brivolaCardStepId: stepId,
+        userId,
+        startedAt: getCurrentTS(),
+        finishedAt: '',
+      },
+  );
   const [editing, setEditing] = useState<number | undefined>(undefined);
   const [replyText, setReplyText] = useState('');
-  const [pending, setPending] = useState(3);
   const finished = useRef(onStepFinished);
+  const storeStepRef = useRef(storeStep);
   useEffect(() => {
     finished.current = onStepFinished;
+    storeStepRef.current = storeStep;
   });
 
-  useEffect(() => {
-    let mounted = true;
-    const settle = () => mounted && setPending((n) => n - 1);
-    db.getTabCulture((result) => {
-      if (!mounted) return;
-      const locale = getCurrentLocale().toLowerCase();
-      const found = result.results.find(
-        (c) => typeof c?.code === 'string' && c.code.toLowerCase() === locale,
-      );
-      SkDebugLog('cultures', result.results);
-      setCulture(found ? { id: found.id, code: found.code } : undefined);
-      settle();
-    });
-    db.getStepQuestion(cardStep.id, (result) => {
-      if (!mounted) return;
-      // A list that cannot be read leaves the dialogue empty.
-      const rows = result.error ? [] : result.results;
-      const saved = rows.flatMap((row) => (row.response ? [row.response.content] : []));
-      SkDebugLog('savedMessages', saved);
-      setQuestions(rows);
-      setAnswers(saved);
-      settle();
-    });
-    db.getUserCardStep(cardStep.id, (result) => {
-      if (!mounted) return;
-      SkDebugLog('getUserCardStep', result.results);
-      const stored = result.error ? undefined : (result.results[0] as StepEntity | undefined);
-      setStep(
-        stored ?? {
-          id: 0,
-          brivolaCardId: cardItem.id,
-          brivolaCardStepId: cardStep.id,
-          userId,
-          startedAt: getCurrentTS(),
-          finishedAt: '',
-        },
-      );
-      settle();
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [db, cardItem.id, cardStep.id, userId]);
-
-  const loaded = pending <= 0;
   const likertLabels = useMemo(() => translate('cards.likert'), []);
   const walk = useMemo(
-    () => walkDialogue({ questions, answers, editing, step: loaded ? step : undefined, likertLabels }),
-    [questions, answers, editing, step, loaded, likertLabels],
+    () => walkDialogue({ questions, answers, editing, step, likertLabels }),
+    [questions, answers, editing, step, likertLabels],
   );
 
   // Stored once: a guard until the store has answered, then the record's finishing time.
   const storing = useRef(false);
   useEffect(() => {
-    if (!walk.finishStep || !step || storing.current) return;
+    if (!walk.finishStep || storing.current) return;
     storing.current = true;
     const done: StepEntity = { ...step, finishedAt: getCurrentTS() };
-    db.addUpdateUserStep(done, (result) => {
-      warnOnError('Step')(result);
-      setStep(done);
-    });
+    storeStepRef.current(done, () => setStep(done));
     finished.current();
-  }, [walk.finishStep, step, db]);
+  }, [walk.finishStep, step]);
 
   const current = walk.current;
   const answer = useCallback(
@@ -133,12 +118,12 @@ export function useStepDialogue({
         culture,
         now: getCurrentTS(),
       });
-      if (next.store) db.addUpdateUserResponse(next.store, warnOnError('Answer'));
+      if (next.store) storeResponse(next.store);
       setQuestions(next.questions);
       setAnswers(next.answers);
       setEditing(undefined);
     },
-    [questions, answers, editing, current, userId, culture, db],
+    [questions, answers, editing, current, userId, culture, storeResponse],
   );
 
   const edit = useCallback(
@@ -149,5 +134,5 @@ export function useStepDialogue({
     [answers],
   );
 
-  return { ...walk, loaded, questions, answers, editing, replyText, setReplyText, answer, edit };
+  return { ...walk, questions, answers, editing, replyText, setReplyText, answer, edit };
 }

@@ -1,3 +1,3 @@
-export { cardStore, updateCardRow, type CardRowPatch } from './cardStore';
+export { cardStore, rememberCards, updateCardRow, type CardRowPatch } from './cardStore';
 export { useCardRow } from './useCardRow';
 export { dropPathsTabRead, startPathsTabRead, takePathsTabCards } from './pathsTabRead';

@@ -1,4 +1,0 @@
-export { TermsScreen } from './TermsScreen';
-export { TermsScreenComponent, type TermsScreenComponentProps } from './TermsScreenComponent';
-export { privacyPage, termsPage } from './legalPages';
-export { loadLegalText } from './legalText';
