@@ -18,12 +18,16 @@ export function navigateTo<R extends AnyRouteName>(
   name: R,
   ...[params]: RouteParamsArg<R>
 ): void {
-  // Every handle's navigate takes a name, params and options; the navigators' own types cannot say
-  // which of them owns a name reached across the nesting, so the call goes through this one signature.
-  (navigation.navigate as unknown as NavigateWithOptions)(name, params, { pop: true });
+  go(navigation, name, params);
 }
 
 /** Navigates to a route held as data (a list entry's target), as `navigateTo` does. */
 export function navigateToTarget(navigation: Navigable, target: RouteTarget): void {
-  (navigation.navigate as unknown as NavigateWithOptions)(target.route, target.params, { pop: true });
+  go(navigation, target.route, target.params);
+}
+
+function go(navigation: Navigable, name: AnyRouteName, params: object | undefined): void {
+  // Every handle's navigate takes a name, params and options; the navigators' own types cannot say
+  // which of them owns a name reached across the nesting, so the call goes through this one signature.
+  (navigation.navigate as unknown as NavigateWithOptions)(name, params, { pop: true });
 }

@@ -1,15 +1,13 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React from 'react';
 
 import { useCardById } from '../../hooks/useCardsById';
 import { useFacadeQuery } from '../../hooks/useFacadeQuery';
 import { translate } from '../../i18n';
-import { getCurrentTS } from '../../i18n/format';
 import { ScreenLoading } from '../../navigation/lazyScreen';
 import { navigateTo } from '../../navigation/navigateTo';
 import { type MainScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { addBackHandler } from '../../platform/backHandler';
-import { updateCardRow } from '../../services/cards';
 import {
   type CardStepRow,
   type CompanyRow,
@@ -23,9 +21,8 @@ import { useAppSelector } from '../../services/store';
 import { color, palette } from '../../theme';
 import { SkDebugLog } from '../../utils/log';
 
-import { companyLogoUrl } from './companyLogo';
-import { newDonation, sendDonation } from './donation';
 import { PathDetailScreenComponent } from './PathDetailScreenComponent';
+import { useCompanyLogo, usePathWrites } from './usePathWrites';
 
 const NO_STEPS: CardStepRow[] = [];
 const NO_USER_STEPS: StepEntity[] = [];
@@ -45,7 +42,6 @@ export function PathDetailScreen({ navigation, route }: MainScreenProps<'pathDet
   const cardId = route.params.cardId;
   const { card } = useCardById(cardId);
   const userId = useAppSelector((state) => state.user.account?.id ?? 0);
-  const [logoUrl, setLogoUrl] = useState<string | undefined>(undefined);
 
   // The user's finished steps are read again at every focus, so a step finished in the dialogue
   // starts its day at once; each such read also evaluates the completion sequence again.
@@ -67,45 +63,8 @@ export function PathDetailScreen({ navigation, route }: MainScreenProps<'pathDet
     [cardId],
   );
 
-  const avatar = card?.cmp_avatar_url;
-  useEffect(() => {
-    if (!avatar) return undefined;
-    let current = true;
-    void companyLogoUrl(avatar).then((url) => {
-      if (current) setLogoUrl(url);
-    });
-    return () => {
-      current = false;
-    };
-  }, [avatar]);
-
-  const setBookmark = useCallback(
-    (on: boolean) =>
-      new Promise<boolean>((resolve) =>
-        facade.setBookmark(cardId, on, (result) => {
-          if (!result.error) updateCardRow(cardId, { isBookmarked: on ? 1 : null });
-          resolve(!result.error);
-        }),
-      ),
-    [cardId],
-  );
-
-  const rate = useCallback(
-    (value: number) =>
-      new Promise<RatingEntity>((resolve) => {
-        const entity: RatingEntity = { id: 0, cardId, userId, rating: value, createdAt: getCurrentTS() };
-        facade.addUpdateRating(entity, () => resolve(entity));
-      }),
-    [cardId, userId],
-  );
-
-  const donate = useCallback(
-    async (company: CompanyRow) => {
-      const stored = await sendDonation(newDonation(cardId, company, userId, card?.donation ?? 0));
-      return stored as DonationEntity | undefined;
-    },
-    [cardId, userId, card?.donation],
-  );
+  const logoUrl = useCompanyLogo(card?.cmp_avatar_url);
+  const { setBookmark, rate, donate } = usePathWrites(cardId, userId, card?.donation ?? 0);
 
   const memoriesCount = memories.status === 'loading' ? -1 : memories.results.length;
   const read = stepsRead.results[0];

@@ -23,7 +23,7 @@ import { PathCover } from './PathCover';
 import { StepImagePage } from './StepImagePage';
 import { StepList } from './StepList';
 import { stepButton } from './steps';
-import { useCompletion } from './useCompletion';
+import { type Completion, useCompletion } from './useCompletion';
 
 export interface PathDetailData {
   /** The path's steps and the user's finished ones: read again at every focus. */
@@ -114,6 +114,25 @@ export function PathDetailScreenComponent(props: PathDetailScreenComponentProps)
           <View style={commonStyles.scrollSpacerViewBigStyle} />
         </View>
       </ScrollView>
+      <PathSheets completion={completion} card={card} logoUrl={logoUrl} targets={targets} />
+    </View>
+  );
+}
+
+/** The sheets of a completed path's sequence, over the screen. */
+function PathSheets({
+  completion,
+  card,
+  logoUrl,
+  targets,
+}: {
+  completion: Completion;
+  card: CardRow;
+  logoUrl?: string;
+  targets: CompanyRow[];
+}) {
+  return (
+    <>
       <RatingSheet
         visible={completion.sheet === 'rating'}
         value={completion.ratingValue}
@@ -138,7 +157,7 @@ export function PathDetailScreenComponent(props: PathDetailScreenComponentProps)
         recipient={completion.recipient}
         onContinue={completion.closeThankYou}
       />
-    </View>
+    </>
   );
 }
 

@@ -106,3 +106,5 @@ export function useCompletion(input: CompletionInput) {
     closeThankYou: () => send('thankYouClosed'),
   };
 }
+
+export type Completion = ReturnType<typeof useCompletion>;
