@@ -67,7 +67,7 @@ function show() {
   const nav = fakeNavigation();
   const props = {
     navigation: nav.navigation,
-    route: { key: 'newMemoryRequest-1', name: 'newMemoryRequest', params: { cardItem: card } },
+    route: { key: 'newMemoryRequest-1', name: 'newMemoryRequest', params: { cardId: card.id } },
   } as unknown as MainScreenProps<'newMemoryRequest'>;
   render(
     <Provider store={accountStore(USER) as never}>
@@ -95,7 +95,7 @@ describe('the memory request with a draft', () => {
     await act(async () => undefined);
     expect(createButton()).toHaveTextContent('Creare ricordo');
     fireEvent.press(createButton());
-    expect(nav.routes).toEqual([{ route: 'newMemory', params: { cardItem: card }, options: { pop: true } }]);
+    expect(nav.routes).toEqual([{ route: 'newMemory', params: { cardId: card.id }, options: { pop: true } }]);
     await keep();
     await nav.focus();
     await waitFor(() => expect(createButton()).toHaveTextContent('Riprendi il ricordo'));

@@ -62,7 +62,11 @@ async function show(memoryItem?: MemoryEntity) {
   const nav = fakeNavigation();
   const props = {
     navigation: nav.navigation,
-    route: { key: 'newMemory-1', name: 'newMemory', params: { cardItem: card, memoryItem } },
+    route: {
+      key: 'newMemory-1',
+      name: 'newMemory',
+      params: { cardId: memoryItem?.card_id ?? card.id, memoryId: memoryItem?.id },
+    },
   } as unknown as MainScreenProps<'newMemory'>;
   render(
     <Provider store={store as never}>
@@ -107,7 +111,7 @@ describe('the new memory screen', () => {
     press('newMemory.action');
     await waitFor(() =>
       expect(nav.routes).toEqual([
-        { route: 'newMemoryRequest', params: { cardItem: card, nextMemory: true }, options: { pop: true } },
+        { route: 'newMemoryRequest', params: { cardId: card.id, nextMemory: true }, options: { pop: true } },
       ]),
     );
     await waitFor(() => expect(memories()).toHaveLength(1));
