@@ -96,7 +96,7 @@ describe('back button', () => {
     ['password recovery', signIn([{ name: 'register' }, { name: 'forgot' }]), 'none', true, 'forgot', false],
     [
       'a path opened from a tab',
-      main({ name: 'mainTabs', state: tabs('news') }, { name: 'pathDetails', params: { cardItem: card } }),
+      main({ name: 'mainTabs', state: tabs('news') }, { name: 'pathDetails', params: { cardId: card.id } }),
       'none',
       true,
       'news',
@@ -104,7 +104,7 @@ describe('back button', () => {
     ],
     [
       'a path with a toast',
-      main({ name: 'mainTabs', state: tabs('paths') }, { name: 'pathDetails', params: { cardItem: card } }),
+      main({ name: 'mainTabs', state: tabs('paths') }, { name: 'pathDetails', params: { cardId: card.id } }),
       'toast',
       true,
       'pathDetails',

@@ -99,6 +99,27 @@ describe('useFacadeQuery', () => {
       }
     });
 
+    it('with a test, a focus reads again only when the test asks for it', async () => {
+      const { read, answer, calls } = controlledRead();
+      const nav = fakeNavigation();
+      let stale = false;
+      render(
+        <Probe
+          input="a"
+          read={read}
+          options={{ refetchOnFocus: () => stale, focusSource: nav.navigation }}
+        />,
+      );
+      await answer(0, ['before']);
+      nav.focus();
+      expect(calls).toHaveLength(1);
+      stale = true;
+      nav.focus();
+      expect(calls).toHaveLength(2);
+      await answer(1, ['after']);
+      expect(shown()).toBe('ready:after');
+    });
+
     it('listens to the navigator the screen stands in', async () => {
       const { read, answer, calls } = controlledRead();
       const nav = fakeNavigation();

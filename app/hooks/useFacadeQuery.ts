@@ -22,8 +22,8 @@ export interface FacadeQuery<T> {
 export type { FocusSource };
 
 export interface FacadeQueryOptions {
-  /** Reads again every time the screen gains focus. */
-  refetchOnFocus?: boolean;
+  /** Reads again every time the screen gains focus; a function decides at each focus whether to. */
+  refetchOnFocus?: boolean | (() => boolean);
   /** Where focus comes from; by default the navigator the screen stands in (none outside one). */
   focusSource?: FocusSource;
 }
@@ -91,14 +91,21 @@ export function useFacadeQuery<T>(
 
   const navigation = useContext(NavigationContext);
   const focusSource: FocusSource | undefined = options.focusSource ?? navigation;
-  const refetchOnFocus = options.refetchOnFocus === true;
+  const refetchOnFocus = options.refetchOnFocus ?? false;
+  const refetchRef = useRef(refetchOnFocus);
   useEffect(() => {
-    if (!refetchOnFocus || !focusSource) return undefined;
+    refetchRef.current = refetchOnFocus;
+  });
+  const watchFocus = refetchOnFocus !== false;
+  useEffect(() => {
+    if (!watchFocus || !focusSource) return undefined;
     // The first focus comes while the mount's read still runs: that read already serves it.
     return focusSource.addListener('focus', () => {
-      if (!runsRef.current.inFlight) run(depsRef.current);
+      if (runsRef.current.inFlight) return;
+      const wanted = refetchRef.current;
+      if (wanted === true || (typeof wanted === 'function' && wanted())) run(depsRef.current);
     });
-  }, [focusSource, refetchOnFocus, run]);
+  }, [focusSource, watchFocus, run]);
 
   const reload = useCallback(() => run(depsRef.current), [run]);
   // Rows read for other inputs are not shown: until the new read reports, the query is loading.

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useRef } from 'react';
 
 import { useFacadeQuery } from '../../hooks/useFacadeQuery';
 import { getCurrentLocale } from '../../i18n';
@@ -17,16 +17,16 @@ export function useNewsLists(
   navigation: ScreenNavigation,
   db: NewsSource,
 ): { categories: InterestRow[]; news: NewsRow[] } {
-  const [language, setLanguage] = useState(() => newsLanguage(getCurrentLocale()));
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        const locale = getCurrentLocale();
-        setLanguage((loaded) => (needsNewsRead(loaded, locale) ? newsLanguage(locale) : loaded));
-      }),
-    [navigation],
-  );
+  // The language the shown news were read in.
+  const language = useRef('');
   const categories = useFacadeQuery<InterestRow>((done) => db.getInterests(done), [db]);
-  const news = useFacadeQuery<NewsRow>((done) => db.getNews(done), [db, language]);
+  const news = useFacadeQuery<NewsRow>(
+    (done) => {
+      language.current = newsLanguage(getCurrentLocale());
+      db.getNews(done);
+    },
+    [db],
+    { refetchOnFocus: () => needsNewsRead(language.current, getCurrentLocale()), focusSource: navigation },
+  );
   return { categories: categories.results, news: news.results };
 }

@@ -34,7 +34,6 @@ export function UpdatingScreen({ navigation }: Props) {
   const reduceMotion = useReducedMotion();
   // The gate stays under every other screen of the launch: its rings run only while it is on top.
   const focused = useIsFocused();
-  const [focusTime, setFocusTime] = useState<number | undefined>(undefined);
   // False until the first focus: the first appearance starts the animation, later ones leave it be.
   const [animating, setAnimating] = useState(false);
 
@@ -74,16 +73,13 @@ export function UpdatingScreen({ navigation }: Props) {
   useEffect(() => {
     mark(STARTUP_MARKS.firstDraw);
     setUpAudioPlayer();
+    // The sign-in provider is set up at the build and again at every focus.
+    googleSignIn.configure();
     return navigation.addListener('focus', () => {
-      setFocusTime(Date.now());
+      googleSignIn.configure();
       setAnimating(true);
     });
   }, [navigation]);
-
-  // At the build and at every focus.
-  useEffect(() => {
-    googleSignIn.configure();
-  }, [focusTime]);
 
   return (
     <View
