@@ -127,9 +127,12 @@ export class Service {
     await this.register(account);
     if (options.activated === false) return account;
     await this.activate(account.email);
-    if (options.companyCode) await this.joinCompany(account, options.companyCode);
-    if (options.interests?.length) await this.saveInterests(account, options.interests);
-    if (options.steps?.length) await this.finishSteps(account, options.steps);
+    if (!options.companyCode && !options.interests?.length && !options.steps?.length) return account;
+    // One sign-in for all the records: each costs a password hash on a service every worker shares.
+    const token = await this.tokenOf(account);
+    if (options.companyCode) await this.joinCompany(token, options.companyCode);
+    if (options.interests?.length) await this.saveInterests(token, options.interests);
+    if (options.steps?.length) await this.finishSteps(token, options.steps);
     return account;
   }
 
@@ -142,8 +145,13 @@ export class Service {
     return ((await reply.json()) as { id_token: string }).id_token;
   }
 
-  async saveInterests(account: Account, categories: number[]): Promise<void> {
-    const token = await this.tokenOf(account);
+  /** An account, or the token of its sign-in. */
+  private async tokenFor(who: Account | string): Promise<string> {
+    return typeof who === 'string' ? who : this.tokenOf(who);
+  }
+
+  async saveInterests(who: Account | string, categories: number[]): Promise<void> {
+    const token = await this.tokenFor(who);
     for (const categoryId of categories) {
       const reply = await this.call('/api/app/user-interests', {
         token,
@@ -153,17 +161,17 @@ export class Service {
     }
   }
 
-  async joinCompany(account: Account, companyCode: string): Promise<void> {
+  async joinCompany(who: Account | string, companyCode: string): Promise<void> {
     const reply = await this.call('/api/app/brivola-card-users', {
-      token: await this.tokenOf(account),
+      token: await this.tokenFor(who),
       body: { companyCode, createdAt: new Date().toISOString() },
     });
     expect(reply.status, `company code ${companyCode}`).toBe(201);
   }
 
   /** Records the steps as finished, by default two days ago. */
-  async finishSteps(account: Account, steps: StepDone[]): Promise<void> {
-    const token = await this.tokenOf(account);
+  async finishSteps(who: Account | string, steps: StepDone[]): Promise<void> {
+    const token = await this.tokenFor(who);
     const when = new Date(Date.now() - 2 * 86_400_000).toISOString();
     for (const { card, step, startedAt, finishedAt } of steps) {
       const reply = await this.call('/api/app/brivola-user-steps', {

@@ -61,11 +61,11 @@ async function contentPath(request: APIRequestContext, token: string, title: str
 }
 
 /** Records every step of `path` as finished, a step a day some days ago. */
-async function finishPath(account: Account, path: ContentPath): Promise<void> {
+async function finishPath(token: string, path: ContentPath): Promise<void> {
   expect(path.steps.length).toBeGreaterThan(0);
   const firstDay = Date.now() - (path.steps.length + 2) * DAY_MS;
   await service().finishSteps(
-    account,
+    token,
     path.steps.map((step, i) => ({
       card: path.cardId,
       step,
@@ -102,7 +102,7 @@ export async function completePaths(
   const done: CompletedPath[] = [];
   for (const title of titles) {
     const path = await contentPath(page.request, token, title);
-    await finishPath(account, path);
+    await finishPath(token, path);
     done.push({
       email: account.email,
       account,

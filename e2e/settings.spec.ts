@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { checkAtBothSizes } from './a11y';
 import { recordSightings, seen } from './launches';
 import { createAccount, finishFirstStep, service, signIn } from './accounts';
+import { Profile, Settings } from './screens/profile';
 
 // The profile tab and the settings in the web build against the development service: statistics
 // after a finished step, the account details and the field editor, the legal pages, the language,
@@ -10,17 +11,10 @@ import { createAccount, finishFirstStep, service, signIn } from './accounts';
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 
-async function openSettings(page: Page) {
-  await byId(page, 'tabs.profile').click();
-  await expect(byId(page, 'profile.screen')).toBeVisible();
-  await byId(page, 'profile.settings').click();
-  await expect(byId(page, 'settings.screen')).toBeVisible();
-}
+const openSettings = (page: Page) => new Profile(page).openSettings();
 
 async function openAccountDetails(page: Page) {
-  await openSettings(page);
-  await page.getByText('Dettagli account').click();
-  await expect(byId(page, 'accountDetails.screen')).toBeVisible();
+  await (await openSettings(page)).openAccountDetails();
 }
 
 async function expectToast(page: Page, text: string) {
@@ -146,11 +140,7 @@ test('profile, settings, a new name and a new password that survives a relaunch,
   await page.screenshot({ path: 'artifacts/settings/relaunch-after-password.png' });
 
   // "Logout" ends on the sign-in screens.
-  await openSettings(page);
-  await page.getByText('Logout', { exact: true }).click();
-  await expect(byId(page, 'register.screen').or(byId(page, 'login.screen')).first()).toBeVisible({
-    timeout: 15_000,
-  });
+  await (await openSettings(page)).logout();
   await page.screenshot({ path: 'artifacts/settings/after-logout.png' });
 });
 
@@ -257,10 +247,7 @@ test('a new e-mail asks for the password and changes once its link is opened; th
   await expect(byId(page, 'accountDetails.email.value')).toHaveText(next);
 
   await byId(page, 'accountDetails.header.left').click();
-  await page.getByText('Logout', { exact: true }).click();
-  await expect(byId(page, 'register.screen').or(byId(page, 'login.screen')).first()).toBeVisible({
-    timeout: 15_000,
-  });
+  await new Settings(page).logout();
   await expect
     .poll(async () => (await credentialEntries(page))['brivola.lastDeviceToken'] ?? 'gone')
     .toBe('gone');

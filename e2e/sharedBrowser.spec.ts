@@ -6,6 +6,7 @@ import { serverFailure } from './netFaults';
 import { SignInScreen } from './screens/signIn';
 import { Journal } from './screens/journal';
 import { PathsTab } from './screens/paths';
+import { Profile } from './screens/profile';
 
 // One browser, two accounts: A completes a path, rates it and signs out; B signs in while every
 // fetch of B's own records fails. B's profile, journal and path detail show nothing of A.
@@ -15,10 +16,7 @@ const TITLE = 'Respirare con calma';
 const RECORD_FETCHES =
   '**/api/app/{user-interests,brivola-card-donations,card-ratings,card-question-responses,brivola-user-steps}';
 
-async function openProfile(page: Page) {
-  await byId(page, 'tabs.profile').click();
-  await expect(byId(page, 'profile.screen')).toBeVisible();
-}
+const openProfile = (page: Page) => new Profile(page).open();
 
 /** The journal's search finds the paths the user started or completed. */
 async function openFromJournalSearch(page: Page, word: string, title: string) {
@@ -50,12 +48,7 @@ test('the next account on a shared browser sees nothing of the last one, with it
   await byId(page, 'pathDetail.back').click();
   await byId(page, 'journalSearch.close').click();
 
-  await openProfile(page);
-  await byId(page, 'profile.settings').click();
-  await page.getByText('Logout', { exact: true }).click();
-  await expect(byId(page, 'register.screen').or(byId(page, 'login.screen')).first()).toBeVisible({
-    timeout: 15_000,
-  });
+  await (await new Profile(page).openSettings()).logout();
 
   const failed: string[] = [];
   await page.route(RECORD_FETCHES, (route) => {
@@ -133,12 +126,7 @@ test('an account that signs out leaves none of its answers in the browser’s fi
   await page.goto('/');
   await byId(page, 'preferences.later').click({ timeout: 30_000 });
   await expect(byId(page, 'tabs.paths')).toBeVisible({ timeout: 30_000 });
-  await openProfile(page);
-  await byId(page, 'profile.settings').click();
-  await page.getByText('Logout', { exact: true }).click();
-  await expect(byId(page, 'register.screen').or(byId(page, 'login.screen')).first()).toBeVisible({
-    timeout: 15_000,
-  });
+  await (await new Profile(page).openSettings()).logout();
   // The wipe runs once the waiting rows were offered to the service; there were none here.
   await page.waitForTimeout(1500);
   const after = await inPrivateFiles(page, secret);
