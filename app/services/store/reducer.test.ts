@@ -192,7 +192,10 @@ const refreshCases: Case[] = [
   {
     name: '9 fulfilled GET_SESSION_AUTO of an open session keeps its content loaded',
     from: openSession,
-    action: { type: SUCCESS(T.GET_SESSION_AUTO), payload: reply({ id: 3, activated: true, firstName: 'Bea' }) },
+    action: {
+      type: SUCCESS(T.GET_SESSION_AUTO),
+      payload: reply({ id: 3, activated: true, firstName: 'Bea' }),
+    },
     changes: {
       loading: false,
       account: { id: 3, activated: true, firstName: 'Bea' },
@@ -204,7 +207,12 @@ const refreshCases: Case[] = [
     name: '9 fulfilled GET_SESSION_AUTO of an open session no longer activated signs out',
     from: openSession,
     action: { type: SUCCESS(T.GET_SESSION_AUTO), payload: reply({ id: 3, activated: false }) },
-    changes: { loading: false, isAuthenticated: false, isDbLoaded: false, account: { id: 3, activated: false } },
+    changes: {
+      loading: false,
+      isAuthenticated: false,
+      isDbLoaded: false,
+      account: { id: 3, activated: false },
+    },
     toasts: [{ kind: 'hide' }],
   },
   {
@@ -408,5 +416,36 @@ describe('actions the slice does not handle', () => {
 
   it('starts from the initial slice', () => {
     expect(userReducer(undefined, { type: '@@INIT' })).toBe(initialUserState);
+  });
+});
+
+describe('the daily reminder setting', () => {
+  const on = { enabled: true, time: '20:00' };
+  it.each([
+    ['turned on, the time kept', { enabled: true }, { enabled: false, time: '20:00' }, on],
+    ['a new time, the switch kept', { time: '07:15' }, on, { enabled: true, time: '07:15' }],
+    [
+      'a time that is no time keeps the time',
+      { time: '7:15' },
+      { enabled: true, time: '06:00' },
+      { enabled: true, time: '06:00' },
+    ],
+    [
+      'a switch that is no boolean keeps the switch',
+      { enabled: 'yes', time: '21:00' },
+      on,
+      { enabled: true, time: '21:00' },
+    ],
+  ])('%s', (_, payload, from, expected) => {
+    const { after } = run({ type: T.SET_DAILY_REMINDER, payload }, { dailyReminder: from });
+    expect(after.dailyReminder).toEqual(expected);
+  });
+
+  it.each([
+    ['no change', { enabled: true }],
+    ['a payload that is no record', 'on'],
+  ])('%s returns the same state', (_, payload) => {
+    const { before, after } = run({ type: T.SET_DAILY_REMINDER, payload }, { dailyReminder: on });
+    expect(after).toBe(before);
   });
 });

@@ -214,9 +214,10 @@ const transitions: Record<string, Transition> = {
   },
   [T.SET_DAILY_REMINDER]: (state, action) => {
     if (!isRecord(action.payload)) return state;
-    const dailyReminder = readDailyReminder({ ...state.dailyReminder, ...action.payload });
+    const dailyReminder = readDailyReminder(action.payload, state.dailyReminder);
     const same =
-      dailyReminder.enabled === state.dailyReminder.enabled && dailyReminder.time === state.dailyReminder.time;
+      dailyReminder.enabled === state.dailyReminder.enabled &&
+      dailyReminder.time === state.dailyReminder.time;
     return same ? state : { ...state, dailyReminder };
   },
   [T.SET_USER_LANGUAGE]: (state, action) => {

@@ -64,12 +64,15 @@ export function rememberedAccount(value: unknown): RootRecordFields['lastAccount
 
 const REMINDER_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
-/** The daily reminder: off at 20:00 unless a valid setting was saved. */
-export function readDailyReminder(value: unknown): RootRecordFields['dailyReminder'] {
+/** The daily reminder, field by field: what is not valid takes the fallback's value (off, at 20:00). */
+export function readDailyReminder(
+  value: unknown,
+  fallback: RootRecordFields['dailyReminder'] = { enabled: false, time: '20:00' },
+): RootRecordFields['dailyReminder'] {
   const record = isRecord(value) ? value : {};
   return {
-    enabled: bool(record.enabled),
-    time: typeof record.time === 'string' && REMINDER_TIME.test(record.time) ? record.time : '20:00',
+    enabled: typeof record.enabled === 'boolean' ? record.enabled : fallback.enabled,
+    time: typeof record.time === 'string' && REMINDER_TIME.test(record.time) ? record.time : fallback.time,
   };
 }
 
