@@ -11,8 +11,8 @@ import { median } from './median';
 
 /**
  * The download of a user's data (the service's document, the memories' records and pictures, zipped and
- * written where the share sheet takes it) with 50 memories against the same with 5, on one device in the
- * same run. Pictures are 300 KB of incompressible bytes each, as a composed JPEG is. Ten times the memories
+ * written where the share sheet takes it) with 50 memories against the same with the first 5 of them, on
+ * one device in the same run, taken in turn (both read the 50 records from the database, then keep theirs). Pictures are 300 KB of incompressible bytes each, as a composed JPEG is. Ten times the memories
  * with a fixed part (the service's document, the database read) makes a ratio under 10 when the work grows
  * in proportion; the bar, 12, fails an export that grows faster than what it holds.
  */
@@ -20,7 +20,7 @@ import { median } from './median';
 const FEW = 5;
 const MANY = 50;
 const PICTURE_BYTES = 300 * 1024;
-const RUNS = 5;
+const RUNS = 7;
 const BAR = 12;
 
 const EXPORT = '../../app/services/export';
@@ -67,21 +67,39 @@ async function addMemories(from: number, to: number, userId: number): Promise<vo
   }
 }
 
-/** Median time of an export, and the size of the zip it hands over. */
-async function measure(): Promise<{ ms: number; bytes: number }> {
+/** One export of the first `count` memories: its time, and the size of the zip it hands over. */
+async function exportOf(count: number): Promise<{ ms: number; bytes: number }> {
   const share = app.module<typeof Share>(SHARE);
-  const { exportUserData } = app.module<typeof Export>(EXPORT);
-  const times: number[] = [];
-  let bytes = 0;
+  const { exportUserData, deviceSources } = app.module<typeof Export>(EXPORT);
+  const sources = {
+    ...deviceSources,
+    memories: async () => (await deviceSources.memories()).slice(0, count),
+  };
+  share.resetSharedFilesForTests();
+  const started = performance.now();
+  await exportUserData(undefined, sources);
+  const ms = performance.now() - started;
+  return { ms, bytes: fs.statSync(share.sharedFilesForTests()[0].path).size };
+}
+
+/** The two exports taken in turn, so that a busy moment of the machine weighs on both alike. */
+async function measure() {
+  const times = { few: [] as number[], many: [] as number[] };
+  const bytes = { few: 0, many: 0 };
   for (let run = 0; run <= RUNS; run++) {
-    share.resetSharedFilesForTests();
-    const started = performance.now();
-    await exportUserData();
-    const elapsed = performance.now() - started;
-    bytes = fs.statSync(share.sharedFilesForTests()[0].path).size;
-    if (run > 0) times.push(elapsed); // the first one warms up
+    for (const [key, count] of [
+      ['few', FEW],
+      ['many', MANY],
+    ] as const) {
+      const { ms, bytes: size } = await exportOf(count);
+      bytes[key] = size;
+      if (run > 0) times[key].push(ms); // the first round warms up
+    }
   }
-  return { ms: median(times), bytes };
+  return {
+    few: { ms: median(times.few), bytes: bytes.few },
+    many: { ms: median(times.many), bytes: bytes.many },
+  };
 }
 
 it('downloads 50 memories in at most about ten times what 5 take', async () => {
@@ -92,10 +110,8 @@ it('downloads 50 memories in at most about ten times what 5 take', async () => {
   await app.store.dispatch(app.session.updateDb());
   const userId = app.user().account.id!;
 
-  await addMemories(0, FEW, userId);
-  const few = await measure();
-  await addMemories(FEW, MANY, userId);
-  const many = await measure();
+  await addMemories(0, MANY, userId);
+  const { few, many } = await measure();
   const ratio = many.ms / few.ms;
   const mb = (n: number) => (n / 1024 / 1024).toFixed(1);
   console.log(
