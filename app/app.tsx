@@ -78,6 +78,7 @@ function Shell() {
   // Before any passive effect: the navigators' own listener, the toast's handler (installed when
   // ToastHost mounts) and the refusal handler (below) come after it, since the newest is asked first.
   useLayoutEffect(() => {
+    // Safe: the same reference, seen by code outside the tree with the param lists left out.
     globals.navigationRef = navigationRef as unknown as typeof globals.navigationRef;
     const remove = installNavigationBackHandler(
       () => navigationRef,
@@ -105,6 +106,7 @@ function Shell() {
   return (
     <>
       <NavigationContainer<ParamListBase>
+        // Safe: the container is the root stack's; typed loosely only so that child navigation by name compiles.
         ref={navigationRef as never}
         theme={navigationTheme}
         navigationInChildEnabled

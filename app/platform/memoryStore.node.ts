@@ -1,3 +1,5 @@
+import { globalSlot } from './globalSlot';
+
 /**
  * The in-memory map behind the jest stand-ins of the key-value and credential stores. It lives on the
  * test file's global object, not in a module, so a test that simulates a relaunch (jest.resetModules,
@@ -20,12 +22,12 @@ export interface MemoryStore {
 }
 
 export function createMemoryStore(globalKey: string): MemoryStore {
+  const slot = globalSlot<Memory>(globalKey);
   const memory = (): Memory => {
-    const holder = globalThis as unknown as Record<string, Memory | undefined>;
-    let found = holder[globalKey];
+    let found = slot.get();
     if (!found) {
       found = { items: new Map() };
-      holder[globalKey] = found;
+      slot.set(found);
     }
     return found;
   };

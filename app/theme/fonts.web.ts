@@ -17,7 +17,13 @@ const STYLE_ID = 'brivola-fonts';
 
 const uriOf = (family: Family) => Asset.fromModule(fontAssets[family]).uri;
 // The page's face set is a set of faces; the DOM types here leave out its add and delete.
-const faceSet = () => document.fonts as unknown as Set<FontFace>;
+declare global {
+  interface FontFaceSet {
+    add(face: FontFace): FontFaceSet;
+    delete(face: FontFace): boolean;
+  }
+}
+const faceSet = () => document.fonts;
 const familyOf = (face: FontFace) => face.family.replace(/^["']|["']$/g, '');
 
 /**

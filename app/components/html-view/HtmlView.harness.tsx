@@ -38,4 +38,5 @@ function Root() {
 
 AppRegistry.registerComponent('html-view-harness', () => Root);
 AppRegistry.runApplication('html-view-harness', { rootTag: document.getElementById('root') });
+// Safe: the browser test reads this one property of the page it built.
 (window as unknown as { harness: typeof harness }).harness = harness;

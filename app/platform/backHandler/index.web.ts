@@ -1,6 +1,6 @@
 import { createBackChain } from './chain';
 import { type AddBackHandler, type PressBack } from './types';
-import { installWebBackFeed, type BrowserWindowLike } from './webFeed';
+import { installWebBackFeed } from './webFeed';
 
 export type { BackPressHandler } from './types';
 
@@ -10,7 +10,7 @@ let feedInstalled = false;
 function ensureFeed(): void {
   if (feedInstalled || typeof window === 'undefined') return;
   feedInstalled = true;
-  installWebBackFeed(window as unknown as BrowserWindowLike, chain.press);
+  installWebBackFeed(window, chain.press);
 }
 
 export const addBackHandler: AddBackHandler = (handler) => {

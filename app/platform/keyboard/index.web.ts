@@ -7,6 +7,7 @@ let installed = false;
 export function installKeyboardActivation(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
+  // Safe: the page's document has every member the listener uses; the DOM types name them more narrowly.
   installSpaceActivation(document as unknown as KeyTarget);
 }
 
@@ -19,6 +20,7 @@ let cancelPending: (() => void) | undefined;
 export function focusScreenHeading(): void {
   if (typeof document === 'undefined') return;
   cancelPending?.();
+  // Safe: as above; the headings it focuses are HTML elements, which have focus().
   cancelPending = focusHeadingSoon(document as unknown as DocumentLike, {
     set: (run, ms) => setTimeout(run, ms),
     clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),

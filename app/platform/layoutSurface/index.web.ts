@@ -12,6 +12,7 @@ const useWheel: UseWheel = (target, onWheel, enabled) => {
     handler.current = onWheel;
   });
   useEffect(() => {
+    // Safe: on the web a view's ref is its DOM element; the method is checked before use.
     const element = target.current as unknown as HTMLElement | null;
     if (!enabled || !element || typeof element.addEventListener !== 'function') return undefined;
     const listener = (event: WheelEvent) => {

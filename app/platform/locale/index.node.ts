@@ -1,3 +1,5 @@
+import { globalSlot } from '../globalSlot';
+
 import { type GetDeviceLocale } from './types';
 
 /**
@@ -5,14 +7,11 @@ import { type GetDeviceLocale } from './types';
  * test file's global object so a test can set it before a fresh import of the i18n module
  * (jest.isolateModules) and that import sees it.
  */
-const GLOBAL_KEY = '__brivolaDeviceLocale';
+const locale = globalSlot<string>('__brivolaDeviceLocale');
 const DEFAULT_LOCALE = 'it-IT';
 
-type Holder = Record<string, string | undefined>;
-
-export function setDeviceLocaleForTests(locale: string | undefined): void {
-  (globalThis as unknown as Holder)[GLOBAL_KEY] = locale;
+export function setDeviceLocaleForTests(next: string | undefined): void {
+  locale.set(next);
 }
 
-export const getDeviceLocale: GetDeviceLocale = () =>
-  (globalThis as unknown as Holder)[GLOBAL_KEY] ?? DEFAULT_LOCALE;
+export const getDeviceLocale: GetDeviceLocale = () => locale.get() ?? DEFAULT_LOCALE;

@@ -163,8 +163,18 @@ export function createDevSocialSignIn(options: DevProviderOptions): {
 
   async function storedGoogle(): Promise<StoredGoogle | null> {
     const stored = await readJson(options.store, GOOGLE_KEY);
-    if (!stored || !isRecord(stored.account) || typeof stored.account.email !== 'string') return null;
-    return stored as unknown as StoredGoogle;
+    const account = stored?.account;
+    if (!stored || !isRecord(account) || typeof account.email !== 'string') return null;
+    return {
+      account: {
+        email: account.email,
+        name: text(account.name),
+        givenName: text(account.givenName),
+        familyName: text(account.familyName),
+        photo: text(account.photo),
+      },
+      accessToken: String(stored.accessToken ?? ''),
+    };
   }
 
   const googleSignIn: GoogleSignIn = {

@@ -1,4 +1,5 @@
 import { API_URL } from '../../config';
+import { globalSlot } from '../globalSlot';
 import { secureStore } from '../secureStore';
 
 import { createDevSocialSignIn, DEV_IDP_KEYS, type DevIdentity } from './devProvider';
@@ -11,15 +12,11 @@ export type { DevIdentity } from './devProvider';
  * set by the test; like the secure store, it lives on the test file's global object so it outlives
  * a simulated relaunch.
  */
-const GLOBAL_KEY = '__brivolaDevIdentity';
-
-function holder(): Record<string, DevIdentity | null | undefined> {
-  return globalThis as unknown as Record<string, DevIdentity | null | undefined>;
-}
+const picked = globalSlot<DevIdentity | null>('__brivolaDevIdentity');
 
 /** The identity the next interactive sign-in picks; null makes the user cancel. */
 export function setDevIdentityForTests(identity: DevIdentity | null): void {
-  holder()[GLOBAL_KEY] = identity;
+  picked.set(identity);
 }
 
 /** Forgets the current sign-in of a provider, as a reinstalled SDK would. */
@@ -30,7 +27,7 @@ export async function forgetProviderForTests(origin: 'GOOGLE' | 'FACEBOOK'): Pro
 // The base address is read at each call: a test points API_URL at its own service before loading the app.
 const provider = createDevSocialSignIn({
   baseUrl: () => API_URL,
-  chooseIdentity: async () => holder()[GLOBAL_KEY] ?? null,
+  chooseIdentity: async () => picked.get() ?? null,
   store: secureStore,
 });
 

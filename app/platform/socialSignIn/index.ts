@@ -99,6 +99,7 @@ export const googleSignIn: GoogleSignIn = {
 
   signIn: () =>
     google('sign-in', async () => {
+      // Safe: this file runs on iOS and Android only, where the reply is an SdkResponse.
       const response = (await GoogleSignin.signIn()) as unknown as SdkResponse;
       if (response.type !== 'success' || !response.data)
         throw new SocialSignInError(GoogleStatusCodes.SIGN_IN_CANCELLED, 'Sign-in cancelled');
@@ -107,6 +108,7 @@ export const googleSignIn: GoogleSignIn = {
 
   signInSilently: () =>
     google('silent sign-in', async () => {
+      // Safe: as for signIn.
       const response = (await GoogleSignin.signInSilently()) as unknown as SdkResponse;
       if (response.type !== 'success' || !response.data)
         throw new SocialSignInError(GoogleStatusCodes.SIGN_IN_REQUIRED, 'Sign-in required');

@@ -49,8 +49,9 @@ export const FullscreenVideo = forwardRef<FullscreenVideoHandle, FullscreenVideo
     );
     return (
       <VideoView
+        // Safe: the web typings pair the view and its ref with their own player class; at run time the
+        // player is the one useVideoPlayer made, and the ref is only asked to enter full screen.
         ref={view as never}
-        // The web typings pair the view with their own player class; at run time it is the one useVideoPlayer made.
         player={player as never}
         nativeControls
         style={styles.hidden}

@@ -52,6 +52,8 @@ export function createAppStore(options: CreateAppStoreOptions = {}): AppStoreHan
     throw new Error('store not created yet');
   };
   const persistence = createPersistence(storage, () => getUser());
+  // Safe: the function and request middlewares take the actions AppDispatch adds (functions, promise
+  // payloads); redux's types cannot see what a middleware accepts.
   const store = buildStore(persistence.middleware) as unknown as AppStore;
   getUser = () => store.getState().user;
 
