@@ -10,7 +10,7 @@ import * as i18n from './index';
 type I18nModule = typeof i18n;
 type TxKey = i18n.TxKey;
 
-const { changeLocale, getCurrentLocale, getDateLocale, translate } = i18n;
+const { changeLocale, getCurrentLocale, getDateLocale, translate, translateText } = i18n;
 
 /** Loads the module afresh on a device set to `deviceLocale`, as a launch does. */
 function launchOn(deviceLocale: string): I18nModule {
@@ -104,6 +104,18 @@ describe('changeLocale', () => {
     changeLocale('xx-YY');
     expect(getDateLocale()).toBe('xx');
     expect(formatDateExtended('2024-03-15 12:00:00')).toBe('15 marzo 2024');
+  });
+});
+
+describe('translateText', () => {
+  it.each([
+    ['a key of a text', 'common.error', "Impossibile completare l'operazione"],
+    ['a key of a list', 'cards.likert', 'cards.likert'],
+    ['a group name', 'common', 'common'],
+    ['a ready text the table does not hold', 'Fotocamera non disponibile', 'Fotocamera non disponibile'],
+    ['the empty text', '', ''],
+  ])('of %s gives a string', (_, key, text) => {
+    expect(translateText(key)).toBe(text);
   });
 });
 

@@ -104,6 +104,15 @@ export function translate(key?: string | null, options?: TxOptions): string | st
   return key;
 }
 
+/**
+ * The text of `key` as a string: a key that names a list, or nothing, comes back as it is, as does a
+ * ready text (a service's message) that the table does not hold.
+ */
+export function translateText(key: string): string {
+  const value = translate(key);
+  return typeof value === 'string' ? value : key;
+}
+
 /** The start-up choice: the device code when its language is offered, else the default. */
 export function chooseStartLocale(deviceLocale: string): string {
   if (languageList.some((language) => language.key === deviceLocale)) return deviceLocale;

@@ -2,9 +2,9 @@ import React from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { aspectRatioOf } from '../../platform/assetSize';
 import { color } from '../../theme/color';
 
+import { bottomAspect, topAspect } from './aspects';
 import { startsBelowStatusBar } from './startsBelowStatusBar';
 
 export type BackgroundShapeProps = {
@@ -17,9 +17,6 @@ export type BackgroundShapeProps = {
 };
 
 const TOP_HEIGHT = 200;
-// Proportions of the sign-in drawings, used when a picture does not report its size.
-const TOP_ASPECT = 280 / 200;
-const BOTTOM_ASPECT = 375 / 150;
 
 /** A layer behind the screen's content, filling it, with optional decorative pictures. */
 export function BackgroundShape({
@@ -42,7 +39,7 @@ export function BackgroundShape({
         <Image
           source={imageTop}
           resizeMode="stretch"
-          style={[styles.top, { aspectRatio: aspectRatioOf(imageTop) ?? TOP_ASPECT }]}
+          style={[styles.top, { aspectRatio: topAspect(imageTop) }]}
           testID={testID ? `${testID}.top` : undefined}
         />
       ) : null}
@@ -50,7 +47,7 @@ export function BackgroundShape({
         <Image
           source={imageBottom}
           resizeMode="stretch"
-          style={[styles.bottom, { aspectRatio: aspectRatioOf(imageBottom) ?? BOTTOM_ASPECT }]}
+          style={[styles.bottom, { aspectRatio: bottomAspect(imageBottom) }]}
           testID={testID ? `${testID}.bottom` : undefined}
         />
       ) : null}

@@ -1,14 +1,12 @@
 import React from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import { aspectRatioOf } from '../../platform/assetSize';
 import { spacing } from '../../theme/spacing';
+
+import { bottomAspect, topAspect } from './aspects';
 
 /** How tall the top decoration is drawn where it shares its band with a title. */
 export const DECORATION_TOP_HEIGHT = 120;
-// Proportions of the sign-in drawings, used when a picture does not report its size.
-const TOP_ASPECT = 280 / 200;
-const BOTTOM_ASPECT = 375 / 150;
 
 const hidden = {
   accessibilityElementsHidden: true,
@@ -31,7 +29,7 @@ export function DecorationTop({
   height?: number;
   testID?: string;
 }) {
-  const width = height * (image ? (aspectRatioOf(image) ?? TOP_ASPECT) : TOP_ASPECT);
+  const width = height * topAspect(image);
   return (
     <View style={[styles.band, image ? { minHeight: height } : null]} testID={testID}>
       <View style={styles.beside}>{children}</View>
@@ -59,7 +57,7 @@ export function DecorationBottom({
   width: number;
   testID?: string;
 }) {
-  const height = width / (aspectRatioOf(image) ?? BOTTOM_ASPECT);
+  const height = width / bottomAspect(image);
   return <Image {...hidden} source={image} resizeMode="contain" style={{ width, height }} testID={testID} />;
 }
 

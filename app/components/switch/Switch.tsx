@@ -1,10 +1,10 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from '../../hooks/useReducedMotion';
 import { color } from '../../theme/color';
 import { palette } from '../../theme/palette';
 
-import { useReducedMotion } from './useReducedMotion';
 
 export type SwitchProps = {
   /** What the switch shows; it never changes by itself. */

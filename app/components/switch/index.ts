@@ -1,2 +1,1 @@
 export { Switch, SWITCH_ANIMATION_MS, type SwitchProps } from './Switch';
-export { useReducedMotion } from './useReducedMotion';

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
+import { useReducedMotion } from '../../hooks/useReducedMotion';
 import { releaseToast, setToast, TOAST_LOOK, type ToastKind } from '../../services/toast';
 import { fontStyles } from '../../theme/typography';
 
@@ -15,25 +16,6 @@ const ICON_GLYPHS: Record<Exclude<ToastKind, 'loading'>, string> = {
   success: '✓',
   error: '✕',
 };
-
-function useReduceMotion(): boolean {
-  // Until the platform answers, assume reduced motion: a panel that does not fade is never wrong.
-  const [reduceMotion, setReduceMotion] = useState(true);
-  useEffect(() => {
-    let alive = true;
-    AccessibilityInfo.isReduceMotionEnabled()
-      .then((enabled) => {
-        if (alive) setReduceMotion(enabled);
-      })
-      .catch(() => undefined);
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduceMotion);
-    return () => {
-      alive = false;
-      subscription.remove();
-    };
-  }, []);
-  return reduceMotion;
-}
 
 function PanelIcon({ kind }: { kind: ToastKind }) {
   if (kind === 'loading') {
@@ -54,7 +36,8 @@ function PanelIcon({ kind }: { kind: ToastKind }) {
  */
 export function ToastHost() {
   const [panel, setPanel] = useState<ToastPanel | undefined>(undefined);
-  const reduceMotion = useReduceMotion();
+  // Until the platform answers, assume reduced motion: a panel that does not fade is never wrong.
+  const reduceMotion = useReducedMotion(true);
   const [opacity] = useState(() => new Animated.Value(1));
   const wasShowing = useRef(false);
 

@@ -27,8 +27,9 @@ import { type ScreenNavigation } from '../../navigation/screenNavigation';
 import { images } from '../../resources/images';
 import { type CardRow, type MemoryEntity } from '../../services/db';
 import { color, commonStyles, palette, spacing } from '../../theme';
+import { pageAt } from '../../utils/pager';
 
-import { carouselPage, memoriesByPath } from './memoriesByPath';
+import { memoriesByPath } from './memoriesByPath';
 import { MemoryCard } from './MemoryCard';
 
 export interface JournalScreenComponentProps {
@@ -128,7 +129,7 @@ function ActiveCarousel({ cards }: { cards: CardRow[] }) {
   const pageWidth = pageWidthOf(useContentWidth());
   const pageLayout = (_: unknown, index: number) => ({ length: pageWidth, offset: pageWidth * index, index });
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setPage(carouselPage(event.nativeEvent.contentOffset.x, pageWidth, cards.length));
+    setPage(pageAt(event.nativeEvent.contentOffset.x, pageWidth, cards.length));
   return (
     <View testID="journal.active">
       <Subtitle tx="userPage.yourActivePaths" />

@@ -11,8 +11,3 @@ export function memoriesByPath(memories: readonly MemoryEntity[]): Map<number, M
   return byPath;
 }
 
-/** The carousel's page for a horizontal offset: whole pages of the available width, nearest first. */
-export function carouselPage(offsetX: number, pageWidth: number, pages: number): number {
-  if (pageWidth <= 0 || pages <= 0) return 0;
-  return Math.min(pages - 1, Math.max(0, Math.round(offsetX / pageWidth)));
-}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { translate } from '../../i18n';
+import { translate, translateText } from '../../i18n';
 import { type ScreenNavigation } from '../../navigation/screenNavigation';
 import { showAlert } from '../../platform/alert';
 import { photoService } from '../../platform/photo';
@@ -8,10 +8,7 @@ import { photoService } from '../../platform/photo';
 import { reactToCamera } from './cameraOutcome';
 
 // The service's message or code goes through the table, which hands back a text it does not know.
-function messageOf(key: string): string {
-  const text = translate(key);
-  return typeof text === 'string' ? text : key;
-}
+const messageOf = translateText;
 
 /**
  * One use of the camera: resolves with the new photo's file, or with nothing when the photo shown

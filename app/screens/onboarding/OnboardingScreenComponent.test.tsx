@@ -3,9 +3,9 @@ import React from 'react';
 import { Dimensions } from 'react-native';
 
 import { fakeNavigation } from '../../../test/helpers/fakeNavigation';
+import { pageAt } from '../../utils/pager';
 
 import { OnboardingScreenComponent } from './OnboardingScreenComponent';
-import { pageAt } from './pages';
 
 const width = Dimensions.get('window').width;
 

@@ -21,8 +21,9 @@ import { translate } from '../../i18n';
 import { navigateTo } from '../../navigation/navigateTo';
 import { type ScreenNavigation } from '../../navigation/screenNavigation';
 import { color, commonStyles, palette, spacing, useColumnWidth } from '../../theme';
+import { pageAt } from '../../utils/pager';
 
-import { ONBOARDING_PAGES, type OnboardingPage, onboardingBottom, onboardingTop, pageAt } from './pages';
+import { ONBOARDING_PAGES, type OnboardingPage, onboardingBottom, onboardingTop } from './pages';
 
 export interface OnboardingScreenComponentProps {
   navigation: ScreenNavigation;

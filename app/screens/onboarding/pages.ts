@@ -27,9 +27,3 @@ export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
 
 export const onboardingTop: ImageSourcePropType = require('../../resources/images/onboarding-top.png');
 export const onboardingBottom: ImageSourcePropType = require('../../resources/images/onboarding-bottom.png');
-
-/** The page a horizontal offset shows: the nearer one when a swipe stops part of the way. */
-export function pageAt(offsetX: number, pageWidth: number, pageCount: number): number {
-  if (!(pageWidth > 0)) return 0;
-  return Math.min(pageCount - 1, Math.max(0, Math.round(offsetX / pageWidth)));
-}

@@ -6,7 +6,7 @@ import { BrivolaImage } from '../../components/brivola-image';
 import { Button } from '../../components/button';
 import { Rating } from '../../components/rating';
 import { Text } from '../../components/text';
-import { translate } from '../../i18n';
+import { type TextKey, translate, translateText } from '../../i18n';
 import { type CardRow, type CompanyRow } from '../../services/db';
 import { color, commonStyles, fontStyles, palette, spacing } from '../../theme';
 
@@ -28,8 +28,10 @@ function amount(value: number): string {
   return escapeHtml(String(value));
 }
 
+/** A text of the table, ready for the sheet's HTML. */
+const t = (key: TextKey) => escapeHtml(translateText(key));
+
 export function donationHtml(card: Pick<CardRow, 'cmp_name' | 'donation'>, logoUrl?: string): string {
-  const t = (key: Parameters<typeof translate>[0]) => escapeHtml(translate(key) as string);
   return (
     `<p style="font-size:20px;font-weight:bold">${t('pathDetail.allowTo')}${logoHtml(logoUrl)}${t('pathDetail.toDonate')}</p>` +
     `<p>${t('pathDetail.thanksToYourEffort')}<b>${escapeHtml(card.cmp_name)}</b>${t('pathDetail.willDonate')}` +
@@ -44,7 +46,6 @@ export function thankYouHtml(
   recipient: Pick<CompanyRow, 'name'> | undefined,
   logoUrl?: string,
 ): string {
-  const t = (key: Parameters<typeof translate>[0]) => escapeHtml(translate(key) as string);
   const to = recipient ? `${t('pathDetail.euroTo')}${escapeHtml(recipient.name)}.` : '€.';
   return (
     '<p style="font-weight:bold;text-align:center;font-size:25px;line-height:30px">' +

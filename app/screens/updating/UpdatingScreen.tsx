@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { StatusBar } from '../../components/status-bar';
-import { useReducedMotion } from '../../components/switch';
+import { useReducedMotion } from '../../hooks/useReducedMotion';
 import { translate } from '../../i18n';
 import { navigateTo } from '../../navigation/navigateTo';
 import { type MainScreenProps } from '../../navigation/types';

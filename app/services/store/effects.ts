@@ -1,5 +1,5 @@
 import { globals } from '../../globals';
-import { changeLocale, translate } from '../../i18n';
+import { changeLocale, translate, translateText } from '../../i18n';
 import { navigateTo } from '../../navigation/navigateTo';
 import { showAlert } from '../../platform/alert';
 import { isRecord } from '../../utils/isRecord';
@@ -22,10 +22,7 @@ function safely(what: string, effect: () => void): void {
   }
 }
 
-function text(key: string): string {
-  const value = translate(key);
-  return typeof value === 'string' ? value : key;
-}
+const text = translateText;
 
 const DOTTED_KEY = /^[\w-]+(\.[\w-]+)+$/;
 

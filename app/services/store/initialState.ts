@@ -1,4 +1,4 @@
-import { type LastingFields, type UserState } from './types';
+import { type UserState } from './types';
 
 export const initialUserState: UserState = {
   loading: false,
@@ -33,11 +33,16 @@ export const SESSION_FIELDS = [
   'isDbReady',
 ] as const satisfies readonly (keyof UserState)[];
 
-export const LASTING_FIELDS = [
+/** Remembered credentials: kept in the secure store, never in the plain record. */
+export const CREDENTIAL_FIELDS = [
   'lastUsername',
   'lastPassword',
   'lastDeviceToken',
   'lastSocialLoginDatas',
+] as const satisfies readonly (keyof UserState)[];
+
+/** The other lasting fields: kept in the plain record. */
+export const ROOT_FIELDS = [
   'brivolaUser',
   'hasSeenOnboarding',
   'lastSearch',
@@ -45,15 +50,10 @@ export const LASTING_FIELDS = [
   'preferenceSaved',
   'lastAccount',
   'dailyReminder',
-] as const satisfies readonly (keyof LastingFields)[];
+] as const satisfies readonly (keyof UserState)[];
 
-/** Remembered credentials: kept in the secure store, never in the plain record. */
-export const CREDENTIAL_FIELDS = [
-  'lastUsername',
-  'lastPassword',
-  'lastDeviceToken',
-  'lastSocialLoginDatas',
-] as const;
+/** Saved between launches; LastingFields is made of this list. */
+export const LASTING_FIELDS = [...CREDENTIAL_FIELDS, ...ROOT_FIELDS] as const;
 
 export type SessionFields = Pick<UserState, (typeof SESSION_FIELDS)[number]>;
 

@@ -5,6 +5,7 @@ import { type SecureStore } from '../../platform/secureStore/types';
 import { SkWarnLog } from '../../utils/log';
 
 import { ACTION_TYPES } from './actionTypes';
+import { CREDENTIAL_FIELDS, ROOT_FIELDS } from './initialState';
 import {
   parseCredentialText,
   parseRootRecord,
@@ -23,23 +24,8 @@ export interface PersistenceStorage {
 
 /** One place where lasting fields are written: the plain record, or one secure entry per credential. */
 type Target = 'root' | keyof typeof SECURE_KEYS;
-const TARGETS: readonly Target[] = [
-  'root',
-  'lastUsername',
-  'lastPassword',
-  'lastDeviceToken',
-  'lastSocialLoginDatas',
-];
-const CREDENTIAL_TARGETS = TARGETS.filter((t): t is Exclude<Target, 'root'> => t !== 'root');
-const ROOT_FIELDS = [
-  'brivolaUser',
-  'hasSeenOnboarding',
-  'lastSearch',
-  'userLanguage',
-  'preferenceSaved',
-  'lastAccount',
-  'dailyReminder',
-] as const;
+const CREDENTIAL_TARGETS: readonly Exclude<Target, 'root'>[] = CREDENTIAL_FIELDS;
+const TARGETS: readonly Target[] = ['root', ...CREDENTIAL_TARGETS];
 
 /** What a target holds in storage as far as we know; UNKNOWN after a failed read. */
 const UNKNOWN = Symbol('unknown');

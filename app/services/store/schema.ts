@@ -1,7 +1,7 @@
 import { type SocialLoginData } from '../../types/session';
 import { isRecord } from '../../utils/isRecord';
 
-import { MAX_RECENT_SEARCHES } from './initialState';
+import { type CREDENTIAL_FIELDS, MAX_RECENT_SEARCHES } from './initialState';
 import { type LastingFields } from './types';
 
 /**
@@ -20,7 +20,7 @@ export const SECURE_KEYS = {
   lastPassword: 'brivola.lastPassword',
   lastDeviceToken: 'brivola.lastDeviceToken',
   lastSocialLoginDatas: 'brivola.lastSocialLoginDatas',
-} as const;
+} as const satisfies Record<(typeof CREDENTIAL_FIELDS)[number], string>;
 
 export type CredentialFields = Pick<LastingFields, keyof typeof SECURE_KEYS>;
 export type RootRecordFields = Omit<LastingFields, keyof typeof SECURE_KEYS>;

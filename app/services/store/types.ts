@@ -3,6 +3,8 @@ import { type Action } from '@reduxjs/toolkit';
 import { type RootState, type SocialLoginData, type UserState } from '../../types/session';
 import { type ApiResponse } from '../api/types';
 
+import { type LASTING_FIELDS } from './initialState';
+
 export type { RootState, UserState };
 
 /** Any record action as the reducer sees it. */
@@ -52,17 +54,4 @@ export interface DbReadyPayload {
 }
 
 /** Fields saved between launches. */
-export type LastingFields = Pick<
-  UserState,
-  | 'lastUsername'
-  | 'lastPassword'
-  | 'lastDeviceToken'
-  | 'lastSocialLoginDatas'
-  | 'brivolaUser'
-  | 'hasSeenOnboarding'
-  | 'lastSearch'
-  | 'userLanguage'
-  | 'preferenceSaved'
-  | 'lastAccount'
-  | 'dailyReminder'
->;
+export type LastingFields = Pick<UserState, (typeof LASTING_FIELDS)[number]>;
