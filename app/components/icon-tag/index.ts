@@ -1,1 +1,1 @@
-export { IconTag } from './IconTag';
+export { IconTag, type IconTagProps } from './IconTag';

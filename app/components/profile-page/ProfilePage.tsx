@@ -1,5 +1,5 @@
 import React from 'react';
-import { type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { View } from 'react-native';
 
 import { type TxKey } from '../../i18n';
 import { color, commonStyles } from '../../theme';
@@ -8,7 +8,6 @@ import { Header } from '../header';
 import { Screen } from '../screen';
 import { StatusBar } from '../status-bar';
 import { type FocusSource } from '../status-bar';
-import { TagItem } from '../tag-item';
 
 export interface ProfilePageProps {
   /** The screen's navigation handle: the bar's look comes back at each focus. */
@@ -40,31 +39,3 @@ export function ProfilePage({ navigation, testID, backTx, onBack, children }: Pr
     </View>
   );
 }
-
-export interface IconTagButtonProps {
-  image: ImageSourcePropType;
-  accessibilityLabel: string;
-  onPress: () => void;
-  testID?: string;
-}
-
-/** A picture on the kit's translucent tag, drawn round, as a button at least 44 points square. */
-export function IconTagButton({ image, accessibilityLabel, onPress, testID }: IconTagButtonProps) {
-  return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      onPress={onPress}
-      style={styles.touch}
-      testID={testID}
-    >
-      <TagItem image={image} imageStyle={styles.icon} style={styles.tag} />
-    </TouchableOpacity>
-  );
-}
-
-const styles = StyleSheet.create({
-  touch: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  tag: { width: 40, height: 40, marginHorizontal: 0, paddingHorizontal: 0, paddingVertical: 0 },
-  icon: { width: 22, height: 22 },
-});

@@ -1,1 +1,1 @@
-export { IconTagButton, type IconTagButtonProps, ProfilePage, type ProfilePageProps } from './ProfilePage';
+export { ProfilePage, type ProfilePageProps } from './ProfilePage';

@@ -3,6 +3,7 @@ import { FlatList, Image, type ListRenderItem, Pressable, ScrollView, StyleSheet
 
 import { Card } from '../../components/card';
 import { CardRect } from '../../components/card-rect';
+import { IconTag } from '../../components/icon-tag';
 import { ScrollableFixedHeader } from '../../components/scrollable-fixed-header';
 import { StatusBar } from '../../components/status-bar';
 import { type FocusSource } from '../../components/status-bar/types';
@@ -14,7 +15,6 @@ import { type CardRow, type InterestRow } from '../../services/db';
 import { color, commonStyles, palette, spacing } from '../../theme';
 
 import { groupCards, suggestedAfter, toggleTag } from './grouping';
-import { IconTag } from './IconTag';
 import { SectionHeader } from './SectionHeader';
 
 export const HEADER_SCROLLABLE = 60;

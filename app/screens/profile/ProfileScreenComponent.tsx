@@ -2,7 +2,8 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CompletionRing } from '../../components/completion-ring';
-import { IconTagButton, ProfilePage } from '../../components/profile-page';
+import { IconTag } from '../../components/icon-tag';
+import { ProfilePage } from '../../components/profile-page';
 import { Text } from '../../components/text';
 import { translate } from '../../i18n';
 import { navigateTo } from '../../navigation/navigateTo';
@@ -55,9 +56,10 @@ export function ProfileScreenComponent({ navigation, statistics, practice }: Pro
       <ScrollView contentContainerStyle={[commonStyles.container, styles.content]}>
         <View style={styles.titleRow}>
           <Text tx="userPage.profile" style={commonStyles.title} accessibilityRole="header" />
-          <IconTagButton
+          <IconTag
+            size="large"
             image={images.settings}
-            accessibilityLabel={translate('userPage.settings')}
+            label={translate('userPage.settings')}
             onPress={() => navigateTo(navigation, 'profileSettings')}
             testID="profile.settings"
           />

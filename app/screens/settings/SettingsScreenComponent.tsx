@@ -1,7 +1,8 @@
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { IconTagButton, ProfilePage } from '../../components/profile-page';
+import { IconTag } from '../../components/icon-tag';
+import { ProfilePage } from '../../components/profile-page';
 import { Text } from '../../components/text';
 import { translate } from '../../i18n';
 import { navigateTo, navigateToTarget } from '../../navigation/navigateTo';
@@ -48,9 +49,10 @@ export function SettingsScreenComponent({
     <ProfilePage navigation={navigation} testID="settings.screen">
       <View style={[commonStyles.container, styles.header]}>
         <Text tx="userPage.settings" style={commonStyles.subtitle} accessibilityRole="header" />
-        <IconTagButton
+        <IconTag
+          size="large"
           image={images.close}
-          accessibilityLabel={translate('settingsPage.close')}
+          label={translate('settingsPage.close')}
           onPress={() => navigation.goBack()}
           testID="settings.close"
         />
