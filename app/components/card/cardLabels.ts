@@ -76,3 +76,10 @@ export function completedLine({ completedSteps, totalSteps }: Counts): string {
   const of = translate(done === 1 ? 'cards.oneStepOfLong' : 'cards.stepsOfLong');
   return `${translate('cards.youCompleted')} ${done} ${of} ${Number(totalSteps) || 0}`;
 }
+
+/** The title of a section's own list: the company by name, else the first card's category. */
+export function sectionListTitle(first: Pick<CardRow, 'cmp_name' | 'cat1_title'>): string {
+  return first.cmp_name
+    ? `${translate('cards.choosedForYouFrom')} ${first.cmp_name}`
+    : (first.cat1_title ?? '');
+}

@@ -8,6 +8,7 @@ export {
   durationLine,
   isLimited,
   percentText,
+  sectionListTitle,
 } from './cardLabels';
 export { CardFooter } from './CardFooter';
 export { BookmarkTag, cardTagText, DonationAndLimitedTags, NewTag } from './CardTags';

@@ -2,6 +2,7 @@ import React from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
 import { BackgroundShape } from '../../components/background-shape';
+import { sectionListTitle } from '../../components/card';
 import { CardCell } from '../../components/card-cell';
 import { Icon } from '../../components/icon';
 import { Screen } from '../../components/screen';
@@ -11,7 +12,6 @@ import { type FocusSource } from '../../hooks/useFacadeQuery';
 import { translate } from '../../i18n';
 import { type CardRow } from '../../services/db';
 import { color, commonStyles, spacing } from '../../theme';
-import { sectionListTitle } from '../paths/sectionTitle';
 
 const keyOf = (card: CardRow, index: number) => `${card.id}-${index}`;
 const renderCell: ListRenderItem<CardRow> = ({ item }) => (

@@ -1,7 +1,7 @@
+import { sectionListTitle } from '../../components/card';
 import { type CardRow } from '../../services/db';
 
 import { groupCards, sectionHeading, startsNewSection, suggestedAfter, toggleTag } from './grouping';
-import { sectionListTitle } from './sectionTitle';
 
 type Card = Pick<CardRow, 'id' | 'cmp_name' | 'cmp_avatar_url' | 'cat1_title' | 'cat1_id' | 'cat2_id'>;
 

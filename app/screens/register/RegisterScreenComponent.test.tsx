@@ -3,7 +3,7 @@ import React from 'react';
 
 import { fakeNavigation } from '../../../test/helpers/fakeNavigation';
 import { globals } from '../../globals';
-import { termsPage } from '../terms/legalPages';
+import { termsPage } from '../../resources/legalPages';
 
 import { RegisterScreenComponent } from './RegisterScreenComponent';
 

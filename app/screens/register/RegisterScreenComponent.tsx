@@ -18,6 +18,7 @@ import { useSharedEmail } from '../../hooks/useSharedEmail';
 import { translate, type TextKey } from '../../i18n';
 import { navigateTo } from '../../navigation/navigateTo';
 import { type ScreenNavigation } from '../../navigation/screenNavigation';
+import { termsPage } from '../../resources/legalPages';
 import { color, commonStyles, fontStyles, spacing } from '../../theme';
 import {
   type FieldErrors,
@@ -28,7 +29,6 @@ import {
   registerPressErrors,
   validateRegister,
 } from '../../utils/signinForm';
-import { termsPage } from '../terms/legalPages';
 
 export interface RegisterScreenComponentProps {
   navigation: ScreenNavigation;

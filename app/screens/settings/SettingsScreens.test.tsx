@@ -4,8 +4,8 @@ import React from 'react';
 import { fakeNavigation } from '../../../test/helpers/fakeNavigation';
 import { recordFeedback } from '../../../test/helpers/feedback';
 import { changeLocale, getCurrentLocale } from '../../i18n';
+import { privacyPage, termsPage } from '../../resources/legalPages';
 import { type Account } from '../../types/session';
-import { privacyPage, termsPage } from '../terms/legalPages';
 
 import { AccountDetailsScreenComponent } from './AccountDetailsScreenComponent';
 import { ChangeLanguageScreenComponent } from './ChangeLanguageScreenComponent';

@@ -1,6 +1,6 @@
 import { type TextKey } from '../../i18n';
 import { type ChangeInputRequest, type RouteTarget } from '../../navigation/types';
-import { privacyPage, termsPage } from '../terms/legalPages';
+import { privacyPage, termsPage } from '../../resources/legalPages';
 
 /** What the account details and the settings hand to the field editor. */
 export const INPUT_REQUESTS = {

@@ -6,8 +6,8 @@ import React from 'react';
 
 import { fakeNavigation } from '../../../test/helpers/fakeNavigation';
 import { changeLocale } from '../../i18n';
+import { privacyPage, termsPage } from '../../resources/legalPages';
 
-import { privacyPage, termsPage } from './legalPages';
 import { loadLegalText } from './legalText';
 import { LEGAL_TEXTS } from './legalTexts.generated';
 import { TermsScreenComponent } from './TermsScreenComponent';

@@ -1,4 +1,4 @@
-import { type LegalPage } from '../../navigation/types';
+import { type LegalPage } from '../navigation/types';
 
 /** The legal texts that ship with the app; each language key names a file under assets/legal. */
 export const termsPage: LegalPage = {

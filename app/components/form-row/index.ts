@@ -1,1 +1,0 @@
-export { FormRow, formRowPresets, type FormRowPresetName, type FormRowProps } from './FormRow';

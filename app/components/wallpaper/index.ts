@@ -1,1 +1,0 @@
-export { Wallpaper, wallpaperPresets, type WallpaperProps } from './Wallpaper';
