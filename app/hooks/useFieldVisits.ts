@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 /** What a field shows of its validation: its error only once the user left it or sent the form. */
-export interface ShownValidation {
+interface ShownValidation {
   errorText: string | undefined;
   hideValidation: boolean;
 }

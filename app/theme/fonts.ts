@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { fontAssets } from './font-files';
 import { keepFacesUnsynthesised } from './font-synthesis';
 
-export { fontAssets };
+export {};
 
 /**
  * Loads the three faces. The root draws its first screen once `ready` is true; a load error

@@ -1,11 +1,8 @@
-export { palette, type PaletteName } from './palette';
+export { palette } from './palette';
 export { color } from './color';
-export { typography, fontStyles, type FontStyleName } from './typography';
-export { timing } from './timing';
+export { fontStyles } from './typography';
 export { spacing } from './spacing';
-export { screenWidth, screenHeight, availableWidth, columnWidthOf, useColumnWidth } from './metrics';
-export { COLUMN_MAX_WIDTH } from './column';
+export { availableWidth, columnWidthOf, useColumnWidth } from './metrics';
 export { commonStyles } from './common-styles';
-export { icons, isIconName, type IconName } from './icons';
-export { fontAssets, useBrivolaFonts } from './fonts';
-export { pickPreset, mergeStyles } from './presets';
+export { icons } from './icons';
+export { useBrivolaFonts } from './fonts';

@@ -15,7 +15,6 @@ export function useColumnWidth(): number {
 // Read once when the theme loads; layouts that must follow rotation use the hook instead.
 const window = Dimensions.get('window');
 
-export const screenWidth = columnWidthOf(window.width);
-export const screenHeight = window.height;
+const screenWidth = columnWidthOf(window.width);
 /** Width of a full-width card: the screen less the content column's side insets. */
 export const availableWidth = screenWidth - 40;

@@ -29,5 +29,3 @@ export const palette = {
   black: '#000000',
   fb: '#3255B2',
 } as const;
-
-export type PaletteName = keyof typeof palette;

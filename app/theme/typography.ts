@@ -1,11 +1,4 @@
-import { Platform, type TextStyle } from 'react-native';
-
-// System families by platform; only the bullet item uses them, everything else uses `fontStyles`.
-export const typography = {
-  primary: Platform.select({ ios: 'Helvetica', android: 'normal', default: 'Helvetica, Arial, sans-serif' }),
-  secondary: Platform.select({ ios: 'Arial', android: 'sans-serif', default: 'Arial, sans-serif' }),
-  code: Platform.select({ ios: 'Courier', android: 'monospace', default: 'Courier, monospace' }),
-};
+import { type TextStyle } from 'react-native';
 
 type FontStyle = Required<Pick<TextStyle, 'fontFamily' | 'fontWeight'>>;
 

@@ -2,7 +2,7 @@ import { MAIL_REGEX } from '../config';
 import { type TextKey } from '../i18n';
 
 /** The shortest password the service accepts. */
-export const MIN_PASSWORD_LENGTH = 5;
+const MIN_PASSWORD_LENGTH = 5;
 
 /** A field the user has not touched has no value (undefined); the e-mail always has one. */
 export type FieldValue = string | undefined;
@@ -10,12 +10,12 @@ export type FieldValue = string | undefined;
 export type FieldErrors<F extends string> = Partial<Record<F, TextKey>>;
 
 /** The e-mail rule of every sign-in screen: empty or not an address is an error. */
-export function emailError(email: string): TextKey | undefined {
+function emailError(email: string): TextKey | undefined {
   return email === '' || !MAIL_REGEX.test(email) ? 'profile.emailError' : undefined;
 }
 
 /** An empty or untouched password is no error here; screens that need one say so on press. */
-export function passwordError(password: FieldValue): TextKey | undefined {
+function passwordError(password: FieldValue): TextKey | undefined {
   return password && password.length < MIN_PASSWORD_LENGTH ? 'profile.passwordError' : undefined;
 }
 

@@ -17,7 +17,7 @@ export function AppColumn({ children, testID }: { children: React.ReactNode; tes
 }
 
 /** What the page shows around the column. */
-export const PAGE_BACKGROUND = palette.lightCyan;
+const PAGE_BACKGROUND = palette.lightCyan;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND, alignItems: 'center' },

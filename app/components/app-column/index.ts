@@ -1,1 +1,1 @@
-export { AppColumn, PAGE_BACKGROUND } from './AppColumn';
+export { AppColumn } from './AppColumn';

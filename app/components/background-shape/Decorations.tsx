@@ -6,7 +6,7 @@ import { spacing } from '../../theme/spacing';
 import { bottomAspect, topAspect } from './aspects';
 
 /** How tall the top decoration is drawn where it shares its band with a title. */
-export const DECORATION_TOP_HEIGHT = 120;
+const DECORATION_TOP_HEIGHT = 120;
 
 const hidden = {
   accessibilityElementsHidden: true,

@@ -1,2 +1,2 @@
 export { BackgroundShape, type BackgroundShapeProps } from './BackgroundShape';
-export { DecorationBottom, DecorationTop, DECORATION_TOP_HEIGHT } from './Decorations';
+export { DecorationBottom, DecorationTop } from './Decorations';

@@ -30,7 +30,7 @@ export function plainText(html: string): string {
     .trim();
 }
 
-export function isUserBubble(bubbleType: string): boolean {
+function isUserBubble(bubbleType: string): boolean {
   return bubbleType === 'user';
 }
 

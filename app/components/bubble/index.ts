@@ -1,1 +1,1 @@
-export { Bubble, BUBBLE_FADE_MS, type BubbleProps, isUserBubble } from './Bubble';
+export { Bubble, type BubbleProps } from './Bubble';

@@ -1,6 +1,2 @@
 export { Button, type ButtonProps } from './Button';
-export {
-  viewPresets as buttonViewPresets,
-  textPresets as buttonTextPresets,
-  type ButtonPresetName,
-} from './Button.presets';
+export { type ButtonPresetName } from './Button.presets';

@@ -26,7 +26,7 @@ export type CardProps = {
 };
 
 export const SMALL_CARD = { width: 214, height: 312 } as const;
-export const FULL_CARD_HEIGHT = 300;
+const FULL_CARD_HEIGHT = 300;
 /** What a full-width card leaves of its scroll area's width: the content column's side insets. */
 export const CARD_INSETS = 40;
 

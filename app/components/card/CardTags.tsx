@@ -9,7 +9,7 @@ import { TagItem } from '../tag-item';
 import { type CardFields, donationText, isLimited } from './cardLabels';
 
 /** Tag texts on cards: small, each word capitalised ("Fai Donare 12.50 €"). */
-export const cardTagText: TextStyle = { fontSize: 10, lineHeight: 16, textTransform: 'capitalize' };
+const cardTagText: TextStyle = { fontSize: 10, lineHeight: 16, textTransform: 'capitalize' };
 
 const cardTagBackground = { backgroundColor: color.cardTagShade };
 

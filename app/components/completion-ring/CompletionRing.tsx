@@ -7,7 +7,7 @@ import { Text } from '../text';
 import { filledArc, RING_SIZE } from './geometry';
 import { RingDrawing } from './RingDrawing';
 
-export { filledArc, RING_RADIUS, RING_SIZE, RING_STROKE } from './geometry';
+export { filledArc, RING_RADIUS } from './geometry';
 
 // The vector drawing library travels in the profile's own chunk on the web, with the profile's other
 // pictures: a second lazy chunk using it would move it into the code loaded at start.

@@ -1,8 +1,1 @@
-export {
-  CompletionRing,
-  filledArc,
-  RING_RADIUS,
-  RING_SIZE,
-  RING_STROKE,
-  type CompletionRingProps,
-} from './CompletionRing';
+export { CompletionRing, filledArc, RING_RADIUS, type CompletionRingProps } from './CompletionRing';

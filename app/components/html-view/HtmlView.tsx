@@ -23,7 +23,7 @@ export type HtmlViewProps = {
 };
 
 /** Follows local addresses inside the view and hands every other one to the system. */
-export function followOrOpen(url: string): boolean {
+function followOrOpen(url: string): boolean {
   if (linkTarget(url) === 'inside') return true;
   SkDebugLog('Loading external url:', url);
   void openUrl(url);

@@ -50,7 +50,7 @@ function finite(value: unknown): value is number {
 }
 
 /** Whole milliseconds of the fade; 0 for anything that is not a positive number. */
-export function fadeMilliseconds(fadeDuration: number | undefined): number {
+function fadeMilliseconds(fadeDuration: number | undefined): number {
   return finite(fadeDuration) ? Math.trunc(fadeDuration) : 0;
 }
 

@@ -1,3 +1,1 @@
-export { HtmlView, followOrOpen, type HtmlViewProps } from './HtmlView';
-export { buildHtmlDocument, buildStyleSheet, documentScript, type HtmlTextStyle } from './buildHtmlDocument';
-export { linkTarget, type LinkTarget } from './linkTarget';
+export { HtmlView, type HtmlViewProps } from './HtmlView';

@@ -1,2 +1,1 @@
 export { Progress, type ProgressProps } from './Progress';
-export { progressShares, type ProgressShares } from './progressShares';

@@ -16,7 +16,7 @@ export type RatingProps = {
 const STARS = [0, 1, 2, 3, 4] as const;
 
 /** Whether star `index` is drawn full when the star at `chosen` is the chosen one. */
-export function isStarFull(index: number, chosen: number): boolean {
+function isStarFull(index: number, chosen: number): boolean {
   return index <= chosen;
 }
 

@@ -1,1 +1,1 @@
-export { isStarFull, Rating, type RatingProps } from './Rating';
+export { Rating, type RatingProps } from './Rating';

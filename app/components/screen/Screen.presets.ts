@@ -2,11 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { color } from '../../theme/color';
 
-export const SCREEN_PRESETS = ['fixed', 'scroll'] as const;
-export type ScreenPresetName = (typeof SCREEN_PRESETS)[number];
-
 /** Vertical offsets of the keyboard-avoiding container, by name. */
-export const offsets = { none: 0 } as const;
+const offsets = { none: 0 } as const;
 export type KeyboardOffsetName = keyof typeof offsets;
 
 /** True unless the preset is "scroll": absent, empty, unknown and "fixed" all mean a fixed screen. */

@@ -1,2 +1,1 @@
 export { Screen, type ScreenProps } from './Screen';
-export { isNonScrolling, offsets, type KeyboardOffsetName, type ScreenPresetName } from './Screen.presets';

@@ -1,2 +1,1 @@
 export { ScrollableFixedHeader, type ScrollableFixedHeaderProps } from './ScrollableFixedHeader';
-export { headerShift, nextCollapse, snapTarget } from './headerMotion';

@@ -1,2 +1,1 @@
 export { Steps, type StepsProps } from './Steps';
-export { segmentValue } from './segmentValue';

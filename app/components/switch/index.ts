@@ -1,1 +1,1 @@
-export { Switch, SWITCH_ANIMATION_MS, type SwitchProps } from './Switch';
+export { Switch, type SwitchProps } from './Switch';

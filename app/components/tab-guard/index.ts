@@ -1,1 +1,1 @@
-export { OtherTabNotice, TabGuard, type OtherTabNoticeProps } from './TabGuard';
+export { TabGuard, type OtherTabNoticeProps } from './TabGuard';

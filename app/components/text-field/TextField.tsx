@@ -40,7 +40,7 @@ export type TextFieldProps = Omit<TextInputProps, 'style' | 'placeholder'> & {
 const presets = { default: {} } as const;
 
 /** The border, body and text colours for the field's state. */
-export function fieldLook(errorText: string | undefined, editable: boolean | undefined): TextStyle | null {
+function fieldLook(errorText: string | undefined, editable: boolean | undefined): TextStyle | null {
   if (errorText) return styles.errorLook;
   if (editable === false) return styles.disabledLook;
   return null;

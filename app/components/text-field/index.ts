@@ -1,1 +1,1 @@
-export { TextField, fieldLook, type TextFieldProps } from './TextField';
+export { TextField, type TextFieldProps } from './TextField';

@@ -29,7 +29,7 @@ export type TextProps = Omit<NativeTextProps, 'style' | 'children'> & {
 };
 
 /** The text the table holds for `tx`; undefined when there is no key or the table has no text for it. */
-export function translationOf(tx: TxKey | undefined, txOptions?: TxOptions): string | undefined {
+function translationOf(tx: TxKey | undefined, txOptions?: TxOptions): string | undefined {
   if (!tx) return undefined;
   const translated = translate(tx, txOptions);
   // translate hands an unknown key back unchanged: that is no translation.

@@ -1,2 +1,2 @@
-export { Text, resolveText, translationOf, type TextProps } from './Text';
-export { presets as textPresets, type TextPresetName } from './Text.presets';
+export { Text, resolveText, type TextProps } from './Text';
+export { type TextPresetName } from './Text.presets';

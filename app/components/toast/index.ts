@@ -1,2 +1,1 @@
 export { ToastHost } from './ToastHost';
-export { TOAST_DISPLAY_MS } from './toastController';

@@ -2,7 +2,7 @@ import { addBackHandler } from '../../platform/backHandler';
 import { type ToastController, type ToastKind } from '../../services/toast';
 
 /** How long an information, success or error toast stays up. */
-export const TOAST_DISPLAY_MS = 2000;
+const TOAST_DISPLAY_MS = 2000;
 
 export interface ToastPanel {
   /** New for every panel shown, so a replacement in place is still told apart (announced anew). */

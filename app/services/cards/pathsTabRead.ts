@@ -12,7 +12,7 @@ const FRESH_MS = 5000;
 let early: { promise: Promise<QueryResult<CardRow>>; at: number } | undefined;
 
 /** The tab's own read: the paths not completed yet, of every category. */
-export function readPathsTabCards(done: (result: QueryResult<CardRow>) => void): void {
+function readPathsTabCards(done: (result: QueryResult<CardRow>) => void): void {
   facade.getCards(false, true, true, 0, undefined, undefined, done);
 }
 

@@ -47,7 +47,7 @@ function perRecord<R extends object>(
   );
 }
 
-export function remoteRebuildQueries(
+function remoteRebuildQueries(
   interests: InterestEntity[] | undefined,
   donations: DonationEntity[] | undefined,
   ratings: RatingEntity[] | undefined,

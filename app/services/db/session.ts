@@ -21,12 +21,12 @@ export function accountCompany(): string | null {
 }
 
 /** Escapes the LIKE wildcards so that the text matches itself only; used with ESCAPE '\'. */
-export function escapeLike(text: string): string {
+function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (c) => `\\${c}`);
 }
 
 /** Culture codes of the interface language: "it" matches "it" and "it-IT". */
-export function languagePattern(): string {
+function languagePattern(): string {
   const prefix = (getCurrentLocale() || '').slice(0, 2);
   return `${escapeLike(prefix)}%`;
 }

@@ -22,9 +22,6 @@ export const ACTION_TYPES = {
   REHYDRATED: 'store/REHYDRATED',
 } as const;
 
-export type ActionTypeKey = keyof typeof ACTION_TYPES;
-export type ActionType = (typeof ACTION_TYPES)[ActionTypeKey];
-
 // Derived types of an action whose payload is a request (see middlewares.ts).
 export const REQUEST = (type: string): string => `${type}_PENDING`;
 export const SUCCESS = (type: string): string => `${type}_FULFILLED`;

@@ -12,7 +12,7 @@ import { errorToast, hideLoading, infoToast, showLoading } from '../toast';
  * reducer while it handles the action. A failing effect is logged and never breaks the transition.
  */
 
-export const GENERIC_DB_ERROR = 'Generic error';
+const GENERIC_DB_ERROR = 'Generic error';
 
 function safely(what: string, effect: () => void): void {
   try {
@@ -35,7 +35,7 @@ function serviceText(key: string): string | undefined {
 }
 
 /** The reply body carried by a failed request, when a reply was received. */
-export function errorBody(error: unknown): ApiErrorBody | undefined {
+function errorBody(error: unknown): ApiErrorBody | undefined {
   if (!isRecord(error) && !(error instanceof Error)) return undefined;
   const response = (error as { response?: unknown }).response;
   if (!isRecord(response)) return undefined;
@@ -65,7 +65,7 @@ function serviceReason(error: unknown, body: ApiErrorBody | undefined): string |
  * wait), then body status 401 with a detail, then the body's message key; where that key gives
  * only the generic text, the service's own reason when the reply has one.
  */
-export function failureAlertMessage(error: unknown): string {
+function failureAlertMessage(error: unknown): string {
   if (replyStatus(error) === 429) return text('error.http.429');
   const body = errorBody(error);
   if (body && typeof body.detail === 'string' && body.detail !== '' && body.status === 401) {

@@ -23,7 +23,7 @@ export const initialUserState: UserState = {
 };
 
 /** Live for one launch only: never saved, reset by "store/REHYDRATED". */
-export const SESSION_FIELDS = [
+const SESSION_FIELDS = [
   'loading',
   'isAuthenticated',
   'loginError',

@@ -37,7 +37,7 @@ export interface Restored {
   stored: Record<Target, Stored>;
 }
 
-export const RESTORE_TIMEOUT_MS = 10000;
+const RESTORE_TIMEOUT_MS = 10000;
 
 function serialize(target: Target, user: LastingFields): string | undefined {
   switch (target) {

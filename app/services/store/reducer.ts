@@ -93,7 +93,7 @@ const sessionReceived: Transition = (state, action) => {
   };
 };
 
-export function addSearch(list: readonly string[], search: string): string[] {
+function addSearch(list: readonly string[], search: string): string[] {
   return [search, ...list.filter((entry) => entry !== search)].slice(0, MAX_RECENT_SEARCHES);
 }
 

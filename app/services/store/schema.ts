@@ -22,7 +22,6 @@ export const SECURE_KEYS = {
   lastSocialLoginDatas: 'brivola.lastSocialLoginDatas',
 } as const satisfies Record<(typeof CREDENTIAL_FIELDS)[number], string>;
 
-export type CredentialFields = Pick<LastingFields, keyof typeof SECURE_KEYS>;
 export type RootRecordFields = Omit<LastingFields, keyof typeof SECURE_KEYS>;
 
 // Field readers: each takes what was stored and gives a valid value or the field's default. They are
@@ -77,7 +76,7 @@ export function readDailyReminder(
 }
 
 /** The plain record under "root", field by field. */
-export function readRootRecord(record: Record<string, unknown>): RootRecordFields & { version: number } {
+function readRootRecord(record: Record<string, unknown>): RootRecordFields & { version: number } {
   const version = record.version;
   return {
     version: typeof version === 'number' && Number.isInteger(version) ? version : PERSIST_VERSION,
@@ -93,7 +92,7 @@ export function readRootRecord(record: Record<string, unknown>): RootRecordField
 }
 
 /** A remembered social record, or nothing when its origin is not one the app knows. */
-export function readSocialRecord(value: unknown): SocialLoginData | undefined {
+function readSocialRecord(value: unknown): SocialLoginData | undefined {
   if (!isRecord(value) || (value.origin !== 'GOOGLE' && value.origin !== 'FACEBOOK')) return undefined;
   return {
     ...value,

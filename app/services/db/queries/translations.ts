@@ -7,7 +7,7 @@ import { type SqlValue } from '../types';
  * first, then the bare language, then the lowest id. A thing translated for "it" and "it-IT" would
  * otherwise come back once per translation.
  */
-export function oneTranslationPer(table: string, key: string): { sql: string; values: SqlValue[] } {
+function oneTranslationPer(table: string, key: string): { sql: string; values: SqlValue[] } {
   const { pattern, locale, language } = translationChoice();
   return {
     sql:

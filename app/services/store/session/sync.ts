@@ -17,7 +17,6 @@ import { wipe } from './wipe';
  */
 
 export { SEND_CONCURRENCY };
-export { SEND_BEFORE_WIPE_MS } from './sendLimit';
 
 const chain = loadSyncChain;
 
