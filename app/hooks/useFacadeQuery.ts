@@ -7,7 +7,7 @@ import { type FocusSource } from '../types/focus';
 /** A facade read: it calls `done` once with the rows or the error. */
 export type FacadeRead<T> = (done: QueryCompletion<T>) => void;
 
-type FacadeQueryStatus = 'loading' | 'ready' | 'error';
+export type FacadeQueryStatus = 'loading' | 'ready' | 'error';
 
 export interface FacadeQuery<T> {
   status: FacadeQueryStatus;
