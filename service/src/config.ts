@@ -32,7 +32,7 @@ export interface ServiceConfig {
 
 const FALSE_WORDS = new Set(['0', 'false', 'no', 'off', '']);
 
-export function readFlag(value: string | undefined, fallback: boolean): boolean {
+function readFlag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined) return fallback;
   return !FALSE_WORDS.has(value.trim().toLowerCase());
 }
@@ -45,7 +45,7 @@ function readInt(value: string | undefined, fallback: number, name: string): num
 }
 
 /** Parses "0.2" (every API route) or "POST /api/card-ratings=0.5,GET /api/account=1". */
-export function parseRouteRates(value: string | undefined): Record<string, number> {
+function parseRouteRates(value: string | undefined): Record<string, number> {
   const rates: Record<string, number> = {};
   if (!value || !value.trim()) return rates;
   for (const part of value.split(',')) {

@@ -35,7 +35,7 @@ export function localDay(date: Date): string {
   return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
-export const archiveName = (now: Date) => `brivola-dati-${localDay(now)}.zip`;
+const archiveName = (now: Date) => `brivola-dati-${localDay(now)}.zip`;
 
 /**
  * A file name part any system takes: accents folded, anything but letters and digits a dash, at most

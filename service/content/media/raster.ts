@@ -17,12 +17,12 @@ export function hsl(h: number, s: number, l: number): Rgb {
   return [f(0), f(8), f(4)];
 }
 
-export function createRaster(width: number, height: number): Raster {
+function createRaster(width: number, height: number): Raster {
   return { width, height, rgb: new Uint8Array(width * height * 3) };
 }
 
 /** Diagonal gradient from one colour to another. */
-export function fillGradient(r: Raster, from: Rgb, to: Rgb): void {
+function fillGradient(r: Raster, from: Rgb, to: Rgb): void {
   const span = r.width + r.height - 2 || 1;
   for (let y = 0; y < r.height; y++) {
     for (let x = 0; x < r.width; x++) {
@@ -34,7 +34,7 @@ export function fillGradient(r: Raster, from: Rgb, to: Rgb): void {
 }
 
 /** Soft-edged disc blended over the raster with the given opacity. */
-export function disc(r: Raster, cx: number, cy: number, radius: number, color: Rgb, opacity: number): void {
+function disc(r: Raster, cx: number, cy: number, radius: number, color: Rgb, opacity: number): void {
   const x0 = Math.max(0, Math.floor(cx - radius - 1));
   const x1 = Math.min(r.width - 1, Math.ceil(cx + radius + 1));
   const y0 = Math.max(0, Math.floor(cy - radius - 1));

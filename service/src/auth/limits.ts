@@ -57,7 +57,7 @@ function retryAfter(failure: HttpFailure, ms: number): HttpFailure {
   return failure;
 }
 
-export const tooManyAttempts = (retryAfterMs: number) =>
+const tooManyAttempts = (retryAfterMs: number) =>
   retryAfter(
     new HttpFailure(
       429,
@@ -150,7 +150,7 @@ export class Backoff {
   }
 }
 
-export const serviceBusy = () =>
+const serviceBusy = () =>
   retryAfter(
     new HttpFailure(
       503,

@@ -7,7 +7,7 @@ import { registerProfileRoutes } from './profile';
 import { registerRegistrationRoutes } from './registration';
 import { registerSignInRoutes } from './signIn';
 
-export { page, sendBearer } from './accountForms';
+export { sendBearer } from './accountForms';
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   registerSignInRoutes(app, ctx);

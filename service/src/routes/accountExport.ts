@@ -11,7 +11,7 @@ import { RECORD_KINDS, listOf } from './records';
  * record of GET api/account (which never carries the password hash, keys or tokens) and the same
  * record shapes the list routes answer; sessions and device tokens are credentials, left out.
  */
-export function accountExport(ctx: ServiceContext, user: UserRow, now = new Date()) {
+function accountExport(ctx: ServiceContext, user: UserRow, now = new Date()) {
   const { db } = ctx;
   const names = ctx.content.index.companyNames;
   return {
@@ -33,8 +33,6 @@ export function accountExport(ctx: ServiceContext, user: UserRow, now = new Date
     })),
   };
 }
-
-export type AccountExport = ReturnType<typeof accountExport>;
 
 export function registerAccountExportRoute(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/api/account/export', async (request) => accountExport(ctx, requireUser(ctx, request)));

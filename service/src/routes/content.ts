@@ -34,7 +34,7 @@ class ArchiveTags {
 }
 
 /** Whether an If-None-Match header names `tag` (a list, weak forms and "*" included). */
-export function matchesTag(header: string | string[] | undefined, tag: string): boolean {
+function matchesTag(header: string | string[] | undefined, tag: string): boolean {
   const text = Array.isArray(header) ? header.join(',') : header;
   if (!text) return false;
   const bare = (t: string) => t.trim().replace(/^W\//, '');

@@ -15,6 +15,3 @@ export const emailField = noControl(z.string().trim().max(254)).pipe(
 export const loginField = noControl(z.string().trim().max(254));
 export const nameField = noControl(z.string().trim().max(100));
 export const passwordField = z.string().min(5, 'password too short').max(100, 'password too long');
-
-/** Whether a text has control characters (for names read outside a schema). */
-export const hasControl = (value: string) => CONTROL.test(value);

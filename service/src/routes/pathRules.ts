@@ -14,11 +14,11 @@ import { recordedSteps } from '../store/records';
 
 type Card = ContentIndex['cards'] extends Map<number, infer C> ? C : never;
 
-export const notOpenYet = (card: Card, now: number) => card.opensAt !== null && card.opensAt >= now;
+const notOpenYet = (card: Card, now: number) => card.opensAt !== null && card.opensAt >= now;
 const closedAt = (card: Card, time: number) => card.closesAt !== null && card.closesAt <= time;
 
 /** A time the app writes: local ISO 8601 with its offset; a bare "YYYY-MM-DD hh:mm:ss" counts as UTC. */
-export function recordTime(text: string | null | undefined): number | undefined {
+function recordTime(text: string | null | undefined): number | undefined {
   if (!text) return undefined;
   const iso = text.trim().replace(' ', 'T');
   if (!/^\d{4}-\d\d-\d\dT\d\d:\d\d/.test(iso)) return undefined;
@@ -32,11 +32,11 @@ export function checkOpened(card: Card, field: string): void {
 }
 
 /** The steps of a path this account has recorded. */
-export function stepsDone(ctx: ServiceContext, userId: number, cardId: number): Set<number> {
+function stepsDone(ctx: ServiceContext, userId: number, cardId: number): Set<number> {
   return new Set(recordedSteps(ctx.db, userId, cardId));
 }
 
-export function isCompleted(ctx: ServiceContext, userId: number, cardId: number): boolean {
+function isCompleted(ctx: ServiceContext, userId: number, cardId: number): boolean {
   const card = ctx.content.index.cards.get(cardId);
   if (!card || card.stepOrder.length === 0) return false;
   const done = stepsDone(ctx, userId, cardId);

@@ -23,7 +23,7 @@ import {
 import { sendBearer } from './account';
 
 /** The application id the development identity provider stands in for. */
-export const DEV_FACEBOOK_APP_ID = 'brivola-dev-app';
+const DEV_FACEBOOK_APP_ID = 'brivola-dev-app';
 const IDP_TOKEN_TTL_SECONDS = 600;
 
 type Origin = 'GOOGLE' | 'FACEBOOK';

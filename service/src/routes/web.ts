@@ -22,7 +22,7 @@ const sha256 = (text: string) =>
 const FRAME_SCRIPT_HASH = sha256(documentScript(webFrameScript));
 
 /** Hashes of the inline scripts and styles of the exported page, so scripts need no 'unsafe-inline'. */
-export function inlineHashes(html: string): { scripts: string[]; styles: string[] } {
+function inlineHashes(html: string): { scripts: string[]; styles: string[] } {
   const scripts: string[] = [];
   const styles: string[] = [];
   for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
@@ -32,7 +32,7 @@ export function inlineHashes(html: string): { scripts: string[]; styles: string[
   return { scripts, styles };
 }
 
-export function webContentSecurityPolicy(html: string): string {
+function webContentSecurityPolicy(html: string): string {
   const { scripts } = inlineHashes(html);
   return [
     "default-src 'self'",
@@ -59,7 +59,7 @@ export function webContentSecurityPolicy(html: string): string {
   ].join('; ');
 }
 
-export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
+const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {

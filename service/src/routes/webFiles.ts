@@ -33,7 +33,7 @@ export function pickEncoding(
 }
 
 /** Names the bundler gave a content hash: they never change, so the browser may keep them a year. */
-export const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
 export function cacheControlFor(urlPath: string): string {
   return HASHED_NAME.test(urlPath) || urlPath.startsWith('/_expo/static/')

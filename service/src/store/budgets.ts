@@ -8,7 +8,7 @@ import { DB_NAME, ZIP_NAME } from '../../content/build';
 import type { ServiceContext } from '../context';
 
 /** What has been donated on a path, by everyone (or everyone but one account). */
-export function donatedOn(ctx: ServiceContext, cardId: number, exceptUserId?: number): number {
+function donatedOn(ctx: ServiceContext, cardId: number, exceptUserId?: number): number {
   const row = ctx.db
     .prepare('SELECT COALESCE(SUM(value), 0) AS total FROM card_donations WHERE card_id = ? AND user_id <> ?')
     .get(cardId, exceptUserId ?? -1) as { total: number };

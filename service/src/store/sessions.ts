@@ -29,7 +29,7 @@ CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id);
 `;
 
 /** A device token lasts this long after its last use. */
-export const DEVICE_TTL_MS = 60 * 24 * 3600 * 1000;
+const DEVICE_TTL_MS = 60 * 24 * 3600 * 1000;
 /** The oldest device tokens of an account beyond this many are dropped. */
 const DEVICES_PER_ACCOUNT = 20;
 
@@ -64,7 +64,7 @@ export function sessionIsOpen(db: ServiceDb, id: string, userId: number): boolea
   );
 }
 
-export function deviceOfSession(db: ServiceDb, id: string): number | null {
+function deviceOfSession(db: ServiceDb, id: string): number | null {
   const row = db.prepare('SELECT device_id FROM sessions WHERE id = ?').get(id) as
     { device_id: number | null } | undefined;
   return row?.device_id ?? null;

@@ -63,7 +63,7 @@ export function holdersOf(db: ServiceDb, ...names: string[]): UserRow[] {
     .all(...names, ...names, ...names) as UserRow[];
 }
 
-export const hasSocialIdentity = (db: ServiceDb, userId: number): boolean =>
+const hasSocialIdentity = (db: ServiceDb, userId: number): boolean =>
   db.prepare('SELECT 1 FROM social_identities WHERE user_id = ?').get(userId) !== undefined;
 
 /** A registration never activated and never linked to a provider: it may be replaced. */
