@@ -43,4 +43,5 @@ interface NativeFileSystemApi {
   };
 }
 
+// Safe: this file runs on iOS and Android only, where the package exports these members (see above).
 export const { File, Directory, Paths } = ExpoFileSystem as unknown as NativeFileSystemApi;

@@ -22,6 +22,7 @@ interface WorkerScope {
   postMessage(message: WorkerReply, transfer?: Transferable[]): void;
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
 }
+// Safe: this script runs as a dedicated worker, whose global scope has these members.
 const scope = self as unknown as WorkerScope;
 const post = (reply: WorkerReply) => scope.postMessage(reply);
 
@@ -75,6 +76,8 @@ function engineOf(sqlite3: Sqlite3, db: Db): StatementEngine {
   return {
     exec(sql: string, values: SqlStatement['values']): SqlResult {
       const rows: Record<string, unknown>[] = [];
+      // Safe: the engine takes our plain values and fills a list of row objects (rowMode 'object');
+      // its typings describe every bind and row form at once.
       db.exec({
         sql,
         bind: values.length ? (values as never) : undefined,
