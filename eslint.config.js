@@ -59,7 +59,6 @@ const PLAIN_COMPONENT_IMPORTS = [
 ];
 // The plain components that still reach these: each leaves the list when its screen is mended.
 const PLAIN_COMPONENT_EXEMPT = [
-  'app/screens/new-memory/NewMemoryScreenComponent.tsx',
   'app/screens/settings/AccountDetailsScreenComponent.tsx',
 ];
 
