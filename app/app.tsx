@@ -11,6 +11,7 @@ import { Provider } from 'react-redux';
 
 import { AlertHost } from './components/alert';
 import { AppColumn } from './components/app-column';
+import { WaitingWorkBand } from './components/offline-band';
 import { TabGuard } from './components/tab-guard';
 import { ToastHost } from './components/toast';
 import { galleryRequest } from './gallery/galleryPage';
@@ -105,17 +106,19 @@ function Shell() {
 
   return (
     <>
-      <NavigationContainer<ParamListBase>
-        // Safe: the container is the root stack's; typed loosely only so that child navigation by name compiles.
-        ref={navigationRef as never}
-        theme={navigationTheme}
-        navigationInChildEnabled
-        onReady={() => (frontRoute.current = navigationRef.getCurrentRoute()?.key)}
-        onStateChange={onStateChange}
-        documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
-      >
-        <RootNavigator />
-      </NavigationContainer>
+      <WaitingWorkBand>
+        <NavigationContainer<ParamListBase>
+          // Safe: the container is the root stack's; typed loosely only so that child navigation by name compiles.
+          ref={navigationRef as never}
+          theme={navigationTheme}
+          navigationInChildEnabled
+          onReady={() => (frontRoute.current = navigationRef.getCurrentRoute()?.key)}
+          onStateChange={onStateChange}
+          documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+      </WaitingWorkBand>
       <ToastHost />
       <AlertHost />
     </>

@@ -15,8 +15,8 @@ interface Box {
   h: number;
 }
 
-/** Boxes of the decorations and of every visible text and control, in page coordinates. */
-async function boxes(page: Page): Promise<{ decorations: Box[]; content: Box[] }> {
+/** Boxes of the decorations and of every visible text and control outside them, in page coordinates. */
+async function boxes(page: Page, decorations = DECORATIONS): Promise<{ decorations: Box[]; content: Box[] }> {
   return page.evaluate(
     ({ decorations, content }) => {
       const visible = (e: Element) => {
@@ -37,6 +37,23 @@ async function boxes(page: Page): Promise<{ decorations: Box[]; content: Box[] }
         };
       };
       const onScreen = (b: Box) => b.y + b.h > 0 && b.y < innerHeight;
+      // What a scrolling or clipping parent lets be seen of a text or a control: what lies beyond it
+      // is not drawn, so nothing there can be covered.
+      const seen = (e: Element, b: Box): Box => {
+        let { x, y } = b;
+        let right = b.x + b.w;
+        let bottom = b.y + b.h;
+        for (let p = e.parentElement; p && p !== document.body; p = p.parentElement) {
+          const s = getComputedStyle(p);
+          if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+          const r = p.getBoundingClientRect();
+          x = Math.max(x, r.x);
+          y = Math.max(y, r.y);
+          right = Math.min(right, r.right);
+          bottom = Math.min(bottom, r.bottom);
+        }
+        return { ...b, x, y, w: Math.max(0, right - x), h: Math.max(0, bottom - y) };
+      };
       // Texts that hold other texts or controls are measured by their parts.
       const leaf = (e: Element) => !e.querySelector('[dir="auto"], input, button, [role]');
       return {
@@ -45,13 +62,14 @@ async function boxes(page: Page): Promise<{ decorations: Box[]; content: Box[] }
           .map(box)
           .filter(onScreen),
         content: Array.from(document.querySelectorAll(content))
+          .filter((e) => !e.closest(decorations))
           .filter((e) => visible(e) && (e.getAttribute('dir') !== 'auto' || leaf(e)))
           .filter((e) => (e.textContent ?? '').trim() !== '' || e.tagName !== 'DIV' || e.getAttribute('role'))
-          .map(box)
-          .filter(onScreen),
+          .map((e) => seen(e, box(e)))
+          .filter((b) => b.w > 0 && b.h > 0 && onScreen(b)),
       };
     },
-    { decorations: DECORATIONS, content: CONTENT },
+    { decorations, content: CONTENT },
   ) as Promise<{ decorations: Box[]; content: Box[] }>;
 }
 
@@ -59,9 +77,16 @@ const overlap = (a: Box, b: Box) =>
   Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x) > 0.5 &&
   Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y) > 0.5;
 
-/** Fails when a decoration's box meets the box of a text or a control on screen now. */
-export async function expectDecorationsClear(page: Page, screen: string): Promise<void> {
-  const { decorations, content } = await boxes(page);
+/**
+ * Fails when a decoration's box (or that of what `selector` names: a band over the screens) meets the
+ * box of a text or a control on screen now.
+ */
+export async function expectDecorationsClear(
+  page: Page,
+  screen: string,
+  selector = DECORATIONS,
+): Promise<void> {
+  const { decorations, content } = await boxes(page, selector);
   const clashes = decorations.flatMap((d) =>
     content.filter((c) => overlap(d, c)).map((c) => `${d.what} covers ${c.what}`),
   );

@@ -23,6 +23,10 @@ jest.mock('../app/platform/kv', () => jest.requireActual('../app/platform/kv/ind
 jest.mock('../app/platform/secureStore', () => jest.requireActual('../app/platform/secureStore/index.node'));
 jest.mock('../app/platform/files', () => jest.requireActual('../app/platform/files/index.node'));
 
+// --- network: the connection and the foreground as the test sets them ---
+jest.mock('../app/platform/network', () => jest.requireActual('../app/platform/network/index.node'));
+// --- end network ---
+
 // --- sqlite (data layer): better-sqlite3 stands in for expo-sqlite and the web worker ---
 jest.mock('../app/platform/sqlite', () => jest.requireActual('../app/platform/sqlite/index.node'));
 // --- end sqlite ---

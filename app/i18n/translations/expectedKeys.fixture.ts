@@ -239,6 +239,7 @@ export const EXPECTED_KEYS = [
   'practice.weeksAgo',
   // Beyond the product's list: the offline relaunch.
   'offline.content',
+  'offline.waiting',
   // The web page: titles of the routes, the onboarding pager and the tab bar's names.
   'onboarding.pager',
   'onboarding.page',

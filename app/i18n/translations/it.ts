@@ -301,6 +301,8 @@ export const it = {
   // What an automatic sign-in that reaches no service tells the user.
   offline: {
     content: 'Servizio non raggiungibile: usi i contenuti già scaricati',
+    // The band shown while the user's work waits for the connection.
+    waiting: 'Sei offline: invieremo i tuoi progressi appena torni in linea',
   },
   onboarding: {
     pager: 'Presentazione di Brivola: le frecce sinistra e destra cambiano pagina',

@@ -30,6 +30,21 @@ import {
 
 /** The database facade: opening and statements (DbCore), user entities, content queries, the rebuild. */
 export class DbFacade extends DbCore {
+  private readonly entityWrites = new Set<() => void>();
+
+  /** Calls `listener` after every write of an entity that waits to be sent; returns its removal. */
+  onEntityWritten(listener: () => void): () => void {
+    this.entityWrites.add(listener);
+    return () => this.entityWrites.delete(listener);
+  }
+
+  private written<T>(completion?: QueryCompletion<T>): QueryCompletion<T> {
+    return (result) => {
+      completion?.(result);
+      if (!result.error) for (const listener of [...this.entityWrites]) listener();
+    };
+  }
+
   // Whose rows the local store holds
   claimLocalStore(userId: number, completion?: QueryCompletion) {
     owner.claimLocalStore(this, userId, completion);
@@ -45,7 +60,7 @@ export class DbFacade extends DbCore {
     completion?: QueryCompletion,
     isUpdate?: boolean,
   ) {
-    store.addOrUpdateLocalEntity(this, values, entity, completion, isUpdate);
+    store.addOrUpdateLocalEntity(this, values, entity, this.written(completion), isUpdate);
   }
   getInsertUpdateQueryForEntity(
     values: SqlValue[] | undefined,
@@ -55,19 +70,19 @@ export class DbFacade extends DbCore {
     return store.getInsertUpdateQueryForEntity(values, entity, isInsert);
   }
   addUpdateInterests(interests: InterestEntity[], completion?: QueryCompletion) {
-    store.addUpdateInterests(this, interests, completion);
+    store.addUpdateInterests(this, interests, this.written(completion));
   }
   addUpdateUserResponse(entity: ResponseEntity, completion?: QueryCompletion) {
-    store.addUpdateUserResponse(this, entity, completion);
+    store.addUpdateUserResponse(this, entity, this.written(completion));
   }
   addUpdateUserStep(entity: StepEntity, completion?: QueryCompletion) {
-    store.addUpdateUserStep(this, entity, completion);
+    store.addUpdateUserStep(this, entity, this.written(completion));
   }
   addUpdateDonation(entity: DonationEntity, completion?: QueryCompletion) {
     store.addUpdateDonation(this, entity, completion);
   }
   addUpdateRating(entity: RatingEntity, completion?: QueryCompletion) {
-    store.addUpdateRating(this, entity, completion);
+    store.addUpdateRating(this, entity, this.written(completion));
   }
   addUpdateMemory(memory: MemoryEntity, isUpdate: boolean, completion?: QueryCompletion) {
     store.addUpdateMemory(this, memory, isUpdate, completion);

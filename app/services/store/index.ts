@@ -1,4 +1,5 @@
 import { createAppStore } from './createStore';
+import { installReconnectSending } from './session/reconnect';
 
 export { ACTION_TYPES, FAILURE, REQUEST, SUCCESS } from './actionTypes';
 export {
@@ -36,3 +37,6 @@ export const dispatchStore = store.dispatch;
 /** Settles once the saved state has been restored and "store/REHYDRATED" processed. */
 export const storeRehydrated = app.rehydrated;
 export const flushPersistence = (): Promise<void> => app.flushPersistence();
+
+// Work done offline is sent when the connection or the app comes back.
+installReconnectSending();

@@ -1,6 +1,7 @@
 import { SkErrorLog, SkInfoLog } from '../../../utils/log';
 import { cardStore } from '../../cards';
 import { facade } from '../../db';
+import { waitingStatus } from '../../sync/waitingStatus';
 import { ACTION_TYPES as T } from '../actionTypes';
 import { type DbReadyPayload, type FunctionAction } from '../types';
 
@@ -59,6 +60,7 @@ function viaChain(
       await new Promise<void>((resolve) => facade.whenSettled(resolve));
       const payload = { error, isDbValid: facade.isDbValid() };
       dispatch({ type: T.DB_READY, payload });
+      waitingStatus.refresh();
       return payload;
     }
     return pick(module)(dispatch, getState);

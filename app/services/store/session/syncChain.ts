@@ -1,16 +1,13 @@
 import { DB_PATH } from '../../../config';
 import { fileSystem } from '../../../platform/files';
-import { isRecord } from '../../../utils/isRecord';
 import { SkDebugLog, SkErrorLog, SkInfoLog } from '../../../utils/log';
 import { mark as perfMark, STARTUP_MARKS } from '../../../utils/perfMarks';
 import * as endpoints from '../../api/endpoints';
-import { ApiError, type ApiResponse } from '../../api/types';
+import { type ApiResponse } from '../../api/types';
+import { readAppState } from '../../appState';
 import { cardStore } from '../../cards';
 import { facade } from '../../db';
-import { type LocalEntityRow } from '../../db/entities';
-import { entityRowsOf } from '../../db/results';
 import { currentAccountId } from '../../db/session';
-import { type ResultSet, type SqlError } from '../../db/types';
 import {
   checkDownloadReply,
   describeDownloadReply,
@@ -19,22 +16,20 @@ import {
   prepareContentFile,
   readHeldTag,
 } from '../../sync/contentFile';
+import { waitingStatus } from '../../sync/waitingStatus';
 import { ACTION_TYPES as T } from '../actionTypes';
 import { type AppDispatch, type DbReadyPayload, type FunctionAction } from '../types';
 
 import { describeError } from './describe';
-import { SEND_BEFORE_WIPE_MS, SEND_CONCURRENCY } from './sendLimit';
+import { Marks, readWaiting, sendAll, type Sending, statement } from './sending';
+import { SEND_BEFORE_WIPE_MS } from './sendLimit';
+import { SendTurns } from './turns';
 import { wipe } from './wipe';
 
 /**
  * The content download and the synchronisation of the user's entities: DB_RELOAD, download, checked
  * replacement, reopening, sending, marking, fetching, rebuilding, clean-up, and exactly one DB_READY.
  */
-
-type Row = LocalEntityRow;
-
-// Sends that finish within this window are marked in one transaction.
-const MARK_BATCH_MS = 250;
 
 /**
  * Dispatches DB_READY once per chain, whatever path ends it. The validity is read once the facade has
@@ -51,6 +46,11 @@ function readyOnce(dispatch: AppDispatch): (error?: unknown) => Promise<DbReadyP
       const payload = { error, isDbValid: facade.isDbValid() };
       perfMark(STARTUP_MARKS.dbReady);
       dispatch({ type: T.DB_READY, payload });
+      waitingStatus.refresh();
+      if (sendAfterChain) {
+        sendAfterChain = false;
+        void sendWaitingNow();
+      }
       return payload;
     });
     return sent;
@@ -72,209 +72,88 @@ function claimForAccount(): Promise<void> {
   );
 }
 
+// The chain, the sign-out and the sendings after a return of the connection take turns.
+const turns = new SendTurns();
+// A return of the connection during a chain: the sending follows the chain's end.
+let sendAfterChain = false;
+
 /**
  * Signing out: the account's rows still waiting are sent first with its token (the state no longer
- * holds it), for at most SEND_BEFORE_WIPE_MS; then none of its rows stays on the device, nor in the
- * card rows shown. Resolves once the wipe is done; never rejects.
+ * holds it), for at most SEND_BEFORE_WIPE_MS, the wait for a sending under way included; then none of
+ * its rows stays on the device, nor in the card rows shown. Resolves once the wipe is done; never rejects.
  */
 export async function forgetAccount(userId: number | null | undefined, bearer?: string): Promise<void> {
   cardStore.clear();
   if (typeof userId === 'number' && bearer) {
-    const waiting = await statement((done) => facade.getUserEntitiesToBeSent(done, userId));
-    const rows = entityRowsOf(waiting.result).filter((row) =>
-      endpoints.isSendableEntityType(String(row.TYPE)),
-    );
-    if (rows.length > 0) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const outcome = await Promise.race([
-        sendAll(rows, undefined, bearer),
-        new Promise<{ error?: unknown }>((resolve) => {
-          timer = setTimeout(
-            () => resolve({ error: new Error('sign-out: sending timed out') }),
-            SEND_BEFORE_WIPE_MS,
-          );
-        }),
-      ]);
-      clearTimeout(timer);
-      if (outcome.error !== undefined)
-        SkErrorLog('Rows not sent before sign-out', describeError(outcome.error));
-    }
+    const sent = turns.take().then(async (release) => {
+      let sending: Sending | undefined;
+      try {
+        const { rows } = await readWaiting(userId);
+        if (rows.length === 0) return {};
+        sending = sendAll(rows, undefined, bearer);
+        return await sending.outcome;
+      } catch (error) {
+        return { error };
+      } finally {
+        void (sending?.finished ?? Promise.resolve()).then(release);
+      }
+    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const outcome = await Promise.race([
+      sent,
+      new Promise<{ error?: unknown }>((resolve) => {
+        timer = setTimeout(
+          () => resolve({ error: new Error('sign-out: sending timed out') }),
+          SEND_BEFORE_WIPE_MS,
+        );
+      }),
+    ]);
+    clearTimeout(timer);
+    if (outcome.error !== undefined)
+      SkErrorLog('Rows not sent before sign-out', describeError(outcome.error));
   }
   await wipe(userId);
-}
-
-function statement(
-  run: (done: (result: ResultSet | undefined, error: SqlError | undefined) => void) => void,
-) {
-  return new Promise<{ result?: ResultSet; error?: SqlError }>((resolve) =>
-    run((result, error) => resolve({ result, error })),
-  );
-}
-
-function decode(data: unknown): Record<string, unknown> | undefined {
-  if (typeof data !== 'string') return undefined;
-  try {
-    const value: unknown = JSON.parse(data);
-    return isRecord(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function mark(rows: Row[]): void {
-  if (rows.length === 0) return;
-  facade.setEntitiesAsSent(rows, (result) => {
-    if (result.error) SkErrorLog('Error updating: ', result.error);
-    else SkDebugLog('Updating succeded', rows.length);
-  });
+  waitingStatus.refresh();
 }
 
 /**
- * Marks of sent rows, gathered and written a batch at a time (one transaction each). Before the fetch
- * begins every mark gathered so far is queued, so it runs before this chain's clean-up. Marks of sends
- * that finish after the fetch has begun wait until the chain has ended: marked earlier, the clean-up
- * could delete a row that the fetched copy does not hold yet.
+ * Sends what waits on the device for the signed-in account, as the chain's first half does, outside
+ * the chain: when the connection or the app comes back. Asked for during a chain, it runs once the
+ * chain has ended; asked for during a sending, it runs once more after it, however often it is asked.
+ * The rows are marked as the chain marks them, and deleted by the next chain's clean-up.
  */
-class Marks {
-  private fetching = false;
-  private pending: Row[] = [];
-  private late: Row[] = [];
-  private scheduled = false;
-
-  sent(row: Row): void {
-    if (this.fetching) {
-      this.late.push(row);
-      return;
-    }
-    this.pending.push(row);
-    if (!this.scheduled) {
-      this.scheduled = true;
-      setTimeout(() => this.flush(), MARK_BATCH_MS);
-    }
-  }
-
-  private flush(): void {
-    this.scheduled = false;
-    const rows = this.pending;
-    this.pending = [];
-    mark(rows);
-  }
-
-  fetchStarted(): void {
-    this.flush();
-    this.fetching = true;
-  }
-
-  chainEnded(): void {
-    this.flush();
-    this.fetching = false;
-    const late = this.late;
-    this.late = [];
-    mark(late);
-  }
-}
-
-async function sendRow(row: Row, marks: Marks | undefined, bearer?: string): Promise<void> {
-  const type = String(row.TYPE);
-  const record = decode(row.DATA);
-  if (!record) {
-    // Nothing can send it; it stays waiting and does not hold the others up.
-    SkErrorLog('Error sending: ', `unreadable ${type} record`);
-    return;
-  }
-  SkInfoLog('Sending item', record);
-  const endpoint = endpoints.USER_ENTITY_ENDPOINTS[type as endpoints.SendableEntityType];
-  SkDebugLog(typeof record.id === 'number' && record.id > 0 ? 'PUT' : 'POST', endpoint);
-  let reply: ApiResponse;
-  try {
-    reply = await endpoints.sendUserEntity(type as endpoints.SendableEntityType, record, bearer);
-  } catch (error) {
-    SkErrorLog('Error sending: ', describeError(error));
-    throw error;
-  }
-  SkDebugLog('entity sent', reply.data);
-  marks?.sent(row);
-}
-
-/**
- * Rows about the same thing (a rating saved twice before a synchronisation) go one after the other, in
- * the order they were written, so the service keeps the newest. The steps and the rating of one path
- * go one after the other too, steps first in the order they were written (the path's own order, as the
- * day rule lets them be taken), since the service takes a step only after the one before it and a
- * rating only of a completed path. Everything else goes six at a time.
- */
-function byThing(rows: Row[]): Row[][] {
-  const groups = new Map<string, Row[]>();
-  const keyOf = (row: Row) => {
-    if (row.TYPE === 'step') return JSON.stringify(['path', row.EXT_PARENT_ID]);
-    if (row.TYPE === 'rating') return JSON.stringify(['path', row.EXT_ID]);
-    return JSON.stringify([row.TYPE, row.EXT_ID, row.EXT_PARENT_ID]);
-  };
-  for (const row of rows) {
-    const key = keyOf(row);
-    const group = groups.get(key);
-    if (group) group.push(row);
-    else groups.set(key, [row]);
-  }
-  const rank = (row: Row) => (row.TYPE === 'rating' ? 1 : 0);
-  // A stable sort: the order of writing holds among the steps and among the ratings.
-  return [...groups.values()].map((group) => group.sort((a, b) => rank(a) - rank(b)));
-}
-
-/**
- * A refusal the service would repeat for this record whatever the network does (a 4xx other than an
- * ended session, a time-out or a limit): sending again cannot help, and it must not hold back the others.
- */
-function refusedForGood(error: unknown): boolean {
-  if (!(error instanceof ApiError) || error.kind !== 'http') return false;
-  const status = error.response?.status ?? 0;
-  return status >= 400 && status < 500 && ![401, 408, 429].includes(status);
-}
-
-/**
- * Sends the rows; resolves when all are done, or at the first failure that says the service cannot be
- * reached (then nothing further starts: the rows stay waiting for the next chain). A record refused for
- * good ends its own group only (what follows it about the same path would be refused too); the others
- * go on, and the outcome carries the first refusal.
- */
-function sendAll(rows: Row[], marks: Marks | undefined, bearer?: string): Promise<{ error?: unknown }> {
-  const groups = byThing(rows);
-  return new Promise((resolve) => {
-    let next = 0;
-    let active = 0;
-    let settled = false;
-    let refusal: unknown;
-    const settle = (outcome: { error?: unknown }) => {
-      if (settled) return;
-      settled = true;
-      resolve(outcome);
-    };
-    const sendGroup = async (group: Row[]) => {
-      for (const row of group) if (!settled) await sendRow(row, marks, bearer);
-    };
-    const finished = () => {
-      active--;
-      if (next >= groups.length && active === 0) settle(refusal === undefined ? {} : { error: refusal });
-      else launch();
-    };
-    const launch = () => {
-      while (!settled && active < SEND_CONCURRENCY && next < groups.length) {
-        const group = groups[next++];
-        active++;
-        sendGroup(group).then(finished, (error: unknown) => {
-          if (!refusedForGood(error)) {
-            active--;
-            settle({ error });
-            return;
-          }
-          refusal ??= error;
-          finished();
-        });
+export function sendWaitingNow(): Promise<void> {
+  waitingStatus.sendingStarted();
+  return turns
+    .request(async () => {
+      const user = readAppState()?.user;
+      const userId = currentAccountId();
+      const bearer = user?.jwtToken;
+      if (!user?.isAuthenticated) return;
+      if (!user.isDbLoaded) {
+        // A chain is under way: what its own sending could not send goes once it has ended.
+        sendAfterChain = true;
+        return;
       }
-      if (groups.length === 0) settle({});
-    };
-    launch();
-  });
+      if (!user.isDbReady || !bearer || userId === null) return;
+      const { rows, error } = await readWaiting(userId);
+      if (error) SkErrorLog('Waiting entities not read', error);
+      SkDebugLog('waiting entities read', rows.length);
+      if (rows.length === 0) return;
+      const marks = new Marks();
+      try {
+        // The token of the account whose rows these are, should another sign in meanwhile.
+        const sending = sendAll(rows, marks, bearer);
+        const outcome = await sending.outcome;
+        if (outcome.error !== undefined)
+          SkErrorLog('Waiting entities not sent', describeError(outcome.error));
+        await sending.finished;
+      } finally {
+        marks.flush();
+      }
+    })
+    .catch((error: unknown) => SkErrorLog('Waiting entities not sent', describeError(error)))
+    .finally(() => waitingStatus.sendingEnded());
 }
 
 function list<T>(reply: ApiResponse<T[]>, what: string): T[] {
@@ -303,15 +182,17 @@ async function fetchServiceCopy() {
 
 async function synchronise(ready: (error?: unknown) => Promise<DbReadyPayload>): Promise<DbReadyPayload> {
   const marks = new Marks();
+  // Held until DB_READY and until no send of this chain is in flight: a sending after it must find
+  // the launch's content ready and this chain's rows marked.
+  const release = await turns.take();
+  let sending: Sending | undefined;
   try {
     await claimForAccount();
-    const waiting = await statement((done) => facade.getUserEntitiesToBeSent(done));
-    SkDebugLog('getUserEntitiesToBeSent error?', waiting.error);
-    const rows = entityRowsOf(waiting.result).filter((row) =>
-      endpoints.isSendableEntityType(String(row.TYPE)),
-    );
-    const sending = await sendAll(rows, marks);
-    if (sending.error !== undefined) SkErrorLog('updateUserEntities FAILED', describeError(sending.error));
+    const { rows, error } = await readWaiting();
+    SkDebugLog('getUserEntitiesToBeSent error?', error);
+    sending = sendAll(rows, marks);
+    const sent = await sending.outcome;
+    if (sent.error !== undefined) SkErrorLog('updateUserEntities FAILED', describeError(sent.error));
     marks.fetchStarted();
 
     let copy: Awaited<ReturnType<typeof fetchServiceCopy>>;
@@ -319,7 +200,7 @@ async function synchronise(ready: (error?: unknown) => Promise<DbReadyPayload>):
       copy = await fetchServiceCopy();
     } catch (error) {
       SkErrorLog('updateUserEntities FAILED', describeError(error));
-      return ready(error);
+      return await ready(error);
     }
     SkDebugLog('user entities fetched', {
       interests: copy.interests.length,
@@ -344,17 +225,20 @@ async function synchronise(ready: (error?: unknown) => Promise<DbReadyPayload>):
     SkDebugLog('DB local update callback error?', rebuild.error);
     if (rebuild.error) {
       SkInfoLog('dispatching DB_READY', facade.isDbValid());
-      return ready(rebuild.error);
+      return await ready(rebuild.error);
     }
     const clean = await statement((done) => facade.cleanUpdatedEntities(done));
     if (clean.error) SkErrorLog('Error deleting sent entities', clean.error);
     else SkInfoLog('Sent entities deleted');
-    return ready(clean.error);
+    return await ready(clean.error);
   } catch (error) {
     SkErrorLog('updateUserEntities FAILED', describeError(error));
-    return ready(error);
+    return await ready(error);
   } finally {
-    marks.chainEnded();
+    void (sending?.finished ?? Promise.resolve()).then(() => {
+      marks.chainEnded();
+      release();
+    });
   }
 }
 

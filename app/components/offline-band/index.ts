@@ -1,0 +1,2 @@
+export { OfflineBand } from './OfflineBand';
+export { WaitingWorkBand } from './WaitingWorkBand';
