@@ -3,9 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { type DownloadTarget, downloadTo } from './download';
 import { pictureSize } from './pictureSize';
-import { createStallGuard, tempSuffix } from './stallGuard';
-import { DownloadError, type DownloadOptions, type FileSystem } from './types';
+import { tempSuffix } from './stallGuard';
+import { type FileSystem } from './types';
 
 // jest stand-in: real files under BRIVOLA_DATA_DIR (a fresh temporary directory per test file).
 const base = process.env.BRIVOLA_DATA_DIR || fs.mkdtempSync(path.join(os.tmpdir(), 'brivola-data-'));
@@ -22,54 +23,33 @@ async function ensureParent(p: string): Promise<void> {
   await fs.promises.mkdir(path.dirname(p), { recursive: true });
 }
 
-async function download(url: string, target: string, { timeoutMs, ifNoneMatch }: DownloadOptions) {
+/** The body goes to a file beside the target, renamed over it once whole. */
+async function fileTarget(target: string): Promise<DownloadTarget> {
   const to = toPath(target);
-  const guard = createStallGuard(timeoutMs);
   const tmp = `${to}.part-${tempSuffix()}`;
-  let handle: fs.promises.FileHandle | undefined;
-  try {
-    const res = await fetch(url, {
-      signal: guard.signal,
-      cache: 'no-store',
-      credentials: 'omit',
-      headers: ifNoneMatch ? { 'If-None-Match': ifNoneMatch } : undefined,
-    });
-    guard.touch();
-    const etag = res.headers.get('etag') ?? undefined;
-    if (res.status === 304 && ifNoneMatch) {
-      await res.body?.cancel().catch(() => undefined);
-      return { status: 304, bytes: 0, etag: etag ?? ifNoneMatch, notModified: true };
-    }
-    if (res.status < 200 || res.status > 299) {
-      await res.body?.cancel().catch(() => undefined);
-      throw new DownloadError(`Download failed with status ${res.status}`, 'http', res.status);
-    }
-    await ensureParent(to);
-    handle = await fs.promises.open(tmp, 'w');
-    let bytes = 0;
-    if (res.body) {
-      const reader = res.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        guard.touch();
-        await handle.write(value);
-        bytes += value.byteLength;
-      }
-    }
+  await ensureParent(to);
+  const handle = await fs.promises.open(tmp, 'w');
+  let closed = false;
+  const close = async () => {
+    if (closed) return;
+    closed = true;
     await handle.close();
-    handle = undefined;
-    await fs.promises.rename(tmp, to);
-    return { status: res.status, bytes, etag };
-  } catch (error) {
-    if (error instanceof DownloadError) throw error;
-    if (guard.fired) throw new DownloadError(`Download stalled for more than ${timeoutMs} ms`, 'timeout');
-    throw new DownloadError(`Download failed: ${(error as Error)?.message ?? String(error)}`, 'network');
-  } finally {
-    guard.stop();
-    await handle?.close().catch(() => undefined);
-    await fs.promises.rm(tmp, { force: true }).catch(() => undefined);
-  }
+  };
+  return {
+    write: async (chunk) => void (await handle.write(chunk)),
+    async commit() {
+      try {
+        await close();
+        await fs.promises.rename(tmp, to);
+      } finally {
+        await fs.promises.rm(tmp, { force: true }).catch(() => undefined);
+      }
+    },
+    async abort() {
+      await close().catch(() => undefined);
+      await fs.promises.rm(tmp, { force: true });
+    },
+  };
 }
 
 export const fileSystem: FileSystem = {
@@ -115,7 +95,7 @@ export const fileSystem: FileSystem = {
       await fs.promises.rm(tmp, { force: true }).catch(() => undefined);
     }
   },
-  download: (url, p, options) => download(url, p, options),
+  download: (url, p, options) => downloadTo(url, options, () => fileTarget(p)),
   // Stands in for the image element, which reads the whole file once it is given the address.
   async displayUri(p) {
     await fs.promises.readFile(toPath(p));

@@ -1,5 +1,5 @@
-import { createStallGuard } from './stallGuard';
-import { DownloadError, type DisplayUri, type DownloadOptions, type FileSystem } from './types';
+import { type DownloadTarget, downloadTo } from './download';
+import { type DisplayUri, type FileSystem } from './types';
 
 /**
  * Web: the Origin Private File System. Paths are virtual: "/documents", "/caches" and
@@ -131,53 +131,17 @@ async function writeWhole(p: string, data: Blob | Uint8Array): Promise<void> {
   }
 }
 
-async function download(url: string, p: string, { timeoutMs, ifNoneMatch }: DownloadOptions) {
-  const guard = createStallGuard(timeoutMs);
-  let open: Awaited<ReturnType<typeof openWriter>> | undefined;
-  try {
-    const res = await fetch(url, {
-      signal: guard.signal,
-      cache: 'no-store',
-      credentials: 'omit',
-      headers: ifNoneMatch ? { 'If-None-Match': ifNoneMatch } : undefined,
-    });
-    guard.touch();
-    const etag = res.headers.get('etag') ?? undefined;
-    if (res.status === 304 && ifNoneMatch) {
-      await res.body?.cancel().catch(() => undefined);
-      return { status: 304, bytes: 0, etag: etag ?? ifNoneMatch, notModified: true };
-    }
-    if (res.status < 200 || res.status > 299) {
-      await res.body?.cancel().catch(() => undefined);
-      throw new DownloadError(`Download failed with status ${res.status}`, 'http', res.status);
-    }
-    open = await openWriter(p);
-    let bytes = 0;
-    if (res.body) {
-      const reader = res.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        guard.touch();
-        await open.writer.write(value as FileSystemWriteChunkType);
-        bytes += value.byteLength;
-      }
-    }
-    guard.stop();
-    await open.writer.close();
-    open = undefined;
-    return { status: res.status, bytes, etag };
-  } catch (error) {
-    if (open) {
+/** The body goes through a swap-file writer: the file changes only when the writer closes. */
+async function fileTarget(p: string): Promise<DownloadTarget> {
+  const open = await openWriter(p);
+  return {
+    write: (chunk) => open.writer.write(chunk as FileSystemWriteChunkType),
+    commit: () => open.writer.close(),
+    async abort() {
       await open.writer.abort().catch(() => undefined);
       if (open.created) await open.parent.removeEntry(open.name).catch(() => undefined);
-    }
-    if (error instanceof DownloadError) throw error;
-    if (guard.fired) throw new DownloadError(`Download stalled for more than ${timeoutMs} ms`, 'timeout');
-    throw new DownloadError(`Download failed: ${(error as Error)?.message ?? String(error)}`, 'network');
-  } finally {
-    guard.stop();
-  }
+    },
+  };
 }
 
 // The DOM typings in use lack the async iteration of directory handles.
@@ -302,7 +266,7 @@ export const fileSystem: FileSystem = {
     return new Uint8Array(await (await readBlob(p)).arrayBuffer());
   },
   writeBytes: (p, data) => writeWhole(p, data),
-  download: (url, p, options) => download(url, p, options),
+  download: (url, p, options) => downloadTo(url, options, () => fileTarget(p)),
   displayUri,
   imageSize,
 };

@@ -1,4 +1,12 @@
-import { type SqlError, type SqlResult, type SqlStatement, type StatementOutcome } from './types';
+import { joinChunks } from '../../utils/joinChunks';
+
+import {
+  type DbSource,
+  type SqlError,
+  type SqlResult,
+  type SqlStatement,
+  type StatementOutcome,
+} from './types';
 
 /**
  * Pieces shared by the implementations: a FIFO queue, the transaction loop over an engine that runs one
@@ -64,6 +72,17 @@ function cleanMessage(text: string): string {
     .replace(/^sqlite3 result code \d+:\s*/, '')
     .replace(/^[\s\S]*Error code \d+:\s*/, '')
     .trim();
+}
+
+const INSERT = /^\s*(INSERT|REPLACE)\b/i;
+
+/** The row id an engine reports after `sql`, kept only when the statement inserted a row. */
+export function insertedId(
+  sql: string,
+  changes: number,
+  lastRowId: () => number | bigint,
+): number | undefined {
+  return changes > 0 && INSERT.test(sql) ? Number(lastRowId()) : undefined;
 }
 
 export interface StatementEngine {
@@ -136,4 +155,12 @@ export function hasSqliteHeader(bytes: Uint8Array): boolean {
   if (bytes.length < 16) return false;
   for (let i = 0; i < 16; i++) if (bytes[i] !== SQLITE_HEADER.charCodeAt(i)) return false;
   return true;
+}
+
+/** The whole of a database file given whole or in chunks. */
+export async function readSource(source: DbSource): Promise<Uint8Array> {
+  if (source instanceof Uint8Array) return source;
+  const parts: Uint8Array[] = [];
+  for (let chunk = await source(); chunk !== undefined; chunk = await source()) parts.push(chunk);
+  return joinChunks(parts);
 }

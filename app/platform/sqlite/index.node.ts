@@ -3,88 +3,31 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import {
-  assertSchemaName,
-  createSerialQueue,
-  hasSqliteHeader,
-  runTransaction,
-  type StatementEngine,
-} from './engine';
-import {
-  type DbSource,
-  type OpenOptions,
-  type SqlResult,
-  type SqliteConnection,
-  type SqliteDriver,
-  type SqlStatement,
-  type TransactionFeed,
-} from './types';
+import { QueuedConnection } from './connection';
+import { hasSqliteHeader, insertedId, readSource, type StatementEngine } from './engine';
+import { type DbSource, type OpenOptions, type SqliteConnection, type SqliteDriver } from './types';
 
 /** better-sqlite3 for jest and the benchmarks; completions still arrive asynchronously. */
 
-const INSERT = /^\s*(INSERT|REPLACE)\b/i;
-
 function engineOf(db: Database.Database): StatementEngine {
   return {
-    exec(sql: string, values: SqlStatement['values']): SqlResult {
+    exec(sql, values) {
       const stmt = db.prepare(sql);
       if (stmt.reader) {
-        return { rows: stmt.all(...values) as SqlResult['rows'], rowsAffected: 0, insertId: undefined };
+        return {
+          rows: stmt.all(...values) as Record<string, unknown>[],
+          rowsAffected: 0,
+          insertId: undefined,
+        };
       }
       const info = stmt.run(...values);
       return {
         rows: [],
         rowsAffected: info.changes,
-        insertId: info.changes > 0 && INSERT.test(sql) ? Number(info.lastInsertRowid) : undefined,
+        insertId: insertedId(sql, info.changes, () => info.lastInsertRowid),
       };
     },
   };
-}
-
-class NodeConnection implements SqliteConnection {
-  private readonly queue = createSerialQueue();
-  private closed = false;
-
-  constructor(private readonly db: Database.Database) {}
-
-  attach(file: string, schema: string): Promise<void> {
-    return this.queue.run(async () => {
-      assertSchemaName(schema);
-      this.ensureOpen();
-      this.db.prepare(`ATTACH DATABASE ? AS ${schema}`).run(file);
-      this.db.pragma(`${schema}.secure_delete = ON`);
-    });
-  }
-
-  transaction(first: SqlStatement[], feed: TransactionFeed): Promise<void> {
-    return this.queue.run(async () => {
-      this.ensureOpen();
-      // Let the caller's turn of the event loop end first, as the native bindings do.
-      await new Promise((resolve) => setImmediate(resolve));
-      this.ensureOpen();
-      await runTransaction(engineOf(this.db), first, feed);
-    });
-  }
-
-  close(): Promise<void> {
-    return this.queue.run(async () => {
-      if (!this.closed) {
-        this.closed = true;
-        this.db.close();
-      }
-    });
-  }
-
-  private ensureOpen(): void {
-    if (this.closed) throw new Error('The database connection is closed');
-  }
-}
-
-async function readSource(source: DbSource): Promise<Buffer> {
-  if (source instanceof Uint8Array) return Buffer.from(source);
-  const parts: Uint8Array[] = [];
-  for (let chunk = await source(); chunk !== undefined; chunk = await source()) parts.push(chunk);
-  return Buffer.concat(parts);
 }
 
 export const sqlite: SqliteDriver = {
@@ -93,7 +36,12 @@ export const sqlite: SqliteDriver = {
     // Read-only would also make the attached files read-only, so the main file is opened writable.
     const db = new Database(file, { fileMustExist: !!options?.readOnly });
     db.pragma('secure_delete = ON');
-    return new NodeConnection(db);
+    return new QueuedConnection({
+      engine: engineOf(db),
+      close: () => void db.close(),
+      // Let the caller's turn of the event loop end first, as the native bindings do.
+      beforeTransaction: () => new Promise((resolve) => setImmediate(resolve)),
+    });
   },
 
   async exists(file: string): Promise<boolean> {

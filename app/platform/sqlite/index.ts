@@ -2,30 +2,15 @@ import * as ExpoSQLite from 'expo-sqlite';
 
 import { fileSystem } from '../files';
 
-import {
-  assertSchemaName,
-  createSerialQueue,
-  hasSqliteHeader,
-  runTransaction,
-  type StatementEngine,
-} from './engine';
-import {
-  type DbSource,
-  type OpenOptions,
-  type SqlResult,
-  type SqliteConnection,
-  type SqliteDriver,
-  type SqlStatement,
-  type TransactionFeed,
-} from './types';
+import { QueuedConnection } from './connection';
+import { hasSqliteHeader, insertedId, readSource, type StatementEngine } from './engine';
+import { type DbSource, type OpenOptions, type SqliteConnection, type SqliteDriver } from './types';
 
 /**
  * expo-sqlite on iOS and Android. Its exclusive transactions run on a second connection of their own,
  * which would not see the attached "local" schema (ATTACH is per connection and not allowed inside a
  * transaction), so transactions run on the one connection behind our own FIFO queue instead.
  */
-
-const INSERT = /^\s*(INSERT|REPLACE)\b/i;
 
 function splitPath(file: string): { dir: string; name: string } {
   const at = file.lastIndexOf('/');
@@ -34,7 +19,7 @@ function splitPath(file: string): { dir: string; name: string } {
 
 function engineOf(db: ExpoSQLite.SQLiteDatabase): StatementEngine {
   return {
-    async exec(sql: string, values: SqlStatement['values']): Promise<SqlResult> {
+    async exec(sql, values) {
       const stmt = await db.prepareAsync(sql);
       try {
         const run = await stmt.executeAsync<Record<string, unknown>>(values);
@@ -42,66 +27,13 @@ function engineOf(db: ExpoSQLite.SQLiteDatabase): StatementEngine {
         return {
           rows,
           rowsAffected: run.changes,
-          insertId: run.changes > 0 && INSERT.test(sql) ? run.lastInsertRowId : undefined,
+          insertId: insertedId(sql, run.changes, () => run.lastInsertRowId),
         };
       } finally {
         await stmt.finalizeAsync();
       }
     },
   };
-}
-
-class NativeConnection implements SqliteConnection {
-  private readonly queue = createSerialQueue();
-  private closed = false;
-
-  constructor(private readonly db: ExpoSQLite.SQLiteDatabase) {}
-
-  attach(file: string, schema: string): Promise<void> {
-    return this.queue.run(async () => {
-      assertSchemaName(schema);
-      this.ensureOpen();
-      await this.db.runAsync(`ATTACH DATABASE ? AS ${schema}`, [file]);
-      await this.db.execAsync(`PRAGMA ${schema}.secure_delete = ON`);
-    });
-  }
-
-  transaction(first: SqlStatement[], feed: TransactionFeed): Promise<void> {
-    return this.queue.run(async () => {
-      this.ensureOpen();
-      await runTransaction(engineOf(this.db), first, feed);
-    });
-  }
-
-  close(): Promise<void> {
-    return this.queue.run(async () => {
-      if (!this.closed) {
-        this.closed = true;
-        await this.db.closeAsync();
-      }
-    });
-  }
-
-  private ensureOpen(): void {
-    if (this.closed) throw new Error('The database connection is closed');
-  }
-}
-
-async function readSource(source: DbSource): Promise<Uint8Array> {
-  if (source instanceof Uint8Array) return source;
-  const parts: Uint8Array[] = [];
-  let size = 0;
-  for (let chunk = await source(); chunk !== undefined; chunk = await source()) {
-    parts.push(chunk);
-    size += chunk.length;
-  }
-  const all = new Uint8Array(size);
-  let at = 0;
-  for (const part of parts) {
-    all.set(part, at);
-    at += part.length;
-  }
-  return all;
 }
 
 async function removeIfPresent(file: string): Promise<void> {
@@ -115,7 +47,7 @@ export const sqlite: SqliteDriver = {
     if (!options?.readOnly) await fileSystem.mkdir(dir);
     const db = await ExpoSQLite.openDatabaseAsync(name, {}, dir);
     await db.execAsync('PRAGMA secure_delete = ON');
-    return new NativeConnection(db);
+    return new QueuedConnection({ engine: engineOf(db), close: () => db.closeAsync() });
   },
 
   exists(file: string): Promise<boolean> {

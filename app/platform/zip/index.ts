@@ -1,5 +1,7 @@
 import { Inflate, strFromU8, strToU8, zipSync, type Zippable } from 'fflate';
 
+import { joinChunks } from '../../utils/joinChunks';
+
 import { type ExtractOptions, ZipError, type ZipExtractor, type ZipWriter } from './types';
 
 export * from './types';
@@ -125,17 +127,6 @@ function inflate(data: Uint8Array, limit: number, maxBytes: number): Uint8Array[
   return chunks;
 }
 
-function join(chunks: Uint8Array[], size: number): Uint8Array {
-  if (chunks.length === 1 && chunks[0].length === size) return chunks[0];
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
-  return out;
-}
-
 function extractEntry(archive: Uint8Array, name: string, options: ExtractOptions): Uint8Array {
   const matches = readCentralDirectory(archive).filter((entry) => entry.name === name);
   if (matches.length === 0) throw new ZipError('missing-entry', `The archive holds no ${name}`);
@@ -165,7 +156,7 @@ function extractEntry(archive: Uint8Array, name: string, options: ExtractOptions
   const size = chunks.reduce((sum, chunk) => sum + chunk.length, 0);
   if (size !== entry.size) throw new ZipError('corrupt', 'The entry is shorter than the archive says');
   if (crc32(chunks) !== entry.crc) throw new ZipError('corrupt', 'The entry fails its CRC check');
-  return join(chunks, size);
+  return joinChunks(chunks);
 }
 
 export const zip: ZipExtractor = { extractEntry };

@@ -1,10 +1,13 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
-import { createSerialQueue, runTransaction, type StatementEngine } from '../engine';
+import { createSerialQueue, insertedId, runTransaction, type StatementEngine } from '../engine';
 import {
   DB_LOCK_NAME,
   DB_LOCKED_BY_OTHER_TAB,
-  type SqlResult, type SqlStatement, type StatementOutcome } from '../types';
+  type SqlResult,
+  type SqlStatement,
+  type StatementOutcome,
+} from '../types';
 
 import { type WorkerReply, type WorkerRequest } from './protocol';
 
@@ -28,7 +31,6 @@ const post = (reply: WorkerReply) => scope.postMessage(reply);
 
 const CAPACITY = 16;
 const WRITES = /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i;
-const INSERT = /^\s*(INSERT|REPLACE)\b/i;
 
 class LockedError extends Error {
   readonly code = DB_LOCKED_BY_OTHER_TAB;
@@ -85,10 +87,7 @@ function engineOf(sqlite3: Sqlite3, db: Db): StatementEngine {
         resultRows: rows as never,
       });
       const changes = WRITES.test(sql) ? db.changes() : 0;
-      const insertId =
-        changes > 0 && INSERT.test(sql)
-          ? Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!))
-          : undefined;
+      const insertId = insertedId(sql, changes, () => sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!));
       return { rows, rowsAffected: changes, insertId };
     },
   };
