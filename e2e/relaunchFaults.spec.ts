@@ -1,13 +1,14 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, type Request, type Route, test } from '@playwright/test';
 
 import { type Account, tokenOf } from './accounts';
 import { seen, signInWithContent } from './launches';
 import { pathsTab } from './screens/tabs';
 import { notAnArchive, replyLost, serverFailure, truncatedArchive } from './netFaults';
 
-// Relaunches of the web build with the download or the service failing at random, and interests
-// changed in between from the settings: every relaunch must reach the tabs with the content the
-// device holds, and once the service answers again every change must be on it.
+// Relaunches of the web build with the download or the service failing at random, or the connection
+// dropping and returning mid-launch, and interests changed in between from the settings: every
+// relaunch must reach the tabs with the content the device holds, once the service answers again
+// every change must be on it, and no change the service took is sent to it again.
 
 const RELAUNCHES = Number(process.env.BRIVOLA_WEB_CAMPAIGN_LAUNCHES ?? 30);
 
@@ -20,7 +21,7 @@ function random(seed: number) {
   };
 }
 
-type FaultKind = 'none' | 'download' | 'truncated' | 'notZip' | 'unreachable' | 'flaky' | 'cut';
+type FaultKind = 'none' | 'download' | 'truncated' | 'notZip' | 'unreachable' | 'flaky' | 'cut' | 'drops';
 const KINDS: FaultKind[] = [
   'none',
   'download',
@@ -30,12 +31,100 @@ const KINDS: FaultKind[] = [
   'flaky',
   'flaky',
   'cut',
+  'drops',
+  'drops',
 ];
 
 interface Counters {
   failed: number;
   lost: number;
   aborted: number;
+  drops: number;
+}
+
+/**
+ * The connection drops and returns a few times from now on, each time for a moment, while the launch
+ * (and whatever follows it) goes on; resolves once it is back for good.
+ */
+async function dropAndReturn(context: BrowserContext, rnd: () => number, counters: Counters) {
+  const times = 1 + Math.floor(rnd() * 3);
+  const plan = Array.from({ length: times }, () => ({ after: rnd() * 900, down: 150 + rnd() * 900 }));
+  for (const { after, down } of plan) {
+    await new Promise((resolve) => setTimeout(resolve, after));
+    await context.setOffline(true);
+    counters.drops++;
+    await new Promise((resolve) => setTimeout(resolve, down));
+    await context.setOffline(false);
+  }
+}
+
+/**
+ * The app's own files come from a copy kept after their first load, whatever the connection does, as
+ * the installed web app's service worker serves them (it is kept out of these tests, whose faults it
+ * would hide from page.route): a drop then meets the launch's requests to the service, not the shell.
+ */
+const kept = new Map<string, { status: number; headers: Record<string, string>; body: Buffer }>();
+function keepTheShell(page: Page) {
+  return page.route(
+    (url) => !/^\/(api|downloads|files|dev)\//.test(url.pathname),
+    async (route) => {
+      const url = route.request().url();
+      let copy = kept.get(url);
+      if (!copy) {
+        const reply = await route.fetch();
+        copy = { status: reply.status(), headers: reply.headers(), body: await reply.body() };
+        if (reply.ok() && route.request().method() === 'GET') kept.set(url, copy);
+      }
+      await route.fulfill(copy);
+    },
+  );
+}
+
+const ENTITY_WRITES =
+  /\/api\/(user-interests|card-question-responses|app\/brivola-user-steps|card-ratings|brivola-card-donations)$/;
+
+/**
+ * Every user entity the page sent, by body: one the service took (its reply reached the page with
+ * 2xx) and that comes again was sent twice. A reply lost on its way cannot tell the app it was taken:
+ * sending that one again is no fault, and it is not counted as taken. Saving the interests writes every
+ * interest again (a new row each, of the same body for those unchanged), so a save starts afresh: only
+ * what is sent after it counts as taken from then on.
+ */
+function watchSends(page: Page) {
+  // What was taken, with the launch that sent it.
+  let taken = new Map<string, string>();
+  const twice: string[] = [];
+  let launch = 'sign-in';
+  let sends = 0;
+  let epoch = 0;
+  const started = new Map<Request, number>();
+  const key = (request: Request) => `${request.method()} ${request.url()} ${request.postData() ?? ''}`;
+  const isEntityWrite = (request: Request) =>
+    request.method() !== 'GET' && ENTITY_WRITES.test(new URL(request.url()).pathname);
+  page.on('request', (request) => {
+    if (!isEntityWrite(request)) return;
+    sends++;
+    started.set(request, epoch);
+    const first = taken.get(key(request));
+    if (first !== undefined) twice.push(`${key(request)} taken at ${first}, sent again at ${launch}`);
+  });
+  page.on('requestfinished', async (request) => {
+    if (!isEntityWrite(request)) return;
+    const status = (await request.response())?.status() ?? 0;
+    if (started.get(request) === epoch && status >= 200 && status < 300) taken.set(key(request), launch);
+  });
+  return {
+    twice,
+    sends: () => sends,
+    saved() {
+      epoch++;
+      taken = new Map();
+    },
+    /** Names the launch under way, for the report. */
+    at(name: string) {
+      launch = name;
+    },
+  };
 }
 
 /** Puts this launch's fault in place; each kind fails a different step of the launch. */
@@ -132,6 +221,7 @@ async function serviceInterests(page: Page, account: Account) {
 
 test('relaunches with the download or the service failing at random lose no change and never leave the tabs', async ({
   page,
+  context,
 }) => {
   test.setTimeout(600_000);
   const seed = Number(process.env.BRIVOLA_CAMPAIGN_SEED ?? 20241224);
@@ -145,7 +235,8 @@ test('relaunches with the download or the service failing at random lose no chan
     [1, true],
     [3, true],
   ]);
-  const counters: Counters = { failed: 0, lost: 0, aborted: 0 };
+  const counters: Counters = { failed: 0, lost: 0, aborted: 0, drops: 0 };
+  const sends = watchSends(page);
   const kinds: Record<string, number> = {};
   let edits = 0;
   const started = Date.now();
@@ -154,7 +245,11 @@ test('relaunches with the download or the service failing at random lose no chan
     const kind = pick(KINDS);
     kinds[kind] = (kinds[kind] ?? 0) + 1;
     await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await keepTheShell(page);
+    sends.at(`launch ${launch} (${kind})`);
     await install(page, kind, rnd, requestRnd, counters);
+    // Dropping from the reload on, through the launch's chain and the edit that may follow.
+    const drops = kind === 'drops' ? dropAndReturn(context, rnd, counters) : Promise.resolve();
     await page.reload();
     await expect(pathsTab(page).first(), `launch ${launch} (${kind})`).toBeVisible({ timeout: 30_000 });
     // Whatever is still running (the synchronisation) must not send the user anywhere else.
@@ -172,16 +267,19 @@ test('relaunches with the download or the service failing at random lose no chan
       expect(was, `launch ${launch}: category ${id} as last chosen`).toBe(expected.get(id) ?? false);
       await target.click();
       await expect(target).toHaveAttribute('aria-checked', String(!was));
+      sends.saved();
       await page.getByTestId('preferences.save').click();
       await expect(page.getByTestId('settings.screen')).toBeVisible();
       expected.set(id, !was);
       edits++;
     }
+    await drops;
   }
 
   // The service answers again: a clean launch sends what waits, the next one cleans up after it.
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   for (let launch = 0; launch < 2; launch++) {
+    sends.at(`clean launch ${launch + 1}`);
     await page.reload();
     await expect(pathsTab(page).first()).toBeVisible({ timeout: 30_000 });
     await page.waitForTimeout(300);
@@ -201,7 +299,8 @@ test('relaunches with the download or the service failing at random lose no chan
   console.log(
     `WEB FAULT CAMPAIGN seed=${seed} relaunches=${RELAUNCHES} kinds=${JSON.stringify(kinds)} ` +
       `interest changes=${edits} requests failed=${counters.failed} replies lost=${counters.lost} ` +
-      `aborted=${counters.aborted} changes lost=${lost.length} stale=${stale.length} ` +
+      `aborted=${counters.aborted} drops=${counters.drops} entity sends=${sends.sends()} ` +
+      `sent twice=${sends.twice.length} changes lost=${lost.length} stale=${stale.length} ` +
       `conflicting on service=${service.conflicting.size} service records=${service.records} (${seconds} s)`,
   );
 
@@ -209,5 +308,7 @@ test('relaunches with the download or the service failing at random lose no chan
   expect(lost).toEqual([]);
   expect(stale).toEqual([]);
   expect([...service.conflicting]).toEqual([]);
+  expect(sends.twice).toEqual([]);
+  expect(counters.drops).toBeGreaterThan(0);
   expect(counters.failed + counters.lost + counters.aborted).toBeGreaterThan(0);
 });

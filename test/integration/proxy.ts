@@ -26,6 +26,8 @@ export interface RecordingProxy {
   seen: ProxiedRequest[];
   /** How long to hold a request before passing it on (ms); none by default. */
   holdBack: (request: ProxiedRequest) => number;
+  /** Requests answered 503 without reaching the service; none by default. */
+  fail: (request: ProxiedRequest) => boolean;
   close(): Promise<void>;
 }
 
@@ -51,6 +53,11 @@ export async function startRecordingProxy(
       const tag = req.headers['if-none-match'];
       if (typeof tag === 'string') entry.ifNoneMatch = tag;
       seen.push(entry);
+      if (proxy.fail(entry)) {
+        entry.status = 503;
+        res.writeHead(503, { 'content-type': 'application/json' }).end('{"status":503}');
+        return;
+      }
       setTimeout(() => forward(entry, body), proxy.holdBack(entry));
     });
     const forward = (entry: ProxiedRequest, body: Buffer) => {
@@ -93,6 +100,7 @@ export async function startRecordingProxy(
     url: self,
     seen,
     holdBack: () => 0,
+    fail: () => false,
     close() {
       for (const s of sockets) s.destroy();
       return new Promise((resolve) => server.close(() => resolve()));

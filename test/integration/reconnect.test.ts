@@ -35,6 +35,7 @@ afterAll(async () => {
 
 afterEach(() => {
   proxy.holdBack = () => 0;
+  proxy.fail = () => false;
 });
 
 interface Device {
@@ -207,6 +208,69 @@ describe('work done offline, sent when the connection returns', () => {
     expect(await again.app.store.dispatch(again.app.session.updateDb())).toMatchObject({ isDbValid: true });
     expect(writesSince(next)).toEqual([]);
     expect(localRows(again)).toEqual([]);
+  });
+
+  it('a record saved twice unchanged before it could be sent goes once, and both rows are marked', async () => {
+    const d = await signedIn();
+    const { cardId } = firstCard();
+    const ratingId = Number(
+      service.ctx.db
+        .prepare('INSERT INTO card_ratings (user_id, card_id, rating, created_at) VALUES (?, ?, 3, ?)')
+        .run(d.userId, cardId, '2024-01-01 10:00:00').lastInsertRowid,
+    );
+    d.net.setOnlineForTests(false);
+    // A record the service numbered is a new row at each save: two rows alike in every column.
+    const numbered = {
+      id: ratingId,
+      cardId,
+      userId: d.userId,
+      rating: 5,
+      createdAt: '2024-03-09T10:00:00+01:00',
+    };
+    for (let i = 0; i < 2; i++) await write((done) => d.app.facade.addUpdateRating({ ...numbered }, done));
+    // The completion comes before the commit: the file shows the rows a moment later.
+    await eventually(() => expect(localRows(d)).toHaveLength(2));
+    const from = proxy.seen.length;
+    d.net.setOnlineForTests(true);
+    await eventually(() =>
+      expect(localRows(d).map((r) => r.DATE_SENT !== null && r.DATE_SENT !== '')).toEqual([true, true]),
+    );
+    expect(writesSince(from).map((r) => [r.method, r.path, JSON.parse(r.body).rating])).toEqual([
+      ['PUT', '/api/card-ratings', 5],
+    ]);
+  });
+
+  it('a choice made, undone and made again ends made on the service, though a sending failed between', async () => {
+    const d = await signedIn();
+    d.net.setOnlineForTests(false);
+    // The first and the last record are alike in every column, the undoing one lies between them.
+    const interest = (removed: boolean) => ({
+      id: 0,
+      categoryId: 3,
+      userId: d.userId,
+      createdAt: '2024-03-01T10:00:00+01:00',
+      enabled: true,
+      removed,
+    });
+    for (const removed of [false, true, false])
+      await write((done) => d.app.facade.addUpdateInterests([interest(removed)], done));
+    await eventually(() => expect(localRows(d)).toHaveLength(3));
+    const sent = (r: Record<string, unknown>) => r.DATE_SENT !== null && r.DATE_SENT !== '';
+    let posts = 0;
+    // The first is taken; the connection fails the second, which ends the sending.
+    proxy.fail = (r) => isEntityWrite(r) && ++posts === 2;
+    d.net.setOnlineForTests(true);
+    await eventually(() => expect(localRows(d).map(sent)).toEqual([true, false, false]));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(localRows(d).map(sent)).toEqual([true, false, false]);
+
+    proxy.fail = () => false;
+    d.net.comeToForegroundForTests();
+    await eventually(() => expect(localRows(d).every(sent)).toBe(true));
+    const onService = service.ctx.db
+      .prepare('SELECT removed FROM user_interests WHERE user_id = ? AND category_id = 3')
+      .all(d.userId);
+    expect(onService).toEqual([{ removed: 0 }]);
   });
 
   it.each([

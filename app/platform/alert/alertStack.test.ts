@@ -91,7 +91,11 @@ describe('alert stack', () => {
     ])('closes a notice with %s, not cancelable, as its only button', (_kind, buttons) => {
       const stack = newStack();
       const ok = jest.fn();
-      stack.show('Informazioni', 'Testo', buttons.map((b) => ({ ...b, onPress: ok })));
+      stack.show(
+        'Informazioni',
+        'Testo',
+        buttons.map((b) => ({ ...b, onPress: ok })),
+      );
       expect(pressBack()).toBe(true);
       expect(stack.top()).toBeUndefined();
       expect(ok).toHaveBeenCalledTimes(buttons.length);

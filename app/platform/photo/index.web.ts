@@ -1,7 +1,6 @@
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-
 import { dataUriBytes } from '../../utils/dataUri';
 import { fileSystem } from '../files';
 

@@ -106,4 +106,6 @@ export interface LocalEntityRow {
   USER_ID: number | null;
   DATA: string | null;
   DATE_SENT: string | null;
+  /** The row's rowid, where the statement read it (the rows waiting to be sent). */
+  ROW_ID?: number;
 }

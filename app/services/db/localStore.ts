@@ -311,27 +311,45 @@ export function getUserEntitiesToBeSent(
 ): void {
   SkDebugLog('getUnsenndedUserEntities');
   core.executeQueryOnTransaction(
-    "SELECT * FROM local.local_entities WHERE (DATE_SENT IS NULL OR DATE_SENT = '') AND USER_ID = ? ORDER BY rowid",
+    "SELECT rowid AS ROW_ID, * FROM local.local_entities WHERE (DATE_SENT IS NULL OR DATE_SENT = '') AND USER_ID = ? ORDER BY rowid",
     completion,
     [userId],
   );
 }
 
+const MARK_SENT =
+  "UPDATE local.local_entities SET DATE_SENT = date('now') WHERE TYPE IS ? AND ENTITY_ID IS ? AND EXT_ID IS ? " +
+  "AND EXT_PARENT_ID IS ? AND USER_ID IS ? AND DATA IS ? AND (? IS NULL OR rowid = ?) AND (DATE_SENT IS NULL OR DATE_SENT = '')";
+
+function markValues(row: LocalEntityRow): SqlValue[] {
+  const v = (key: keyof LocalEntityRow): SqlValue => row[key] ?? null;
+  return [
+    v('TYPE'),
+    v('ENTITY_ID'),
+    v('EXT_ID'),
+    v('EXT_PARENT_ID'),
+    v('USER_ID'),
+    v('DATA'),
+    v('ROW_ID'),
+    v('ROW_ID'),
+  ];
+}
+
 /**
  * Marks a row sent. DATA is part of the match: another waiting row about the same thing with newer
- * content (saved twice before a synchronisation) must stay waiting until it is sent itself.
+ * content (saved twice before a synchronisation) must stay waiting until it is sent itself. So is the
+ * row's own rowid when it was read with it: a later row alike in every column (saved on, off, then on
+ * again) is newer than the row between them and must be sent after it, not marked with the first.
  */
 export function setEntityAsSent(core: DbCore, row: LocalEntityRow, completion?: QueryCompletion): void {
-  const v = (key: keyof LocalEntityRow): SqlValue => row[key] ?? null;
   SkDebugLog('ADDING OR UPDATING ENTITY', row);
   core.executeQueryOnTransaction(
-    "UPDATE local.local_entities SET DATE_SENT = date('now') WHERE TYPE IS ? AND ENTITY_ID IS ? AND EXT_ID IS ? " +
-      "AND EXT_PARENT_ID IS ? AND USER_ID IS ? AND DATA IS ? AND (DATE_SENT IS NULL OR DATE_SENT = '')",
+    MARK_SENT,
     (result, error) => {
       if (!error) SkDebugLog('item:', result?.rowsAffected);
       complete(completion, [], error);
     },
-    [v('TYPE'), v('ENTITY_ID'), v('EXT_ID'), v('EXT_PARENT_ID'), v('USER_ID'), v('DATA')],
+    markValues(row),
   );
 }
 
@@ -341,15 +359,7 @@ export function setEntityAsSent(core: DbCore, row: LocalEntityRow, completion?: 
  */
 export function setEntitiesAsSent(core: DbCore, rows: LocalEntityRow[], completion?: QueryCompletion): void {
   SkDebugLog('setEntitiesAsSent', rows.length);
-  const queries: Query[] = rows.map((row) => {
-    const v = (key: keyof LocalEntityRow): SqlValue => row[key] ?? null;
-    return {
-      sql:
-        "UPDATE local.local_entities SET DATE_SENT = date('now') WHERE TYPE IS ? AND ENTITY_ID IS ? AND EXT_ID IS ? " +
-        "AND EXT_PARENT_ID IS ? AND USER_ID IS ? AND DATA IS ? AND (DATE_SENT IS NULL OR DATE_SENT = '')",
-      values: [v('TYPE'), v('ENTITY_ID'), v('EXT_ID'), v('EXT_PARENT_ID'), v('USER_ID'), v('DATA')],
-    };
-  });
+  const queries: Query[] = rows.map((row) => ({ sql: MARK_SENT, values: markValues(row) }));
   core.executeQueriesOnTransaction(queries, (_, error) => complete(completion, [], error));
 }
 

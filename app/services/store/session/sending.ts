@@ -100,7 +100,20 @@ export class Marks {
   }
 }
 
-async function sendRow(row: Row, marks: Marks | undefined, bearer?: string): Promise<void> {
+const sameRecord = (a: Row, b: Row) =>
+  a.TYPE === b.TYPE &&
+  a.ENTITY_ID === b.ENTITY_ID &&
+  a.EXT_ID === b.EXT_ID &&
+  a.EXT_PARENT_ID === b.EXT_PARENT_ID &&
+  a.USER_ID === b.USER_ID &&
+  a.DATA === b.DATA;
+
+async function sendRow(
+  row: Row,
+  marks: Marks | undefined,
+  bearer?: string,
+  alike: Row[] = [],
+): Promise<void> {
   const type = String(row.TYPE);
   const record = decode(row.DATA);
   if (!record) {
@@ -120,6 +133,7 @@ async function sendRow(row: Row, marks: Marks | undefined, bearer?: string): Pro
   }
   SkDebugLog('entity sent', reply.data);
   marks?.sent(row);
+  for (const same of alike) marks?.sent(same);
 }
 
 /**
@@ -186,7 +200,14 @@ export function sendAll(rows: Row[], marks: Marks | undefined, bearer?: string):
       if (active === 0) finish();
     };
     const sendGroup = async (group: Row[]) => {
-      for (const row of group) if (!settled) await sendRow(row, marks, bearer);
+      for (let i = 0; i < group.length && !settled; i++) {
+        // A record saved again unchanged before it could be sent is one record to the service:
+        // sent once, and the rows alike that follow it are marked with it.
+        let alike = i;
+        while (alike + 1 < group.length && sameRecord(group[alike + 1], group[i])) alike++;
+        await sendRow(group[i], marks, bearer, group.slice(i + 1, alike + 1));
+        i = alike;
+      }
     };
     const groupDone = () => {
       active--;
