@@ -1,9 +1,11 @@
 import { expect, type APIRequestContext, type Locator, type Page, test } from '@playwright/test';
 
 import { checkAtBothSizes } from './a11y';
-import { newAccount, PASSWORD, signInAs } from './account';
-import { pathsTab } from './launches';
+import { type Account, signedIn, tokenOf } from './accounts';
 import { expectDecorationsClear } from './layout';
+import { PathsTab } from './screens/paths';
+import { StepDialogue } from './screens/step';
+import { pathsTab, Tabs } from './screens/tabs';
 
 // A step answered while the device is offline: a band says that the work waits, covering nothing, and
 // once the connection returns the answer and the finished step reach the service, with no reload.
@@ -13,9 +15,8 @@ const ANSWER = 'Finire la tesi entro giugno, anche senza rete';
 const BAND = '[data-testid="offline.band"]';
 const byId = (page: Page, id: string) => page.getByTestId(id);
 
-async function serviceRecords(request: APIRequestContext, email: string) {
-  const signedIn = await request.post('/api/authenticate', { data: { username: email, password: PASSWORD } });
-  const headers = { authorization: signedIn.headers().authorization };
+async function serviceRecords(request: APIRequestContext, account: Account) {
+  const headers = { authorization: `Bearer ${await tokenOf(account)}` };
   const read = async (path: string) => (await (await request.get(path, { headers })).json()) as unknown[];
   return {
     answers: (await read('/api/app/card-question-responses')) as { content: string }[],
@@ -52,28 +53,24 @@ test('a step answered offline reaches the service within 5 s of the connection r
   context,
 }) => {
   test.setTimeout(120_000);
-  const email = await newAccount(page, 'reconnect');
-  await signInAs(page, email);
+  const account = await signedIn(page, 'reconnect');
   await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
+  const tabs = new Tabs(page);
   // The profile's code is fetched while online: offline, only what the page already holds can draw.
-  await page.getByRole('tab', { name: 'Profilo' }).click();
-  await expect(byId(page, 'profile.settings')).toBeVisible();
-  await page.getByRole('tab', { name: 'Percorsi' }).click();
+  await tabs.open('profile');
+  await tabs.open('paths');
 
-  await byId(page, 'paths.search').click();
-  await byId(page, 'pathSearch.field.input').fill('motivazione');
-  await byId(page, 'pathSearch.field.input').press('Enter');
-  await byId(page, 'pathSearch.results').getByRole('button', { name: PATH }).first().click();
-  await expect(byId(page, 'pathDetail.title')).toHaveText(PATH);
+  const detail = await new PathsTab(page).openFromSearch('motivazione', PATH);
+  await expect(detail.title).toHaveText(PATH);
   await byId(page, 'pathDetail.step.0.button').click();
-  const reply = byId(page, 'step.reply');
-  await expect(reply).toBeEditable({ timeout: 30_000 });
+  const step = new StepDialogue(page);
+  await expect(step.reply).toBeEditable({ timeout: 30_000 });
 
   await context.setOffline(true);
   // Offline with nothing waiting: no band.
   await expect(byId(page, 'offline.band.text')).toHaveCount(0);
-  await reply.fill(ANSWER);
-  await byId(page, 'step.send').click();
+  await step.reply.fill(ANSWER);
+  await step.send.click();
   await expect(byId(page, 'step.a-1.user')).toContainText(ANSWER);
   await expect(byId(page, 'offline.band')).toHaveText(
     'Sei offline: invieremo i tuoi progressi appena torni in linea',
@@ -88,22 +85,20 @@ test('a step answered offline reaches the service within 5 s of the connection r
   await still(agree);
   await agree.click();
   await byId(page, 'cards-steps-button').click();
-  await expect(byId(page, 'step.closing')).toBeVisible();
-  await byId(page, 'step.closingContinue').click();
-  await expect(byId(page, 'pathDetail.info')).toContainText('Sei al passo 2');
+  await expect(step.closing).toBeVisible();
+  await step.closingContinue.click();
+  await expect(detail.info).toContainText('Sei al passo 2');
   await expectBandClear(page, 'path detail', 'reconnect-detail-band');
 
   // The tabs go on working under the band.
-  await byId(page, 'pathDetail.back').click();
+  await detail.back.click();
   await byId(page, 'pathSearch.close').click();
   await expect(pathsTab(page).first()).toBeVisible();
-  await page.getByRole('tab', { name: 'Profilo' }).click();
-  await expect(byId(page, 'profile.settings')).toBeVisible();
+  await tabs.open('profile');
   await expectBandClear(page, 'profile', 'reconnect-profile-band');
-  await page.getByRole('tab', { name: 'Percorsi' }).click();
-  await expect(byId(page, 'paths.list')).toBeVisible();
+  await tabs.open('paths');
 
-  const before = await serviceRecords(page.request, email);
+  const before = await serviceRecords(page.request, account);
   expect(before.answers.map((a) => a.content)).not.toContain(ANSWER);
   expect(before.steps).toEqual([]);
 
@@ -112,7 +107,7 @@ test('a step answered offline reaches the service within 5 s of the connection r
   await expect
     .poll(
       async () => {
-        const now = await serviceRecords(page.request, email);
+        const now = await serviceRecords(page.request, account);
         return { answered: now.answers.some((a) => a.content === ANSWER), steps: now.steps.length };
       },
       { timeout: 5_000, intervals: [100] },

@@ -86,9 +86,10 @@ const ENTITY_WRITES =
 /**
  * Every user entity the page sent, by body: one the service took (its reply reached the page with
  * 2xx) and that comes again was sent twice. A reply lost on its way cannot tell the app it was taken:
- * sending that one again is no fault, and it is not counted as taken. Saving the interests writes every
- * interest again (a new row each, of the same body for those unchanged), so a save starts afresh: only
- * what is sent after it counts as taken from then on.
+ * sending that one again is no fault, and it is not counted as taken. Nor is a body sent again after
+ * another about the same thing (chosen, undone, chosen again: the last must be sent last). Saving the
+ * interests writes every interest again (a new row each, of the same body for those unchanged), so a
+ * save starts afresh: only what is sent after it counts as taken from then on.
  */
 function watchSends(page: Page) {
   // What was taken, with the launch that sent it.
@@ -99,6 +100,13 @@ function watchSends(page: Page) {
   let epoch = 0;
   const started = new Map<Request, number>();
   const key = (request: Request) => `${request.method()} ${request.url()} ${request.postData() ?? ''}`;
+  // What a record is about: its category, question, step or path.
+  const thing = (request: Request) => {
+    const body = JSON.parse(request.postData() ?? '{}') as Record<string, unknown>;
+    const about = body.categoryId ?? body.questionId ?? body.brivolaCardStepId ?? body.cardId;
+    return `${new URL(request.url()).pathname} ${String(about)}`;
+  };
+  const lastSent = new Map<string, string>();
   const isEntityWrite = (request: Request) =>
     request.method() !== 'GET' && ENTITY_WRITES.test(new URL(request.url()).pathname);
   page.on('request', (request) => {
@@ -106,7 +114,9 @@ function watchSends(page: Page) {
     sends++;
     started.set(request, epoch);
     const first = taken.get(key(request));
-    if (first !== undefined) twice.push(`${key(request)} taken at ${first}, sent again at ${launch}`);
+    if (first !== undefined && lastSent.get(thing(request)) === key(request))
+      twice.push(`${key(request)} taken at ${first}, sent again at ${launch}`);
+    lastSent.set(thing(request), key(request));
   });
   page.on('requestfinished', async (request) => {
     if (!isEntityWrite(request)) return;
