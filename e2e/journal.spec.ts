@@ -11,6 +11,7 @@ import {
   dragBlock,
   pinchBlock,
   shownPicture,
+  pictureSrc,
   storedPicture,
   writePhoto,
   writeTexts,
@@ -460,6 +461,7 @@ test('a memory edited in a smaller window shows and stores its texts on the pict
   for (const [n, size] of [SIZES.phone, { width: 844, height: 390 }, SIZES.phone].entries()) {
     if (n === 0) continue;
     await page.setViewportSize(size);
+    const before = await pictureSrc(page, (await picture.getAttribute('data-testid'))!);
     await openOnlyMemoryForEdit(page);
     await byId(page, 'newMemory.writeText').click();
     await byId(page, 'newMemory.writeText').click();
@@ -472,7 +474,7 @@ test('a memory edited in a smaller window shows and stores its texts on the pict
     await expect(byId(page, 'journal.memories')).toBeVisible({ timeout: 30_000 });
     const id = (await picture.getAttribute('data-testid'))!;
     await expect
-      .poll(async () => (await storedPicture(page, id)).white, { timeout: 15_000 })
+      .poll(async () => (await storedPicture(page, id, { replacing: before })).white, { timeout: 15_000 })
       .toBeGreaterThan(0.002);
     await page.screenshot({ path: `artifacts/journal/resized-edit-${n}-card.png` });
   }

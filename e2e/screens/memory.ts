@@ -161,9 +161,33 @@ export async function shownPicture(element: Locator, above?: number): Promise<Pi
   return analyse(page, { png: png.toString('base64') });
 }
 
-/** The stored picture that a memory card shows, at its own pixel size rather than as the card scales it. */
-export async function storedPicture(page: Page, pictureTestId: string): Promise<PictureFacts> {
+/** The address of the picture a memory card shows now. */
+export async function pictureSrc(page: Page, pictureTestId: string): Promise<string> {
+  const img = page.locator(`[data-testid="${pictureTestId}"] img`);
+  return (await img.count()) === 1 ? ((await img.getAttribute('src')) ?? '') : '';
+}
+
+/**
+ * The stored picture that a memory card shows, at its own pixel size rather than as the card scales it.
+ * With `replacing`, only once the card shows another picture than that one. The card lets an old
+ * picture's URL go as the new one arrives, so a read that meets the swap is tried again.
+ */
+export async function storedPicture(
+  page: Page,
+  pictureTestId: string,
+  { replacing }: { replacing?: string } = {},
+): Promise<PictureFacts> {
   const selector = `[data-testid="${pictureTestId}"] img`;
   await expect(page.locator(selector)).toHaveCount(1, { timeout: 15_000 });
-  return analyse(page, { selector });
+  if (replacing !== undefined) {
+    await expect.poll(() => pictureSrc(page, pictureTestId), { timeout: 15_000 }).not.toBe(replacing);
+  }
+  for (let tries = 1; ; tries += 1) {
+    try {
+      return await analyse(page, { selector });
+    } catch (error) {
+      if (tries >= 20 || !String(error).includes('EncodingError')) throw error;
+      await page.waitForTimeout(100);
+    }
+  }
 }
