@@ -17,6 +17,8 @@ export default defineConfig({
   globalSetup: './e2e/a11y.setup.ts',
   globalTeardown: './e2e/a11y.teardown.ts',
   timeout: 60_000,
+  // Side by side on a busy machine a screen can take longer than Playwright's 5 s to show.
+  expect: { timeout: 10_000 },
   retries: 0,
   // Every test makes its own accounts in a browser context of its own, and a test that changes the
   // whole service (its faults, a new deployment) starts a service of its own: tests run side by side.
