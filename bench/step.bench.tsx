@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { q } from '../app/screens/step-details/fixtures';
-import { StepDetailScreenComponent } from '../app/screens/step-details/StepDetailScreenComponent';
-import { type StepContent } from '../app/screens/step-details/useStepDialogue';
-import { type WalkQuestion } from '../app/screens/step-details/walk';
+import { q } from '../app/screens/step-detail/fixtures';
+import { StepDetailScreenComponent } from '../app/screens/step-detail/StepDetailScreenComponent';
+import { type StepContent } from '../app/screens/step-detail/useStepDialogue';
+import { type WalkQuestion } from '../app/screens/step-detail/walk';
 import type { CardRow, CardStepRow } from '../app/services/db';
 
 import { median } from './median';

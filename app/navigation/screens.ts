@@ -3,7 +3,7 @@
  * their code when first shown.
  */
 export { PathDetailScreen } from './lazy';
-export { StepDetailScreen } from '../screens/step-details';
+export { StepDetailScreen } from '../screens/step-detail';
 export { NewsDetailScreen } from './lazy';
 export { PathSearchScreen } from './lazy';
 export { JournalSearchScreen } from './lazy';

@@ -4,8 +4,8 @@ import path from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type * as StepScreen from '../../app/screens/step-details/StepDetailScreenComponent';
-import type * as StepRecords from '../../app/screens/step-details/useStepRecords';
+import type * as StepScreen from '../../app/screens/step-detail/StepDetailScreenComponent';
+import type * as StepRecords from '../../app/screens/step-detail/useStepRecords';
 import { type CardRow, type CardStepRow } from '../../app/services/db';
 import { createAccount, startTestService, type TestService } from '../../service/testing/startTestService';
 
@@ -37,9 +37,9 @@ async function launched(): Promise<LaunchedApp> {
   await app.store.dispatch(app.session.login(EMAIL, PASSWORD, true));
   const ready = await app.store.dispatch(app.session.updateDb());
   expect(ready).toEqual({ error: undefined, isDbValid: true });
-  Screen ??= (require('../../app/screens/step-details/StepDetailScreenComponent') as typeof StepScreen)
+  Screen ??= (require('../../app/screens/step-detail/StepDetailScreenComponent') as typeof StepScreen)
     .StepDetailScreenComponent;
-  useStepRecords ??= (require('../../app/screens/step-details/useStepRecords') as typeof StepRecords)
+  useStepRecords ??= (require('../../app/screens/step-detail/useStepRecords') as typeof StepRecords)
     .useStepRecords;
   return app;
 }

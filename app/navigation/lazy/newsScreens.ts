@@ -1,2 +1,3 @@
 // One chunk for the news tab and its detail.
-export { NewsDetailScreen, NewsScreen } from '../../screens/news';
+export { NewsDetailScreen } from '../../screens/news-detail';
+export { NewsScreen } from '../../screens/news';
