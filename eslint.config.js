@@ -57,11 +57,6 @@ const PLAIN_COMPONENT_IMPORTS = [
     message: 'Show alerts from the connected screen and pass the effect in as a callback.',
   },
 ];
-// The plain components that still reach these: each leaves the list when its screen is mended.
-const PLAIN_COMPONENT_EXEMPT = [
-  'app/screens/settings/AccountDetailsScreenComponent.tsx',
-];
-
 const layerRule = (nativeModulesPattern) => [
   'error',
   { patterns: [PLATFORM_IMPLEMENTATION, API_CLIENT, nativeModulesPattern] },
@@ -111,7 +106,6 @@ module.exports = defineConfig([
   },
   {
     files: ['app/screens/**/*ScreenComponent.tsx'],
-    ignores: PLAIN_COMPONENT_EXEMPT,
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: PLAIN_COMPONENT_IMPORTS }] },
   },
   {

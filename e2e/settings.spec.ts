@@ -139,8 +139,25 @@ test('profile, settings, a new name and a new password that survives a relaunch,
   expect(await seen(page)).toEqual({ tabs: true });
   await page.screenshot({ path: 'artifacts/settings/relaunch-after-password.png' });
 
-  // "Logout" ends on the sign-in screens.
-  await (await openSettings(page)).logout();
+  // "Logout" says first that this device's memories go, and offers the data download before it.
+  const settings = await openSettings(page);
+  const question = await settings.askLogout();
+  await expect(question).toContainText(
+    'Uscendo dal tuo account, i ricordi e gli altri dati salvati su questo dispositivo verranno eliminati. Se vuoi conservarne una copia, scarica prima i tuoi dati.',
+  );
+  expect(
+    await Promise.all(
+      ['alert.button.0', 'alert.button.1', 'alert.button.2'].map((id) => byId(page, id).innerText()),
+    ),
+  ).toEqual(['Scarica i tuoi dati', 'Logout', 'Annulla']);
+  await checkAtBothSizes(page, 'logout alert', 'settings/logout-alert');
+  const download = page.waitForEvent('download');
+  await question.getByRole('button', { name: 'Scarica i tuoi dati', exact: true }).click();
+  expect((await download).suggestedFilename()).toMatch(/^brivola-dati-\d{4}-\d{2}-\d{2}\.zip$/);
+  await expect(byId(page, 'dataExport.running')).toHaveCount(0);
+  await expect(settings.screen).toBeVisible();
+  // Confirmed, it ends on the sign-in screens.
+  await settings.logout();
   await page.screenshot({ path: 'artifacts/settings/after-logout.png' });
 });
 

@@ -45,9 +45,18 @@ export class Settings {
     await expect(this.page.getByTestId('accountDetails.screen')).toBeVisible();
   }
 
-  /** "Logout", which ends on the sign-in screens. */
-  async logout(): Promise<void> {
+  /** The question "Logout" asks first: the device's copy of the account goes with the sign-out. */
+  async askLogout() {
     await this.entry('Logout').click();
+    const dialog = this.page.getByTestId('alert.dialog');
+    await expect(dialog).toBeVisible();
+    return dialog;
+  }
+
+  /** "Logout", confirmed in its question, which ends on the sign-in screens. */
+  async logout(): Promise<void> {
+    const dialog = await this.askLogout();
+    await dialog.getByRole('button', { name: 'Logout', exact: true }).click();
     await expectSignedOut(this.page);
   }
 }

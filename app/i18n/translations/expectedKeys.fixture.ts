@@ -175,6 +175,7 @@ export const EXPECTED_KEYS = [
   'settingsPage.close',
   'settingsPage.edit',
   'settingsPage.hiddenPassword',
+  'settingsPage.logoutInfo',
   'dataExport.download',
   'dataExport.preparing',
   'dataExport.progress',

@@ -242,6 +242,8 @@ export const it = {
     close: 'Chiudi',
     edit: 'Modifica',
     hiddenPassword: 'Password nascosta',
+    logoutInfo:
+      'Uscendo dal tuo account, i ricordi e gli altri dati salvati su questo dispositivo verranno eliminati. Se vuoi conservarne una copia, scarica prima i tuoi dati.',
   },
   // The download of everything the user's account and device hold.
   dataExport: {

@@ -8,6 +8,7 @@ import { useAppDispatch, useAppSelector } from '../../services/store';
 import { logout } from '../../services/store/session';
 
 import { AccountDetailsScreenComponent } from './AccountDetailsScreenComponent';
+import { confirmAccountDeletion } from './confirmations';
 
 export function AccountDetailsScreen({ navigation }: MainScreenProps<'accountDetails'>) {
   const dispatch = useAppDispatch();
@@ -16,8 +17,9 @@ export function AccountDetailsScreen({ navigation }: MainScreenProps<'accountDet
     <AccountDetailsScreenComponent
       navigation={useScreenNavigation(navigation)}
       account={account}
-      deleteAccount={deleteUser}
-      logout={() => dispatch(logout())}
+      askDeletion={(download) =>
+        confirmAccountDeletion({ download, deleteAccount: deleteUser, logout: () => dispatch(logout()) })
+      }
       exportData={runDataExport}
     />
   );

@@ -8,11 +8,9 @@ import { translate, type TextKey } from '../../i18n';
 import { navigateTo } from '../../navigation/navigateTo';
 import { type ScreenNavigation } from '../../navigation/screenNavigation';
 import { type ChangeInputRequest } from '../../navigation/types';
-import { showAlert } from '../../platform/alert';
 import { images } from '../../resources/images';
 import { color, commonStyles, palette, spacing } from '../../theme';
 import { type Account } from '../../types/session';
-import { SkErrorLog } from '../../utils/log';
 
 import { DataExportStatus, type ExportData, useDataExport } from './dataExport';
 import { INPUT_REQUESTS } from './entries';
@@ -20,9 +18,8 @@ import { INPUT_REQUESTS } from './entries';
 export interface AccountDetailsScreenComponentProps {
   navigation: ScreenNavigation;
   account: Account;
-  /** DELETE of the signed-in user's account. */
-  deleteAccount: () => Promise<unknown>;
-  logout: () => void;
+  /** Asks before deleting the account; `download` starts the data download shown on this screen. */
+  askDeletion: (download: () => void) => void;
   /** Offered before the deletion: the data go with the account. */
   exportData: ExportData;
 }
@@ -40,8 +37,7 @@ interface DetailRow {
 export function AccountDetailsScreenComponent({
   navigation,
   account,
-  deleteAccount,
-  logout,
+  askDeletion,
   exportData,
 }: AccountDetailsScreenComponentProps) {
   const download = useDataExport(exportData);
@@ -55,24 +51,6 @@ export function AccountDetailsScreenComponent({
       testID: 'password',
     },
   ];
-
-  const askDeletion = () =>
-    showAlert(translate('profile.deleteAccount'), translate('profile.deleteAccountInfo'), [
-      { text: translate('dataExport.download'), onPress: download.start },
-      {
-        text: translate('common.continue'),
-        style: 'destructive',
-        onPress: () => {
-          deleteAccount().then(
-            // The settings screen below answers the sign-out by opening the start-up gate.
-            () => logout(),
-            (error: unknown) =>
-              SkErrorLog('Account deletion failed', error instanceof Error ? error.message : typeof error),
-          );
-        },
-      },
-      { text: translate('common.cancel'), style: 'cancel' },
-    ]);
 
   return (
     <ProfilePage
@@ -113,7 +91,7 @@ export function AccountDetailsScreenComponent({
       <Button
         preset="link"
         tx="profile.deleteAccount"
-        onPress={askDeletion}
+        onPress={() => askDeletion(download.start)}
         style={styles.delete}
         testID="accountDetails.delete"
       />

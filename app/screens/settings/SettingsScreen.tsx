@@ -7,6 +7,7 @@ import { runDataExport } from '../../services/export';
 import { useAppDispatch, useAppSelector } from '../../services/store';
 import { logout } from '../../services/store/session';
 
+import { confirmLogout } from './confirmations';
 import { SettingsScreenComponent } from './SettingsScreenComponent';
 import { useReminderSetting } from './useReminderSetting';
 
@@ -17,7 +18,7 @@ export function SettingsScreen({ navigation }: MainScreenProps<'profileSettings'
     <SettingsScreenComponent
       navigation={useScreenNavigation(navigation)}
       isAuthenticated={isAuthenticated}
-      logout={() => dispatch(logout())}
+      askLogout={(download) => confirmLogout({ download, logout: () => dispatch(logout()) })}
       exportData={runDataExport}
       version={APP_VERSION}
       reminder={useReminderSetting()}

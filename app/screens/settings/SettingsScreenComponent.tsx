@@ -17,7 +17,8 @@ import { ReminderSetting, type ReminderSettingProps } from './ReminderSetting';
 export interface SettingsScreenComponentProps {
   navigation: ScreenNavigation;
   isAuthenticated: boolean;
-  logout: () => void;
+  /** Asks before signing out; `download` starts the data download shown in the list. */
+  askLogout: (download: () => void) => void;
   exportData: ExportData;
   /** The application package's version. */
   version: string;
@@ -28,7 +29,7 @@ export interface SettingsScreenComponentProps {
 export function SettingsScreenComponent({
   navigation,
   isAuthenticated,
-  logout,
+  askLogout,
   exportData,
   version,
   reminder,
@@ -40,7 +41,7 @@ export function SettingsScreenComponent({
   }, [isAuthenticated, navigation]);
 
   const press = ({ action }: SettingsEntry) => {
-    if (action.kind === 'logout') logout();
+    if (action.kind === 'logout') askLogout(download.start);
     else if (action.kind === 'exportData') download.start();
     else navigateToTarget(navigation, action);
   };

@@ -9,6 +9,7 @@ import { type Account } from '../../types/session';
 
 import { AccountDetailsScreenComponent } from './AccountDetailsScreenComponent';
 import { ChangeLanguageScreenComponent } from './ChangeLanguageScreenComponent';
+import { confirmAccountDeletion, confirmLogout } from './confirmations';
 import { type ExportData } from './dataExport';
 import { SettingsScreenComponent } from './SettingsScreenComponent';
 
@@ -35,16 +36,18 @@ describe('settings', () => {
   function renderSettings(isAuthenticated = true, exportData: ExportData = () => Promise.resolve(null)) {
     const nav = fakeNavigation();
     const logout = jest.fn();
+    // Wired as the connected screen wires it.
+    const askLogout = (download: () => void) => confirmLogout({ download, logout });
     const view = render(
       <SettingsScreenComponent
         navigation={nav.navigation}
         isAuthenticated={isAuthenticated}
-        logout={logout}
+        askLogout={askLogout}
         exportData={exportData}
         version="1.0.0"
       />,
     );
-    return { ...nav, logout, view };
+    return { ...nav, logout, askLogout, view, feedback: recordFeedback() };
   }
 
   it('lists the entries in order with the version label', () => {
@@ -96,21 +99,50 @@ describe('settings', () => {
     expect(logout).not.toHaveBeenCalled();
   });
 
-  it('"Logout" signs out; the sign-out sends the user back to the gate already in the stack', () => {
-    const { routes, logout, view, navigation } = renderSettings();
+  it('"Logout" asks first, saying the memories on this device go; confirmed, it signs out and the gate already in the stack opens', () => {
+    const { routes, logout, askLogout, view, navigation, feedback } = renderSettings();
     fireEvent.press(screen.getByText('Logout'));
+    expect(logout).not.toHaveBeenCalled();
+    expect(feedback.alerts()).toEqual([
+      expect.objectContaining({
+        title: 'Logout',
+        message:
+          'Uscendo dal tuo account, i ricordi e gli altri dati salvati su questo dispositivo verranno eliminati. Se vuoi conservarne una copia, scarica prima i tuoi dati.',
+        // The data can be taken first; the sign-out looks destructive.
+        buttons: [
+          expect.objectContaining({ text: 'Scarica i tuoi dati' }),
+          expect.objectContaining({ text: 'Logout', style: 'destructive' }),
+          expect.objectContaining({ text: 'Annulla', style: 'cancel' }),
+        ],
+      }),
+    ]);
+    act(() => feedback.pressAlertButton('Logout'));
     expect(logout).toHaveBeenCalledTimes(1);
     expect(routes).toEqual([]);
     view.rerender(
       <SettingsScreenComponent
         navigation={navigation}
         isAuthenticated={false}
-        logout={logout}
+        askLogout={askLogout}
         exportData={() => Promise.resolve(null)}
         version="1.0.0"
       />,
     );
     expect(routes).toEqual([{ route: 'updating', options: pop }]);
+  });
+
+  it.each([
+    ['"Annulla" signs nothing out and downloads nothing', 'Annulla', 0],
+    ['"Scarica i tuoi dati" starts the settings\' download and stays signed in', 'Scarica i tuoi dati', 1],
+  ])('in the sign-out question, %s', (_, button, downloads) => {
+    const download = controlledExport();
+    const { logout, feedback, routes } = renderSettings(true, download.exportData);
+    fireEvent.press(screen.getByText('Logout'));
+    act(() => feedback.pressAlertButton(button));
+    expect(download.calls).toBe(downloads);
+    expect(screen.queryAllByTestId('dataExport.running')).toHaveLength(downloads);
+    expect(logout).not.toHaveBeenCalled();
+    expect(routes).toEqual([]);
   });
 
   it.each([
@@ -156,8 +188,8 @@ describe('account details', () => {
       <AccountDetailsScreenComponent
         navigation={nav.navigation}
         account={account}
-        deleteAccount={remove}
-        logout={logout}
+        // Wired as the connected screen wires it.
+        askDeletion={(start) => confirmAccountDeletion({ download: start, deleteAccount: remove, logout })}
         exportData={download.exportData}
       />,
     );

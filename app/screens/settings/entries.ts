@@ -15,9 +15,7 @@ export const INPUT_REQUESTS = {
 } as const satisfies Record<string, ChangeInputRequest>;
 
 export type SettingsAction =
-  | ({ kind: 'navigate' } & RouteTarget)
-  | { kind: 'exportData' }
-  | { kind: 'logout' };
+  ({ kind: 'navigate' } & RouteTarget) | { kind: 'exportData' } | { kind: 'logout' };
 
 export interface SettingsEntry {
   tx: TextKey;
