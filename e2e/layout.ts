@@ -122,7 +122,8 @@ export async function expectTextsWhole(page: Page, screen: string): Promise<void
       .filter((e) => !e.querySelector('[dir="auto"]') && (e.textContent ?? '').trim() !== '')
       .filter((e) => {
         const r = e.getBoundingClientRect();
-        if (!(r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight)) return false;
+        // A 1 px box is a text for screen readers only.
+        if (!(r.width > 1 && r.height > 1 && r.bottom > 0 && r.top < innerHeight)) return false;
         if (getComputedStyle(e).visibility === 'hidden') return false;
         // A text scrolled under an opaque layer of another part of the page (a fixed header) is
         // hidden by it. A text over a text of its own surface still counts as overlapping.

@@ -3,6 +3,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { checkAtBothSizes, SIZES } from './a11y';
 import { signedIn } from './accounts';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { expectTextsWhole } from './layout';
 import { PathDetail } from './screens/pathDetail';
 import { PathsTab } from './screens/paths';
 
@@ -235,6 +236,9 @@ test('the newest question and its choices come wholly into view above the bar: a
   await byId(page, 'step.send').click();
   await expect(byId(page, 'step.a-1.user')).toBeVisible();
   await expectNewestInView(page, 'the long choice after a typed answer');
+  // Choices of three lines stay whole inside their buttons.
+  await expectTextsWhole(page, 'the long choices');
+  await page.screenshot({ path: 'artifacts/step/long-choices-phone.png' });
   await byId(page, 'step.a-2-1').click();
   await expect(byId(page, 'step.r-2.other')).toBeVisible();
   await expectNewestInView(page, 'the agreement scale after a long reply');

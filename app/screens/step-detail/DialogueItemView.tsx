@@ -83,5 +83,6 @@ const styles = StyleSheet.create({
     marginVertical: spacing[2],
     alignItems: 'flex-end',
   },
-  option: { marginVertical: spacing[1], minHeight: 44 },
+  // A filled button keeps one line's height; a choice of several lines grows with its text.
+  option: { marginVertical: spacing[1], height: 'auto', minHeight: 45 },
 });
