@@ -427,11 +427,10 @@ test('a company user keeps the completed paths of another company in the journal
       ['gratitudine', done[0]],
       ['gentilezza', done[1]],
     ] as const) {
-      await byId(page, 'journal.search').click();
-      await byId(page, 'journalSearch.field.input').fill(text);
-      await byId(page, 'journalSearch.field.input').press('Enter');
-      await expect(byId(page, 'journalSearch.results')).toContainText(path.title, { timeout: 15_000 });
-      await byId(page, 'journalSearch.close').click();
+      const search = await new Journal(page).openSearch();
+      await search.searchFor(text);
+      await expect(search.results).toContainText(path.title, { timeout: 15_000 });
+      await search.close.click();
     }
   }
   await page.screenshot({ path: 'artifacts/journal/company-user-journal-phone.png' });

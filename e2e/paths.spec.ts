@@ -5,6 +5,7 @@ import { PATHS } from '../service/content/source/paths';
 import { checkAtBothSizes, SIZES } from './a11y';
 import { signedIn } from './accounts';
 import { COMPANY_USER, signInAsCompanyUser } from './completedPath';
+import { PathsTab } from './screens/paths';
 
 // The paths tab, a section's list, a path's detail and the path search in the web build, against the
 // development service and its sample content.
@@ -208,31 +209,28 @@ test('the search finds a path by a word of its title and keeps the recent search
   const title = (await shownCards(page).first().locator('[data-testid$=".title"]').first().textContent())!;
   const word = title.split(/\s+/).find((w) => w.length >= 5) ?? title;
 
-  await byId(page, 'paths.search').click();
-  await expect(byId(page, 'pathSearch.screen')).toBeVisible();
+  const tab = new PathsTab(page);
+  const search = await tab.openSearch();
   await expect(page.getByText('Ricerche recenti')).toBeVisible();
   await checkAtBothSizes(page, 'path search', 'paths/search-empty');
-  const field = byId(page, 'pathSearch.field.input');
-  await field.fill(word);
-  await field.press('Enter');
-  await expect(byId(page, 'pathSearch.results')).toBeVisible();
+  await search.searchFor(word);
+  await expect(search.results).toBeVisible();
   await expect(page.getByText('Risultati')).toBeVisible();
-  await expect(byId(page, 'pathSearch.results').getByText(title)).toBeVisible();
+  await expect(search.results.getByText(title)).toBeVisible();
   await checkAtBothSizes(page, 'path search results', 'paths/search-results');
 
-  await byId(page, 'pathSearch.close').click();
-  await byId(page, 'paths.search').click();
-  await expect(byId(page, 'pathSearch.recent.0')).toHaveText(word);
+  await search.close.click();
+  await tab.openSearch();
+  await expect(search.recent(0)).toHaveText(word);
 
   const nothing = 'zqxwv nessun percorso';
-  await byId(page, 'pathSearch.field.input').fill(nothing);
-  await byId(page, 'pathSearch.field.input').press('Enter');
-  await expect(byId(page, 'pathSearch.recent.0')).toHaveText(nothing);
+  await search.searchFor(nothing);
+  await expect(search.recent(0)).toHaveText(nothing);
   await expect(page.getByText('Ricerche recenti')).toBeVisible();
-  await expect(byId(page, 'pathSearch.recent.1')).toHaveText(word);
+  await expect(search.recent(1)).toHaveText(word);
   await checkAtBothSizes(page, 'path search, nothing found', 'paths/search-nothing');
 
   // A recent search, tapped, runs again.
-  await byId(page, 'pathSearch.recent.1').click();
-  await expect(byId(page, 'pathSearch.results').getByText(title)).toBeVisible();
+  await search.recent(1).click();
+  await expect(search.results.getByText(title)).toBeVisible();
 });
