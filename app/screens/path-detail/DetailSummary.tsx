@@ -54,78 +54,9 @@ export function DetailSummary({
         {card.minutes ? <Image source={images.time} style={styles.clock} /> : null}
         <Text text={info} style={[commonStyles.tinyText, styles.readable]} testID="pathDetail.info" />
       </View>
-      <View style={[commonStyles.flexHorizantalSeparate, styles.gap]}>
-        <View
-          style={commonStyles.flexHorizantal}
-          accessible
-          accessibilityLabel={`${translate('pathDetail.averageRating')} ${average}`}
-          testID="pathDetail.stars"
-        >
-          {starsFor(average).map((star, i) => (
-            <Image
-              key={i}
-              source={STAR_IMAGES[star]}
-              style={styles.star}
-              testID={`pathDetail.star.${star}`}
-            />
-          ))}
-          <Text text={String(average)} style={[commonStyles.tinyText, styles.readable, styles.average]} />
-        </View>
-        <Pressable
-          onPress={onBookmark}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: bookmarked }}
-          aria-checked={bookmarked}
-          accessibilityLabel={translate('pathDetail.bookmark')}
-          style={styles.bookmark}
-          testID="pathDetail.bookmark"
-        >
-          <Image source={bookmarked ? images.bookmarkOn : images.bookmarkOff} style={styles.bookmarkIcon} />
-        </Pressable>
-      </View>
-      <View style={[commonStyles.flexHorizantal, styles.gap]}>
-        {card.donation > 0 ? (
-          <Pressable
-            onPress={onDonationInfo}
-            style={[styles.badge, styles.donationBadge]}
-            accessibilityRole="button"
-            accessibilityLabel={`${translate('cards.makeDonate')} ${formatCurrency(card.donation)} €. ${translate('pathDetail.donationInfo')}`}
-            testID="pathDetail.donationBadge"
-          >
-            <Text
-              text={`${translate('cards.makeDonate')} ${formatCurrency(card.donation)} €`}
-              style={styles.badgeText}
-            />
-            <Image source={images.info} style={styles.infoIcon} />
-          </Pressable>
-        ) : null}
-        {card.circulation > 0 ? (
-          <Pressable
-            onPress={onLimitedInfo}
-            style={[styles.badge, styles.limitedBadge]}
-            accessibilityRole="button"
-            accessibilityLabel={`${translate('cards.limited')}. ${translate('pathDetail.limitedInfo')}`}
-            testID="pathDetail.limitedBadge"
-          >
-            <Text tx="cards.limited" style={[styles.badgeText, styles.limitedText]} />
-            <Image source={images.info} style={styles.infoIcon} />
-          </Pressable>
-        ) : null}
-      </View>
-      <View style={styles.authors}>
-        {[
-          [card.author_image_url, card.author_first_name, card.author_last_name],
-          [card.designer_image_url, card.designer_first_name, card.designer_last_name],
-        ].map(([picture, first, last], i) => (
-          <View key={i} style={styles.author}>
-            <BrivolaImage src={picture ?? ''} style={styles.authorPicture} />
-            <View>
-              <Text text={first ?? ''} style={commonStyles.textBold} />
-              <Text text={last ?? ''} style={commonStyles.text} />
-            </View>
-          </View>
-        ))}
-      </View>
+      <RatingRow average={average} bookmarked={bookmarked} onBookmark={onBookmark} />
+      <Badges card={card} onDonationInfo={onDonationInfo} onLimitedInfo={onLimitedInfo} />
+      <Authors card={card} />
       <View style={[styles.gap, open ? null : styles.cut]} testID="pathDetail.description">
         <Text
           isHtml
@@ -143,6 +74,107 @@ export function DetailSummary({
       >
         <Text tx={open ? 'common.showLess' : 'common.showMore'} style={styles.moreText} />
       </Pressable>
+    </View>
+  );
+}
+
+/** The average rating's stars and the bookmark. */
+function RatingRow({
+  average,
+  bookmarked,
+  onBookmark,
+}: {
+  average: number;
+  bookmarked: boolean;
+  onBookmark: () => void;
+}) {
+  return (
+    <View style={[commonStyles.flexHorizantalSeparate, styles.gap]}>
+      <View
+        style={commonStyles.flexHorizantal}
+        accessible
+        accessibilityLabel={`${translate('pathDetail.averageRating')} ${average}`}
+        testID="pathDetail.stars"
+      >
+        {starsFor(average).map((star, i) => (
+          <Image key={i} source={STAR_IMAGES[star]} style={styles.star} testID={`pathDetail.star.${star}`} />
+        ))}
+        <Text text={String(average)} style={[commonStyles.tinyText, styles.readable, styles.average]} />
+      </View>
+      <Pressable
+        onPress={onBookmark}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: bookmarked }}
+        aria-checked={bookmarked}
+        accessibilityLabel={translate('pathDetail.bookmark')}
+        style={styles.bookmark}
+        testID="pathDetail.bookmark"
+      >
+        <Image source={bookmarked ? images.bookmarkOn : images.bookmarkOff} style={styles.bookmarkIcon} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The donation and limited-edition badges, each with its info. */
+function Badges({
+  card,
+  onDonationInfo,
+  onLimitedInfo,
+}: {
+  card: CardRow;
+  onDonationInfo: () => void;
+  onLimitedInfo: () => void;
+}) {
+  return (
+    <View style={[commonStyles.flexHorizantal, styles.gap]}>
+      {card.donation > 0 ? (
+        <Pressable
+          onPress={onDonationInfo}
+          style={[styles.badge, styles.donationBadge]}
+          accessibilityRole="button"
+          accessibilityLabel={`${translate('cards.makeDonate')} ${formatCurrency(card.donation)} €. ${translate('pathDetail.donationInfo')}`}
+          testID="pathDetail.donationBadge"
+        >
+          <Text
+            text={`${translate('cards.makeDonate')} ${formatCurrency(card.donation)} €`}
+            style={styles.badgeText}
+          />
+          <Image source={images.info} style={styles.infoIcon} />
+        </Pressable>
+      ) : null}
+      {card.circulation > 0 ? (
+        <Pressable
+          onPress={onLimitedInfo}
+          style={[styles.badge, styles.limitedBadge]}
+          accessibilityRole="button"
+          accessibilityLabel={`${translate('cards.limited')}. ${translate('pathDetail.limitedInfo')}`}
+          testID="pathDetail.limitedBadge"
+        >
+          <Text tx="cards.limited" style={[styles.badgeText, styles.limitedText]} />
+          <Image source={images.info} style={styles.infoIcon} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The author and the designer, each with a picture. */
+function Authors({ card }: { card: CardRow }) {
+  return (
+    <View style={styles.authors}>
+      {[
+        [card.author_image_url, card.author_first_name, card.author_last_name],
+        [card.designer_image_url, card.designer_first_name, card.designer_last_name],
+      ].map(([picture, first, last], i) => (
+        <View key={i} style={styles.author}>
+          <BrivolaImage src={picture ?? ''} style={styles.authorPicture} />
+          <View>
+            <Text text={first ?? ''} style={commonStyles.textBold} />
+            <Text text={last ?? ''} style={commonStyles.text} />
+          </View>
+        </View>
+      ))}
     </View>
   );
 }
