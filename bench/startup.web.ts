@@ -19,6 +19,7 @@ import { createAccount, startTestService } from '../service/testing/startTestSer
 
 import { median } from './median';
 import { firstLoadToOnboarding, PHONE, setPhoneProfile, withoutServiceWorker } from './phoneProfile';
+import { DIST } from './webExport';
 
 const RELAUNCHES = 5;
 const TOTAL_GOAL_MS = 1500;
@@ -117,9 +118,9 @@ async function timeline(page: Page): Promise<string[]> {
 }
 
 async function main(): Promise<void> {
-  const webRoot = path.resolve(__dirname, '../dist');
+  const webRoot = DIST;
   if (!fs.existsSync(path.join(webRoot, 'index.html')))
-    throw new Error('dist/index.html is missing: build the web app first (npm run export:web)');
+    throw new Error(`${webRoot}/index.html is missing: build the web app first (npm run export:web)`);
 
   const service = await startTestService({ webRoot });
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'brivola-bench-profile-'));
@@ -205,6 +206,8 @@ async function main(): Promise<void> {
         await page.reload({ waitUntil: 'commit' });
         totals.push((await readLaunch(page)).tabsSeen);
       }
+      if (phone && process.env.BENCH_TRACE)
+        console.log(`phone relaunch:\n${(await timeline(page)).join('\n')}`);
       await setPhoneProfile(page, false);
       return totals;
     };
