@@ -1,9 +1,8 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrivolaImage } from '../../components/brivola-image';
-import { plainText } from '../../components/bubble/Bubble';
 import { Button } from '../../components/button';
 import { ContentWidthProvider, useMeasuredContentWidth } from '../../components/content-width';
 import { Icon } from '../../components/icon';
@@ -24,30 +23,8 @@ import { closingStepNumber } from './answer';
 import { ClosingView, closingProgressLine } from './ClosingView';
 import { DialogueItemView } from './DialogueItemView';
 import { StepBottomBar } from './StepBottomBar';
+import { useFollowNewest, useLatestAnnounced } from './useFollowNewest';
 import { type StepContent, useStepDialogue } from './useStepDialogue';
-
-/** How near the end the dialogue must stand for a smaller window to keep its end in view. */
-const FOLLOW_DISTANCE = 80;
-/**
- * How long the dialogue keeps its newest question in view after it appears, and after each later change
- * of size: bubbles take their height only once their text has loaded, at a time no engine promises.
- */
-const FOLLOW_MS = 1500;
-const FOLLOW_AFTER_CHANGE_MS = 800;
-
-interface FollowState {
-  until: number;
-}
-const startFollowing = (state: FollowState) => {
-  state.until = Date.now() + FOLLOW_MS;
-};
-const isFollowing = (state: FollowState) => Date.now() < state.until;
-/** While following, a change of size follows a little longer; says whether it still follows. */
-function extendFollowing(state: FollowState): boolean {
-  if (!isFollowing(state)) return false;
-  state.until = Math.max(state.until, Date.now() + FOLLOW_AFTER_CHANGE_MS);
-  return true;
-}
 
 export interface StepNavigation extends FocusSource {
   goBack(): void;
@@ -91,52 +68,12 @@ export function StepDetailScreenComponent({
     onStepFinished,
   });
   const [closing, setClosing] = useState(false);
-  const scroll = useRef<ScrollView>(null);
   const measured = useMeasuredContentWidth();
-  const view = useRef({ offset: 0, height: 0, content: 0, rows: new Map<string, number>(), until: 0 });
   const insets = useSafeAreaInsets();
 
-  // The newest question or media item starts the block that must be seen whole: it and what follows it.
-  const newest = [...dialogue.items]
-    .reverse()
-    .find((item) => item.kind === 'question' || item.kind === 'media');
-  const newestKey = newest?.key;
-  const lastKey = dialogue.items.length ? dialogue.items[dialogue.items.length - 1].key : '';
-
-  /** Scrolls so that the newest block ends above the bar, or, when taller than the view, starts at its top. */
-  const keepInView = useCallback(() => {
-    const { height, content, rows } = view.current;
-    if (!height || !content) return;
-    const end = Math.max(0, content - height);
-    const top = newestKey === undefined ? undefined : rows.get(newestKey);
-    const target = top === undefined ? end : Math.min(end, Math.max(0, top - spacing[2]));
-    scroll.current?.scrollTo({ y: target, animated: true });
-  }, [newestKey]);
-  const following = () => isFollowing(view.current);
-  const followChange = () => {
-    if (extendFollowing(view.current)) keepInView();
-  };
-
-  // A new question, a new answer, a reopened or reloaded step: follow until the block has its size.
-  useEffect(() => {
-    if (!lastKey) return;
-    startFollowing(view.current);
-    keepInView();
-  }, [newestKey, lastKey, keepInView]);
-
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', keepInView);
-    return () => shown.remove();
-  }, [keepInView]);
-
-  // The newest question, for screen readers: a live region where there are live regions, an announcement on iOS.
-  const latest = [...dialogue.items]
-    .reverse()
-    .find((item) => item.kind === 'question' || item.kind === 'reply');
-  const latestText = latest && 'text' in latest ? plainText(latest.text) : '';
-  useEffect(() => {
-    if (latestText) AccessibilityInfo.announceForAccessibility(latestText);
-  }, [latestText]);
+  const scroll = useRef<ScrollView>(null);
+  const follow = useFollowNewest(dialogue.items, scroll);
+  const latestText = useLatestAnnounced(dialogue.items);
 
   const onContinue = () => {
     if (dialogue.isStepCompleted) {
@@ -193,22 +130,12 @@ export function StepDetailScreenComponent({
               style={styles.dialogue}
               contentContainerStyle={styles.dialogueContent}
               keyboardShouldPersistTaps="handled"
-              onLayout={(event) => {
-                const { offset, content, height: before } = view.current;
-                const height = event.nativeEvent.layout.height;
-                view.current.height = height;
-                // A taller bar (the reply field's focus) keeps the end in view for a reader at the end.
-                const atEnd = content - (offset + before) < FOLLOW_DISTANCE;
-                if (following() || (height < before && atEnd)) keepInView();
-              }}
-              onScroll={(event) => {
-                view.current.offset = event.nativeEvent.contentOffset.y;
-              }}
+              onLayout={(event) => follow.onHeight(event.nativeEvent.layout.height)}
+              onScroll={(event) => follow.onOffset(event.nativeEvent.contentOffset.y)}
               scrollEventThrottle={16}
               onContentSizeChange={(width, height) => {
                 measured.onContentSizeChange(width, height);
-                view.current.content = height;
-                followChange();
+                follow.onContentHeight(height);
               }}
               testID="step.dialogue"
             >
@@ -217,10 +144,7 @@ export function StepDetailScreenComponent({
                 {dialogue.items.map((item) => (
                   <View
                     key={item.key}
-                    onLayout={(event) => {
-                      view.current.rows.set(item.key, event.nativeEvent.layout.y);
-                      if (item.key === newestKey) followChange();
-                    }}
+                    onLayout={(event) => follow.onRowTop(item.key, event.nativeEvent.layout.y)}
                   >
                     <DialogueItemView
                       item={item}
