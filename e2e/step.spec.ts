@@ -223,6 +223,42 @@ async function openLongStep(page: Page) {
   await (await new PathsTab(page).openFromSearch('motivazione', LONG)).openStep(0);
 }
 
+test('after Enter sends a typed answer, one click chooses an answer of the next open question, at both sizes', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await signedIn(page, 'step-enter-click');
+  await openLongStep(page);
+  const reply = byId(page, 'step.reply');
+  // The second time the typed answer is an edit: the answers after it come back, and the scale is next.
+  const rounds = [
+    { size: SIZES.phone, choice: byId(page, 'step.a-2-1'), answered: 'step.a-2.user' },
+    {
+      size: SIZES.desktop,
+      choice: page.getByRole('button', { name: 'D’accordo', exact: true }),
+      answered: 'step.a-3.user',
+    },
+  ];
+  for (const [round, { size, choice, answered }] of rounds.entries()) {
+    await page.setViewportSize(size);
+    if (round > 0) {
+      await settled(byId(page, 'step.a-1.edit'));
+      await byId(page, 'step.a-1.edit').click();
+      await expect(byId(page, 'step.a-2.user')).toHaveCount(0);
+      await reply.fill('');
+    }
+    await expect(reply).toBeEditable({ timeout: 30_000 });
+    await reply.click();
+    await page.keyboard.type(`Finire la tesi entro giugno (${round + 1}).`);
+    await page.keyboard.press('Enter');
+    await expect(byId(page, 'step.a-1.user')).toContainText(`(${round + 1}).`);
+    await settled(choice);
+    // A single press of the pointer: a second one would hide a first one that was lost.
+    await choice.click();
+    await expect(byId(page, answered), `${size.width}px`).toBeVisible();
+  }
+});
+
 test('the newest question and its choices come wholly into view above the bar: after an answer, a reopening and a reload', async ({
   page,
 }) => {

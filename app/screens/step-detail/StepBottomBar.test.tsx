@@ -46,3 +46,31 @@ describe('keys in the reply field', () => {
     expect(event.preventDefault).toHaveBeenCalledTimes(sent ? 1 : 0);
   });
 });
+
+describe('the height of the reply bar', () => {
+  it.each([
+    // what, focused, editable afterwards, height
+    ['a field one can type in, focused, grows', true, true, 150],
+    ['a field one can type in, not focused, stays low', false, true, 95],
+    // Closed by the answer just sent, it keeps the focus: it must not shrink under the next press.
+    ['a field closed while it has the focus is low', true, false, 95],
+    ['a closed field is low', false, false, 95],
+  ])('%s', (_what, focused, editable, height) => {
+    const bar = (replyEditable: boolean) => (
+      <StepBottomBar
+        showContinue={false}
+        onContinue={jest.fn()}
+        replyEditable={replyEditable}
+        replyText=""
+        onReplyText={jest.fn()}
+        onSend={jest.fn()}
+        enterSends
+      />
+    );
+    // A closed field takes no focus: it gets it while open, and is closed afterwards.
+    const { rerender } = render(bar(true));
+    if (focused) fireEvent(screen.getByTestId('step.reply'), 'focus');
+    rerender(bar(editable));
+    expect(screen.getByTestId('step.replyBar')).toHaveStyle({ height });
+  });
+});

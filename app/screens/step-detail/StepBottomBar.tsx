@@ -79,7 +79,12 @@ export function StepBottomBar({
     onReplyText('');
   };
   return (
-    <View style={[styles.bar, styles.replyBar, { height: focused ? 150 : 95 }]} testID="step.replyBar">
+    // Only a field one can type in grows: one closed by the answer just sent keeps the focus, and would
+    // shrink under the next press of a choice, moving it away before the press ends.
+    <View
+      style={[styles.bar, styles.replyBar, { height: focused && replyEditable ? 150 : 95 }]}
+      testID="step.replyBar"
+    >
       <TextInput
         style={[styles.field, !replyEditable && styles.fieldClosed]}
         value={replyText}
