@@ -22,6 +22,41 @@ async function settledText(list: Locator): Promise<string> {
   return last;
 }
 
+interface ToastSeen {
+  text: string;
+  kind: string | null;
+  width: number;
+  height: number;
+}
+
+/**
+ * From the next load of `page` on, every toast panel that appears, as it appears: a toast that shows
+ * for a short while may be gone by the time a check after the load looks for it.
+ */
+async function watchToasts(page: Page): Promise<() => Promise<ToastSeen[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { toastsSeen: ToastSeen[] };
+    w.toastsSeen = [];
+    const shown = new WeakSet<Element>();
+    const record = () => {
+      for (const panel of Array.from(document.querySelectorAll('[data-testid="toast.panel"]'))) {
+        if (shown.has(panel)) continue;
+        shown.add(panel);
+        const box = panel.getBoundingClientRect();
+        const icon = panel.querySelector('[data-testid^="toast.icon."]')?.getAttribute('data-testid');
+        w.toastsSeen.push({
+          text: (panel as HTMLElement).innerText.trim(),
+          kind: icon ? icon.slice('toast.icon.'.length) : null,
+          width: box.width,
+          height: box.height,
+        });
+      }
+    };
+    new MutationObserver(record).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { toastsSeen: ToastSeen[] }).toastsSeen);
+}
+
 /** The console's warnings and errors, to tell which step failed. */
 function errorLines(page: Page): string[] {
   const lines: string[] = [];
@@ -82,11 +117,16 @@ for (const fault of FAULTS) {
     const content = await settledText(paths);
 
     const errors = errorLines(page);
+    const toasts = await watchToasts(page);
     await page.route(fault.url, fault.handle);
     await page.reload();
     await expect(pathsTab(page).first()).toBeVisible({ timeout: 30_000 });
     if (fault.told) {
-      await expect(page.getByText(fault.told)).toBeVisible();
+      // Watched from before the reload: the toast shows for a short while only.
+      const toldToast = async () => (await toasts()).find((t) => t.text.includes(fault.told!));
+      await expect.poll(async () => (await toldToast())?.kind, { message: fault.told }).toBe('info');
+      const told = (await toldToast())!;
+      expect(told.width * told.height, 'the toast has a size on the page').toBeGreaterThan(0);
       await checkAtBothSizes(page, 'main tabs, offline', 'offline-told');
     }
     await page.waitForTimeout(600);
