@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { type RefObject, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,6 +25,7 @@ import { DialogueItemView } from './DialogueItemView';
 import { StepBottomBar } from './StepBottomBar';
 import { useFollowNewest, useLatestAnnounced } from './useFollowNewest';
 import { type StepContent, useStepDialogue } from './useStepDialogue';
+import { type DialogueItem } from './walk';
 
 export interface StepNavigation extends FocusSource {
   goBack(): void;
@@ -47,28 +48,11 @@ export interface StepDetailScreenComponentProps {
 }
 
 /** One step of a path as a dialogue: the questions as bubbles, the user's answers, the closing view. */
-export function StepDetailScreenComponent({
-  navigation,
-  cardItem,
-  cardStep,
-  stepNumber,
-  userAccount,
-  content,
-  storeResponse,
-  storeStep,
-  onStepFinished,
-}: StepDetailScreenComponentProps) {
-  const dialogue = useStepDialogue({
-    content,
-    cardId: cardItem.id,
-    stepId: cardStep.id,
-    userId: userAccount.id,
-    storeResponse,
-    storeStep,
-    onStepFinished,
-  });
+export function StepDetailScreenComponent(props: StepDetailScreenComponentProps) {
+  const { navigation, cardItem, cardStep, stepNumber } = props;
+  const ids = { cardId: cardItem.id, stepId: cardStep.id, userId: props.userAccount.id };
+  const dialogue = useStepDialogue({ ...props, ...ids });
   const [closing, setClosing] = useState(false);
-  const measured = useMeasuredContentWidth();
   const insets = useSafeAreaInsets();
 
   const scroll = useRef<ScrollView>(null);
@@ -86,100 +70,153 @@ export function StepDetailScreenComponent({
     if (confirmsLast) setClosing(true);
   };
 
-  const stepImage = cardStep.image_url || cardItem.image_url;
-  const author = cardItem.author_first_name
-    ? `${cardItem.author_first_name} ${cardItem.author_last_name ?? ''}`.trim()
-    : '';
-  const headerLine = `${translate('cards.step')} ${stepNumber + 1} • ${cardStep.minutes} ${translate('cards.minutes')}`;
+  const frame = stepFrame(cardItem, cardStep, stepNumber);
 
   return (
     <View style={styles.root} testID="step.screen">
       <StatusBar barStyle="light-content" backgroundColor={color.step} navigation={navigation} />
       <Screen preset="fixed" backgroundColor={color.step} statusBar="light-content" keyboardOffset="none">
-        <View style={styles.header}>
-          <Button
-            preset="link"
-            onPress={() => navigation.goBack()}
-            accessibilityLabel={translate('step.back')}
-            style={styles.back}
-            testID="step.back"
-          >
-            <Icon icon="backWhite" style={styles.backIcon} />
-          </Button>
-          <BrivolaImage src={cardItem.author_image_url} style={styles.author} testID="step.author" />
-          <Text
-            text={headerLine}
-            style={styles.headerText}
-            accessibilityRole="header"
-            testID="step.headerLine"
-          />
-        </View>
+        <StepHeader
+          line={frame.headerLine}
+          authorImage={cardItem.author_image_url}
+          onBack={() => navigation.goBack()}
+        />
         {closing ? (
           <ClosingView
-            image={stepImage}
-            progressLine={closingProgressLine(
-              closingStepNumber(stepNumber, cardItem.totalSteps),
-              cardItem.totalSteps,
-            )}
+            image={frame.image}
+            progressLine={frame.closingLine}
             onContinue={() => navigation.goBack()}
           />
         ) : (
           <>
-            <ScrollView
-              ref={scroll}
-              style={styles.dialogue}
-              contentContainerStyle={styles.dialogueContent}
-              keyboardShouldPersistTaps="handled"
-              onLayout={(event) => follow.onHeight(event.nativeEvent.layout.height)}
-              onScroll={(event) => follow.onOffset(event.nativeEvent.contentOffset.y)}
-              scrollEventThrottle={16}
-              onContentSizeChange={(width, height) => {
-                measured.onContentSizeChange(width, height);
-                follow.onContentHeight(height);
-              }}
-              testID="step.dialogue"
-            >
-              {/* Pictures span the dialogue's measured width, which a classic scrollbar narrows. */}
-              <ContentWidthProvider width={measured.width}>
-                {dialogue.items.map((item) => (
-                  <View
-                    key={item.key}
-                    onLayout={(event) => follow.onRowTop(item.key, event.nativeEvent.layout.y)}
-                  >
-                    <DialogueItemView
-                      item={item}
-                      trackTitle={cardStep.title}
-                      trackAuthor={author}
-                      onAnswer={dialogue.answer}
-                      onEdit={dialogue.edit}
-                    />
-                  </View>
-                ))}
-              </ContentWidthProvider>
-            </ScrollView>
-            <Text
-              text={latestText}
-              style={styles.liveRegion}
-              accessibilityLiveRegion="polite"
-              testID="step.live"
+            <DialogueScroll
+              scroll={scroll}
+              follow={follow}
+              items={dialogue.items}
+              trackTitle={cardStep.title}
+              trackAuthor={frame.author}
+              onAnswer={dialogue.answer}
+              onEdit={dialogue.edit}
             />
-            <View
-              style={{ paddingBottom: insets.bottom, backgroundColor: palette.white }}
-              testID="step.bottom"
-            >
-              <StepBottomBar
-                showContinue={dialogue.currentStepNeedsConfirm || dialogue.isStepCompleted}
-                onContinue={onContinue}
-                replyEditable={dialogue.isCurrentQuestionOpen}
-                replyText={dialogue.replyText}
-                onReplyText={dialogue.setReplyText}
-                onSend={dialogue.answer}
-              />
-            </View>
+            <StepFooter
+              latestText={latestText}
+              bottomInset={insets.bottom}
+              showContinue={dialogue.currentStepNeedsConfirm || dialogue.isStepCompleted}
+              onContinue={onContinue}
+              replyEditable={dialogue.isCurrentQuestionOpen}
+              replyText={dialogue.replyText}
+              onReplyText={dialogue.setReplyText}
+              onSend={dialogue.answer}
+            />
           </>
         )}
       </Screen>
     </View>
+  );
+}
+
+/** The picture and the texts around the dialogue: the header line, the author, the closing line. */
+function stepFrame(card: CardRow, step: CardStepRow, stepNumber: number) {
+  return {
+    image: step.image_url || card.image_url,
+    author: card.author_first_name ? `${card.author_first_name} ${card.author_last_name ?? ''}`.trim() : '',
+    headerLine: `${translate('cards.step')} ${stepNumber + 1} • ${step.minutes} ${translate('cards.minutes')}`,
+    closingLine: closingProgressLine(closingStepNumber(stepNumber, card.totalSteps), card.totalSteps),
+  };
+}
+
+/** The back button, the author's picture and the step's line. */
+function StepHeader({
+  line,
+  authorImage,
+  onBack,
+}: {
+  line: string;
+  authorImage: string | null;
+  onBack: () => void;
+}) {
+  return (
+    <View style={styles.header}>
+      <Button
+        preset="link"
+        onPress={onBack}
+        accessibilityLabel={translate('step.back')}
+        style={styles.back}
+        testID="step.back"
+      >
+        <Icon icon="backWhite" style={styles.backIcon} />
+      </Button>
+      <BrivolaImage src={authorImage} style={styles.author} testID="step.author" />
+      <Text text={line} style={styles.headerText} accessibilityRole="header" testID="step.headerLine" />
+    </View>
+  );
+}
+
+/** The dialogue's bubbles in a scroll view that keeps the newest block in view. */
+function DialogueScroll({
+  scroll,
+  follow,
+  items,
+  trackTitle,
+  trackAuthor,
+  onAnswer,
+  onEdit,
+}: {
+  scroll: RefObject<ScrollView | null>;
+  follow: ReturnType<typeof useFollowNewest>;
+  items: DialogueItem[];
+  trackTitle: string;
+  trackAuthor: string;
+  onAnswer: (text: string) => void;
+  onEdit: (slot: number, typed: boolean) => void;
+}) {
+  const measured = useMeasuredContentWidth();
+  return (
+    <ScrollView
+      ref={scroll}
+      style={styles.dialogue}
+      contentContainerStyle={styles.dialogueContent}
+      keyboardShouldPersistTaps="handled"
+      onLayout={(event) => follow.onHeight(event.nativeEvent.layout.height)}
+      onScroll={(event) => follow.onOffset(event.nativeEvent.contentOffset.y)}
+      scrollEventThrottle={16}
+      onContentSizeChange={(width, height) => {
+        measured.onContentSizeChange(width, height);
+        follow.onContentHeight(height);
+      }}
+      testID="step.dialogue"
+    >
+      {/* Pictures span the dialogue's measured width, which a classic scrollbar narrows. */}
+      <ContentWidthProvider width={measured.width}>
+        {items.map((item) => (
+          <View key={item.key} onLayout={(event) => follow.onRowTop(item.key, event.nativeEvent.layout.y)}>
+            <DialogueItemView
+              item={item}
+              trackTitle={trackTitle}
+              trackAuthor={trackAuthor}
+              onAnswer={onAnswer}
+              onEdit={onEdit}
+            />
+          </View>
+        ))}
+      </ContentWidthProvider>
+    </ScrollView>
+  );
+}
+
+/** The newest text for screen readers, and the bar with the reply field or Continue. */
+function StepFooter({
+  latestText,
+  bottomInset,
+  ...bar
+}: React.ComponentProps<typeof StepBottomBar> & { latestText: string; bottomInset: number }) {
+  return (
+    <>
+      <Text text={latestText} style={styles.liveRegion} accessibilityLiveRegion="polite" testID="step.live" />
+      <View style={{ paddingBottom: bottomInset, backgroundColor: palette.white }} testID="step.bottom">
+        <StepBottomBar {...bar} />
+      </View>
+    </>
   );
 }
 
