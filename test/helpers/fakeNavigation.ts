@@ -5,7 +5,7 @@ import { type NavigateOptions, type ScreenNavigation } from '../../app/navigatio
 /** A navigation stand-in for screen tests: records where it was sent and can fire focus events. */
 export function fakeNavigation() {
   const routes: { route: string; params?: object; options?: NavigateOptions }[] = [];
-  const focusListeners = new Set<() => void>();
+  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
   let backs = 0;
   const navigation: ScreenNavigation = {
     navigate: (route, params, options) => {
@@ -18,15 +18,16 @@ export function fakeNavigation() {
     goBack: () => {
       backs += 1;
     },
-    addListener: (_event, listener) => {
-      focusListeners.add(listener);
-      return () => focusListeners.delete(listener);
+    addListener: (event: 'focus' | 'blur', listener: () => void) => {
+      listeners[event].add(listener);
+      return () => listeners[event].delete(listener);
     },
   };
   return {
     navigation,
     routes,
     backs: () => backs,
-    focus: () => act(() => focusListeners.forEach((listener) => listener())),
+    focus: () => act(() => listeners.focus.forEach((listener) => listener())),
+    blur: () => act(() => listeners.blur.forEach((listener) => listener())),
   };
 }

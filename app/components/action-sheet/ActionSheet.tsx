@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Modal, StyleSheet, View } from 'react-native';
 
 import { translate } from '../../i18n';
@@ -68,7 +68,8 @@ export function ActionSheet({
     return true;
   }, []);
 
-  useEffect(() => {
+  // Before the first paint, so an Escape pressed as soon as the sheet shows is not lost.
+  useLayoutEffect(() => {
     if (!visible) return undefined;
     closeAsked.current = false;
     return addBackHandler(requestClose);

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 
 import { useCardById } from '../../hooks/useCardsById';
 import { useFacadeQuery } from '../../hooks/useFacadeQuery';
@@ -37,6 +37,20 @@ interface StepsRead {
   userSteps: StepEntity[];
 }
 
+/** Whether the screen is the one in front: true from its focus to its blur. */
+function useInFront(navigation: MainScreenProps<'pathDetails'>['navigation']): boolean {
+  const [inFront, setInFront] = useState(true);
+  useEffect(() => {
+    const focus = navigation.addListener('focus', () => setInFront(true));
+    const blur = navigation.addListener('blur', () => setInFront(false));
+    return () => {
+      focus();
+      blur();
+    };
+  }, [navigation]);
+  return inFront;
+}
+
 /** One path: its reads, the shared card row, and the writes behind the screen's controls. */
 export function PathDetailScreen({ navigation, route }: MainScreenProps<'pathDetails'>) {
   const cardId = route.params.cardId;
@@ -66,6 +80,7 @@ export function PathDetailScreen({ navigation, route }: MainScreenProps<'pathDet
   const logoUrl = useCompanyLogo(card?.cmp_avatar_url);
   const { setBookmark, rate, donate } = usePathWrites(cardId, userId, card?.donation ?? 0);
 
+  const focused = useInFront(navigation);
   const memoriesCount = memories.status === 'loading' ? -1 : memories.results.length;
   const read = stepsRead.results[0];
   if (!card) return <ScreenLoading background={color.paths} spinner={palette.white} />;
@@ -79,6 +94,7 @@ export function PathDetailScreen({ navigation, route }: MainScreenProps<'pathDet
       targets={targets.results}
       loaded={rating.status !== 'loading' && donation.status !== 'loading' && targets.status !== 'loading'}
       memoriesCount={memoriesCount}
+      focused={focused}
       logoUrl={logoUrl}
       onBack={() => navigation.goBack()}
       onOpenStep={(cardStep, stepNumber) =>

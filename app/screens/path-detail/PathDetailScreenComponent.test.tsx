@@ -91,11 +91,24 @@ describe('completion sequence on the screen', () => {
     fireEvent.press(screen.getByTestId('pathDetail.skip'));
     expect(ratingShown()).toBe(false);
     expect(calls.memory).toEqual([false]);
-    rerender({ steps: [...STEPS] }); // the read at the next focus
+    rerender({ focused: false }); // the memory request in front
+    rerender({ focused: true, steps: [...STEPS] }); // back, and the read at that focus
     expect(ratingShown()).toBe(true);
     fireEvent.press(screen.getByTestId('pathDetail.skip'));
     expect(calls.memory).toEqual([false]);
     expect(calls.rated).toEqual([]);
+  });
+
+  it('a read that lands while the memory request is in front shows no sheet there; the next focus does', () => {
+    const { calls, rerender } = setup();
+    fireEvent.press(screen.getByTestId('pathDetail.skip'));
+    expect(calls.memory).toEqual([false]);
+    // The memory request is now in front, and the read started at this screen's focus comes in late.
+    rerender({ focused: false, steps: [...STEPS] });
+    expect(ratingShown()).toBe(false);
+    // Back on this screen.
+    rerender({ focused: true, steps: [...STEPS] });
+    expect(ratingShown()).toBe(true);
   });
 
   it.each<[string, number[], number]>([
@@ -108,7 +121,8 @@ describe('completion sequence on the screen', () => {
     fireEvent.press(screen.getByTestId(`rating.${taps[0] - 1}`));
     expect(fullStars()).toBe(taps[0]);
     fireEvent.press(screen.getByTestId('pathDetail.skip'));
-    rerender({ steps: [...STEPS] }); // the read at the next focus
+    rerender({ focused: false }); // the memory request in front
+    rerender({ focused: true, steps: [...STEPS] }); // back, and the read at that focus
     expect(ratingShown()).toBe(true);
     for (const tap of taps.slice(1)) fireEvent.press(screen.getByTestId(`rating.${tap - 1}`));
     expect(fullStars()).toBe(stored);

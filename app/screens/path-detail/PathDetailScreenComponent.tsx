@@ -37,6 +37,8 @@ export interface PathDetailData {
   /** -1 until known. */
   memoriesCount: number;
   logoUrl?: string;
+  /** The screen is the one in front; absent means it is. */
+  focused?: boolean;
 }
 
 export interface PathDetailScreenComponentProps extends PathDetailData {

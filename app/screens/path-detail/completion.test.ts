@@ -58,9 +58,19 @@ describe('completion sequence', () => {
       [
         ['evaluate', {}, 'rating'],
         ['ratingClosed', {}, 'memory(false)'],
-        ['evaluate', {}, 'rating'],
+        ['focused', {}, 'rating'],
         ['ratingClosed', {}, 'none'],
+        ['focused', {}, 'rating'],
+      ],
+    ],
+    [
+      'a read that comes in after "Salta" keeps the rating sheet closed until the next focus',
+      { donation: 5 },
+      [
         ['evaluate', {}, 'rating'],
+        ['ratingClosed', {}, 'donation'],
+        ['evaluate', {}, 'donation'],
+        ['focused', {}, 'rating'],
       ],
     ],
     [

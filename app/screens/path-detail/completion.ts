@@ -10,12 +10,15 @@ export interface CompletionState {
   sheet: CompletionSheet;
   memoryPending: boolean;
   memoryRequested: boolean;
+  /** The rating sheet was closed since the screen last came to the front: a late read keeps it closed. */
+  ratingClosed: boolean;
 }
 
 export const INITIAL_COMPLETION: CompletionState = {
   sheet: 'none',
   memoryPending: false,
   memoryRequested: false,
+  ratingClosed: false,
 };
 
 /** What the screen knows when the event happens. */
@@ -31,7 +34,9 @@ export interface CompletionFacts {
 }
 
 export type CompletionEvent =
-  /** A focus, or the reads having all come in. */
+  /** The screen came to the front again: a closed rating sheet may show again. */
+  | 'focused'
+  /** A read has come in. */
   | 'evaluate'
   /** "Vota ora" (after storing) or "Salta". */
   | 'ratingClosed'
@@ -68,14 +73,16 @@ export function completionStep(
   facts: CompletionFacts,
 ): CompletionStep {
   switch (event) {
+    case 'focused':
+      return completionStep({ ...state, ratingClosed: false }, 'evaluate', facts);
     case 'evaluate':
       // The thank-you sheet waits for its own Continue.
       if (!facts.loaded || facts.totalSteps !== facts.completedSteps || state.sheet === 'thankYou')
         return { state };
-      if (!facts.hasRating) return { state: { ...state, sheet: 'rating' } };
+      if (!facts.hasRating && !state.ratingClosed) return { state: { ...state, sheet: 'rating' } };
       return afterRating(state, facts);
     case 'ratingClosed':
-      return afterRating({ ...state, sheet: 'none' }, facts);
+      return afterRating({ ...state, sheet: 'none', ratingClosed: true }, facts);
     case 'donated':
     case 'showThankYou':
       return { state: { ...state, sheet: 'thankYou' } };

@@ -16,6 +16,11 @@ export interface CompletionInput {
   memoriesCount: number;
   /** Changes with every read of the steps (one at each focus): the sequence is evaluated again. */
   evaluation: unknown;
+  /**
+   * Whether the screen is the one in front. A read that lands while the user is on the memory request
+   * (or any screen above) must not show a sheet there; the next focus evaluates again.
+   */
+  focused?: boolean;
   onRequestMemory: (nextMemory: boolean) => void;
   rate: (value: number) => Promise<RatingEntity>;
   donate: (company: CompanyRow) => Promise<DonationEntity | undefined>;
@@ -27,7 +32,7 @@ export interface CompletionInput {
  * the latest facts; its navigation is applied once, where it is decided.
  */
 export function useCompletion(input: CompletionInput) {
-  const { targets, loaded, memoriesCount, evaluation } = input;
+  const { targets, loaded, memoriesCount, evaluation, focused = true } = input;
   const [storedRating, setStoredRating] = useState<RatingEntity | undefined>(undefined);
   const [storedDonation, setStoredDonation] = useState<DonationEntity | undefined>(undefined);
   const rating = storedRating ?? input.rating;
@@ -61,9 +66,13 @@ export function useCompletion(input: CompletionInput) {
     [],
   );
 
+  // Coming back to the front may show a closed rating sheet again; a read evaluates only in front.
+  const wasFocused = useRef(focused);
   useEffect(() => {
-    send('evaluate');
-  }, [evaluation, loaded, send]);
+    const back = focused && !wasFocused.current;
+    wasFocused.current = focused;
+    if (focused) send(back ? 'focused' : 'evaluate');
+  }, [evaluation, loaded, focused, send]);
   useEffect(() => {
     if (memoriesCount >= 0) send('memoriesCounted');
   }, [memoriesCount, send]);
