@@ -6,6 +6,8 @@ import { pathsTab } from './screens/tabs';
 import { PHOTO, writePhoto } from './screens/memory';
 
 // The main flows walked with the keyboard alone: the page never sees a pointer or a mouse event.
+// Signing in, a path, a step and a new name are walked in both engines, with the Tab order of every
+// screen checked against the layout: e2e/walks/keyboard.spec.ts.
 
 const SIZES = [
   { name: 'phone', width: 390, height: 844 },
@@ -69,115 +71,9 @@ async function signInToPathsWithKeys(page: Page, account: Account): Promise<void
   await expect(pathsTab(page).first()).toBeVisible({ timeout: 30_000 });
 }
 
-/** The focus is on a heading of the screen in front, reading `text`. */
-async function expectHeadingFocused(page: Page, text: string | RegExp): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const active = document.activeElement;
-        return active?.getAttribute('role') === 'heading'
-          ? active.textContent
-          : `not a heading: ${active?.outerHTML.slice(0, 80)}`;
-      }),
-    )
-    .toMatch(text);
-}
-
-const LONG = 'Portare a termine un progetto importante senza perdere la motivazione lungo la strada';
-
 for (const size of SIZES) {
   test.describe(`keyboard alone at ${size.width}x${size.height}`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
-
-    test('signs in and chooses an interest with Space', async ({ page }) => {
-      await countPointerEvents(page);
-      const account = await createAccount(`keys-${size.name}`);
-      await signInWithKeys(page, account);
-
-      const first = page.getByTestId('preferences.switch.1');
-      await expect(first).toHaveAttribute('aria-checked', 'false');
-      await tabTo(page, 'preferences.switch.1');
-      await page.keyboard.press('Space');
-      await expect(first).toHaveAttribute('aria-checked', 'true');
-      // Space toggles both ways; Enter presses it too.
-      await page.keyboard.press('Space');
-      await expect(first).toHaveAttribute('aria-checked', 'false');
-      await page.keyboard.press('Enter');
-      await expect(first).toHaveAttribute('aria-checked', 'true');
-      await page.screenshot({ path: `artifacts/keyboard-${size.name}-interests.png` });
-
-      await tabTo(page, 'preferences.save');
-      await page.keyboard.press('Enter');
-      await expect(pathsTab(page).first()).toBeVisible({ timeout: 30_000 });
-
-      // On the paths tab, the search button and the tags above the cards come first in the Tab order.
-      await expect(page.locator('[data-testid^="paths.tag."]').first()).toBeVisible({ timeout: 30_000 });
-      const order: string[] = [];
-      while (!order.includes('card') && order.length < 60) {
-        await page.keyboard.press('Tab');
-        order.push(
-          await page.evaluate(() => {
-            const active = document.activeElement;
-            if (active?.closest('[data-testid="paths.list.list"]')) return 'card';
-            return active?.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
-          }),
-        );
-      }
-      const card = order.indexOf('card');
-      expect(card, order.join(' ')).toBeGreaterThan(0);
-      expect(order.slice(0, card), order.join(' ')).toContain('paths.search');
-      expect(
-        order.slice(0, card).some((id) => id.startsWith('paths.tag.')),
-        order.join(' '),
-      ).toBe(true);
-      expect(await pointerEvents(page)).toBe(0);
-    });
-
-    test('opens a path and answers a whole step: Enter sends, Shift+Enter makes a new line', async ({
-      page,
-    }) => {
-      test.setTimeout(120_000);
-      await countPointerEvents(page);
-      await signInToPathsWithKeys(page, await createAccount(`keys-step-${size.name}`));
-      await tabTo(page, 'paths.search');
-      await page.keyboard.press('Enter');
-      await tabTo(page, 'pathSearch.field.input');
-      await page.keyboard.type('motivazione');
-      await page.keyboard.press('Enter');
-      const result = page.getByTestId('pathSearch.results').getByRole('button', { name: LONG });
-      await tabTo(page, result);
-      await page.keyboard.press('Enter');
-      await expect(page.getByTestId('pathDetail.title')).toHaveText(LONG);
-      await expectHeadingFocused(page, LONG);
-      await tabTo(page, 'pathDetail.step.0.button');
-      await page.keyboard.press('Enter');
-      await expect(page.getByTestId('step.screen')).toBeVisible({ timeout: 30_000 });
-
-      const reply = page.getByTestId('step.reply');
-      await expect(reply).toBeEditable({ timeout: 30_000 });
-      await tabTo(page, reply);
-      await page.keyboard.type('Finire la tesi');
-      await page.keyboard.press('Shift+Enter');
-      await page.keyboard.type('entro giugno.');
-      await expect(reply).toHaveValue('Finire la tesi\nentro giugno.');
-      await page.keyboard.press('Enter');
-      await expect(page.getByTestId('step.a-1.user')).toContainText('entro giugno.');
-      await expect(reply).toHaveValue('');
-
-      await tabTo(page, 'step.a-2-1');
-      await page.keyboard.press('Enter');
-      await expect(page.getByTestId('step.r-2.other')).toBeVisible();
-      await tabTo(page, page.getByRole('button', { name: 'D’accordo', exact: true }));
-      await page.keyboard.press('Space');
-      await tabTo(page, 'cards-steps-button');
-      await page.keyboard.press('Enter');
-      await expect(page.getByTestId('step.closing')).toBeVisible();
-      await page.screenshot({ path: `artifacts/keyboard-${size.name}-step-closing.png` });
-      await tabTo(page, 'step.closingContinue');
-      await page.keyboard.press('Enter');
-      await expect(page.getByTestId('pathDetail.info')).toContainText('Sei al passo 2');
-      expect(await pointerEvents(page)).toBe(0);
-    });
 
     test('rates a finished path: Escape skips the sheet, Space chooses the stars', async ({ page }) => {
       test.setTimeout(90_000);
@@ -283,34 +179,6 @@ for (const size of SIZES) {
       await page.keyboard.press('Escape');
       await expect(sheet).toBeHidden();
       await expect.poll(() => options.evaluate((el) => el === document.activeElement)).toBe(true);
-      expect(await pointerEvents(page)).toBe(0);
-    });
-
-    test('changes the name from the profile, each screen starting at its heading', async ({ page }) => {
-      test.setTimeout(90_000);
-      await countPointerEvents(page);
-      await signInToPathsWithKeys(page, await createAccount(`keys-name-${size.name}`));
-      await tabTo(page, 'tabs.profile');
-      await page.keyboard.press('Enter');
-      await expect(page.getByTestId('profile.screen')).toBeVisible();
-      await tabTo(page, 'profile.settings');
-      await page.keyboard.press('Enter');
-      await expect(page.getByTestId('settings.screen')).toBeVisible();
-      await expectHeadingFocused(page, /./);
-      await tabTo(page, page.getByText('Dettagli account'));
-      await page.keyboard.press('Enter');
-      await expect(page.getByTestId('accountDetails.screen')).toBeVisible();
-      await expectHeadingFocused(page, /./);
-      await tabTo(page, 'accountDetails.name.edit');
-      await page.keyboard.press('Enter');
-      await expect(page.getByTestId('changeInput.screen')).toBeVisible();
-      await tabTo(page, 'changeInput.name.input');
-      await page.keyboard.press('ControlOrMeta+A');
-      await page.keyboard.type('Giulia Tastiera');
-      await page.keyboard.press('Enter');
-      await expect(page.getByTestId('toast.panel')).toContainText('Aggiornato con successo');
-      await expect(page.getByTestId('accountDetails.name.value')).toHaveText('Giulia Tastiera');
-      await page.screenshot({ path: `artifacts/keyboard-${size.name}-name-changed.png` });
       expect(await pointerEvents(page)).toBe(0);
     });
   });

@@ -34,6 +34,10 @@ export interface Driver {
   fill(selector: string, text: string): Promise<void>;
   /** Focuses the element and presses a key ("Enter"). */
   press(selector: string, key: string): Promise<void>;
+  /** Presses a key or a chord ("Tab", "Shift+Tab") on whatever has the focus, as a keyboard does. */
+  pressKey(key: string): Promise<void>;
+  /** Types the text into whatever has the focus. */
+  typeKeys(text: string): Promise<void>;
   /** The rendered text of the first visible match (else of the first match); null when none is attached. */
   text(selector: string): Promise<string | null>;
   attribute(selector: string, name: string): Promise<string | null>;

@@ -47,6 +47,12 @@ export function playwrightDriver(page: Page, baseURL: string): Driver {
     async press(selector, key) {
       await shown(selector).press(key);
     },
+    async pressKey(key) {
+      await page.keyboard.press(key);
+    },
+    async typeKeys(text) {
+      await page.keyboard.type(text);
+    },
     async text(selector) {
       const found = await firstOf(selector);
       return found ? found.innerText() : null;

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { type Browser, type ElementHandle, launch, type Page } from 'puppeteer-core';
+import { type Browser, type ElementHandle, type KeyInput, launch, type Page } from 'puppeteer-core';
 
 import type { Driver, Size } from './driver';
 
@@ -146,6 +146,17 @@ export function puppeteerDriver(page: Page, baseURL: string): Driver {
     },
     async press(selector, key) {
       await (await actionable(selector)).press(key as never);
+    },
+    async pressKey(chord) {
+      // Puppeteer presses one key: the modifiers of a chord are held around it.
+      const keys = chord.split('+').map((k) => (k === 'ControlOrMeta' ? 'Control' : k)) as KeyInput[];
+      const key = keys.pop()!;
+      for (const modifier of keys) await page.keyboard.down(modifier);
+      await page.keyboard.press(key);
+      for (const modifier of keys.reverse()) await page.keyboard.up(modifier);
+    },
+    async typeKeys(text) {
+      await page.keyboard.type(text);
     },
     async text(selector) {
       const found = await shownOrFirst(selector);
