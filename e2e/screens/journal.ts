@@ -60,17 +60,12 @@ export class Journal {
     return detail;
   }
 
-  async openSearch(): Promise<Search> {
-    await this.searchButton.click();
-    const search = new Search(this.page, 'journalSearch');
-    await expect(search.screen).toBeVisible();
-    return search;
+  openSearch(): Promise<Search> {
+    return Search.openWith(this.searchButton, 'journalSearch');
   }
 
   /** Finds a started or completed path by searching `text`, and opens its detail. */
   async openFromSearch(text: string, title: string): Promise<PathDetail> {
-    const search = await this.openSearch();
-    await search.searchFor(text);
-    return search.openResult(title);
+    return (await this.openSearch()).openFound(text, title);
   }
 }

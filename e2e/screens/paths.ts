@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { PathDetail } from './pathDetail';
 
@@ -18,18 +18,13 @@ export class PathsTab {
     return this.page.getByTestId(`paths.section.${index}`);
   }
 
-  async openSearch(): Promise<Search> {
-    await this.searchButton.click();
-    const search = new Search(this.page, 'pathSearch');
-    await expect(search.screen).toBeVisible();
-    return search;
+  openSearch(): Promise<Search> {
+    return Search.openWith(this.searchButton, 'pathSearch');
   }
 
   /** Finds the path titled `title` by searching `text`, and opens its detail. */
   async openFromSearch(text: string, title: string): Promise<PathDetail> {
-    const search = await this.openSearch();
-    await search.searchFor(text);
-    return search.openResult(title);
+    return (await this.openSearch()).openFound(text, title);
   }
 }
 
@@ -40,6 +35,20 @@ export class Search {
     readonly page: Page,
     readonly kind: SearchKind,
   ) {}
+
+  /** Presses the tab's search button and waits for its search screen. */
+  static async openWith(button: Locator, kind: SearchKind): Promise<Search> {
+    await button.click();
+    const search = new Search(button.page(), kind);
+    await expect(search.screen).toBeVisible();
+    return search;
+  }
+
+  /** Searches `text` and opens the result titled `title`. */
+  async openFound(text: string, title: string): Promise<PathDetail> {
+    await this.searchFor(text);
+    return this.openResult(title);
+  }
 
   private byId(id: string) {
     return this.page.getByTestId(`${this.kind}.${id}`);

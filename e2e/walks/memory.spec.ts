@@ -1,15 +1,15 @@
 import { SIZES } from '../a11y';
 import { type Driver, tid, tidStarts } from '../driver/driver';
 import { expect, test } from '../driver/fixture';
-import { finishSteps, newAccount, reads, shows, signIn } from '../driver/walk';
-import { measurePicture, PHOTO, writePhoto } from '../screens/memory';
+import { reads, shows } from '../driver/walk';
+import { PHOTO, writePhoto } from '../screens/memory';
+
+import { atMemoryRequest, PICTURE, pictureSrc, storedPicture } from './completedMemory';
 
 // A memory's texts in each engine: made on an upright phone with the text block dragged low, edited on
 // the phone turned on its side; the picture shown while placing the block and the stored one carry
 // the texts, inside the picture and with no line across it.
 
-const COMPLETED = { id: 2, title: 'Il diario della gratitudine', steps: [5, 6, 7, 8, 9] };
-const PICTURE = `${tidStarts('memoryCard.')}[data-testid$=".picture"] img`;
 
 /** Drags the text block with the mouse, as the page's own mouse events, one frame per move. */
 async function dragBlock(d: Driver, dy: number): Promise<void> {
@@ -57,22 +57,7 @@ test('a memory edited on the phone turned on its side keeps its texts on the pic
   driver: d,
 }) => {
   test.setTimeout(180_000);
-  await d.setViewport(SIZES.phone);
-  const account = await newAccount(d, 'memory-texts');
-  await finishSteps(
-    d,
-    account,
-    COMPLETED.steps.map((step) => ({ card: COMPLETED.id, step })),
-  );
-  await signIn(d, account);
-  await d.click(tid('tabs.journal'));
-  await shows(d, tid('journal.completed'), 30_000);
-  await d.clickText(COMPLETED.title);
-  await shows(d, tid('pathDetail.ratingSheet'), 15_000);
-  await d.click(tid('pathDetail.sendRate'));
-  await d.click(tidStarts('pathDetail.company.'));
-  await d.click(tid('pathDetail.donate'));
-  await d.click(tid('pathDetail.thankYouContinue'), { timeout: 15_000 });
+  await atMemoryRequest(d, 'memory-texts');
   await d.click(tid('newMemoryRequest.create'));
   await d.chooseFile(tid('newMemory.choosePhoto'), PHOTO);
   await shows(d, tid('newMemory.retake'), 15_000);
@@ -96,28 +81,9 @@ test('a memory edited on the phone turned on its side keeps its texts on the pic
   await d.click(tid('newMemoryRequest.secondary'), { timeout: 30_000 });
   await shows(d, PICTURE, 15_000);
 
-  const pictureSrc = () =>
-    d.evaluate((selector) => document.querySelector<HTMLImageElement>(selector)?.src ?? '', PICTURE);
-  // The stored picture once the card shows a picture other than `before`; the old one's URL is let go
-  // as the new one arrives, so a read that meets the swap is tried again.
-  const storedPicture = async (before: string) => {
-    let facts: Awaited<ReturnType<typeof measurePicture>> | undefined;
-    await expect
-      .poll(
-        async () => {
-          if ((await pictureSrc()) === before) return 0;
-          facts = await d.evaluate(measurePicture, { selector: PICTURE }).catch(() => undefined);
-          return facts?.white ?? 0;
-        },
-        { timeout: 15_000 },
-      )
-      .toBeGreaterThan(0.002);
-    return facts!;
-  };
-
   for (const size of [{ width: 844, height: 390 }, SIZES.phone]) {
     await d.setViewport(size);
-    const earlier = await pictureSrc();
+    const earlier = await pictureSrc(d);
     await d.click(tidStarts('memoryCard.') + '[data-testid$=".options"]');
     await d.click(tidStarts('memoryCard.') + '[data-testid$=".edit"]');
     await d.click(tid('newMemory.writeText'), { timeout: 30_000 });
@@ -129,6 +95,6 @@ test('a memory edited on the phone turned on its side keeps its texts on the pic
     await d.click(tid('newMemory.action'));
     await d.click(tid('newMemory.action'));
     await shows(d, tid('journal.memories'), 30_000);
-    expect((await storedPicture(earlier)).lines).toEqual([]);
+    expect((await storedPicture(d, earlier)).lines).toEqual([]);
   }
 });

@@ -1,35 +1,20 @@
-import { checkAtBothSizes, SIZES } from '../a11y';
-import { tid, tidStarts } from '../driver/driver';
+import { checkAtBothSizes } from '../a11y';
+import { tid } from '../driver/driver';
 import { expect, test } from '../driver/fixture';
-import { finishSteps, newAccount, reads, shows, signIn } from '../driver/walk';
-import { measurePicture, PHOTO, writePhoto } from '../screens/memory';
+import { reads, shows } from '../driver/walk';
+import { PHOTO, writePhoto } from '../screens/memory';
+
+import { atMemoryRequest, COMPLETED, PICTURE, storedPicture } from './completedMemory';
 
 // A memory half-made in each engine: the page reloaded while its texts are written, the memory taken
 // up again from the path's memory request where it was left, and stored with its texts on the picture.
 
-const COMPLETED = { id: 2, title: 'Il diario della gratitudine', steps: [5, 6, 7, 8, 9] };
-const PICTURE = `${tidStarts('memoryCard.')}[data-testid$=".picture"] img`;
 
 test.beforeAll(writePhoto);
 
 test('a memory left in its texts by a reload is resumed and stored with them', async ({ driver: d }) => {
   test.setTimeout(180_000);
-  await d.setViewport(SIZES.phone);
-  const account = await newAccount(d, 'memory-draft');
-  await finishSteps(
-    d,
-    account,
-    COMPLETED.steps.map((step) => ({ card: COMPLETED.id, step })),
-  );
-  await signIn(d, account);
-  await d.click(tid('tabs.journal'));
-  await shows(d, tid('journal.completed'), 30_000);
-  await d.clickText(COMPLETED.title);
-  await shows(d, tid('pathDetail.ratingSheet'), 15_000);
-  await d.click(tid('pathDetail.sendRate'));
-  await d.click(tidStarts('pathDetail.company.'));
-  await d.click(tid('pathDetail.donate'));
-  await d.click(tid('pathDetail.thankYouContinue'), { timeout: 15_000 });
+  await atMemoryRequest(d, 'memory-draft');
   await reads(d, tid('newMemoryRequest.create'), 'Creare ricordo');
   await d.click(tid('newMemoryRequest.create'));
   await d.chooseFile(tid('newMemory.choosePhoto'), PHOTO);
@@ -67,15 +52,5 @@ test('a memory left in its texts by a reload is resumed and stored with them', a
   await shows(d, PICTURE, 15_000);
 
   // The stored picture carries the texts: white only they draw on the test photo, and no line across.
-  let facts: Awaited<ReturnType<typeof measurePicture>> | undefined;
-  await expect
-    .poll(
-      async () => {
-        facts = await d.evaluate(measurePicture, { selector: PICTURE }).catch(() => undefined);
-        return facts?.white ?? 0;
-      },
-      { timeout: 15_000 },
-    )
-    .toBeGreaterThan(0.002);
-  expect(facts!.lines).toEqual([]);
+  expect((await storedPicture(d)).lines).toEqual([]);
 });

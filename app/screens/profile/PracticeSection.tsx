@@ -35,6 +35,22 @@ function StreakTile({
   );
 }
 
+/** A titled panel; its room is kept while the steps are still being read. */
+function Panel({
+  titleTx,
+  children,
+}: {
+  titleTx: 'practice.calendarTitle' | 'practice.weeklyTitle';
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={styles.panel}>
+      <Text tx={titleTx} style={[commonStyles.subtitle, styles.panelTitle]} accessibilityRole="header" />
+      {children ?? <View style={styles.waiting} />}
+    </View>
+  );
+}
+
 /** The streaks, the calendar of the last 12 weeks and the steps of the last 8. */
 export function PracticeSection({ summary }: PracticeSectionProps) {
   const initials = translate('practice.weekdayInitials').split(' ');
@@ -44,12 +60,7 @@ export function PracticeSection({ summary }: PracticeSectionProps) {
         <StreakTile labelTx="practice.streak" days={summary?.currentStreak} testID="profile.streak" />
         <StreakTile labelTx="practice.longest" days={summary?.longestStreak} testID="profile.longest" />
       </View>
-      <View style={styles.panel}>
-        <Text
-          tx="practice.calendarTitle"
-          style={[commonStyles.subtitle, styles.panelTitle]}
-          accessibilityRole="header"
-        />
+      <Panel titleTx="practice.calendarTitle">
         {summary ? (
           <PracticeCalendar
             weeks={summary.weeks}
@@ -59,16 +70,9 @@ export function PracticeSection({ summary }: PracticeSectionProps) {
             moreLabel={translate('practice.more')}
             testID="profile.calendar"
           />
-        ) : (
-          <View style={styles.waiting} />
-        )}
-      </View>
-      <View style={styles.panel}>
-        <Text
-          tx="practice.weeklyTitle"
-          style={[commonStyles.subtitle, styles.panelTitle]}
-          accessibilityRole="header"
-        />
+        ) : null}
+      </Panel>
+      <Panel titleTx="practice.weeklyTitle">
         {summary ? (
           <WeeklyBars
             counts={summary.weeklySteps}
@@ -77,10 +81,8 @@ export function PracticeSection({ summary }: PracticeSectionProps) {
             lastLabel={translate('practice.thisWeek')}
             testID="profile.weekly"
           />
-        ) : (
-          <View style={styles.waiting} />
-        )}
-      </View>
+        ) : null}
+      </Panel>
     </View>
   );
 }
